@@ -12,8 +12,7 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Breaking the Ice',
-    question:
-      'How do I start a conversation with someone I like without sounding nervous or rehearsed?',
+    question: 'How do I start a conversation with someone I like without sounding nervous or rehearsed?',
   },
   {
     title: 'Texting After Dates',
@@ -27,8 +26,7 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Handling Rejection',
-    question:
-      'How can I deal with rejection from someone I really liked without losing my confidence?',
+    question: 'How can I deal with rejection from someone I really liked without losing my confidence?',
   },
   {
     title: 'Reading Mixed Signals',
@@ -37,8 +35,7 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Keeping Conversations Going',
-    question:
-      'How do I keep a chat with my match interesting when our conversation starts to feel dry?',
+    question: 'How do I keep a chat with my match interesting when our conversation starts to feel dry?',
   },
   {
     title: 'Long Distance Love',
@@ -57,18 +54,15 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Post-Breakup Dating',
-    question:
-      "How do I know when I'm ready to start dating again after a long relationship has ended?",
+    question: "How do I know when I'm ready to start dating again after a long relationship has ended?",
   },
   {
     title: 'Building Confidence',
-    question:
-      'I get shy around people I find attractive. How can I feel more confident when I flirt?',
+    question: 'I get shy around people I find attractive. How can I feel more confident when I flirt?',
   },
   {
     title: 'Flirting Over Text',
-    question:
-      'How can I flirt over text in a way that feels playful and natural rather than awkward?',
+    question: 'How can I flirt over text in a way that feels playful and natural rather than awkward?',
   },
   {
     title: 'Asking Someone Out',
@@ -82,13 +76,11 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Spotting Red Flags',
-    question:
-      'What are the red flags I should watch out for in the early stages of dating someone new?',
+    question: 'What are the red flags I should watch out for in the early stages of dating someone new?',
   },
   {
     title: 'Online Dating Safety',
-    question:
-      "How can I stay safe when I'm meeting someone from a dating app in person for the first time?",
+    question: "How can I stay safe when I'm meeting someone from a dating app in person for the first time?",
   },
   {
     title: 'Romantic Gift Ideas',
@@ -102,7 +94,6 @@ export const suggestionExamples: readonly SuggestionExample[] = [
   },
   {
     title: 'Calming Date Nerves',
-    question:
-      'I always get very nervous before a date. What can I do to calm down and just enjoy myself?',
+    question: 'I always get very nervous before a date. What can I do to calm down and just enjoy myself?',
   },
 ];
