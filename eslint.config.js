@@ -1,0 +1,39 @@
+// Flat config on top of Expo's, with one seam kept honest: device and vendor
+// services are reached only through the adapters in src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const platformOnly = {
+  patterns: [
+    {
+      group: [
+        'expo-*',
+        '!expo-linear-gradient',
+        '!expo-status-bar',
+        '@react-native-async-storage/*',
+        'mixpanel-react-native',
+        'react-native-view-shot',
+        '@expo-google-fonts/*',
+      ],
+      message: 'Device and vendor services go through an adapter in src/platform/.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench-results/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['jest.setup.ts', '**/__mocks__/**', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

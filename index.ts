@@ -1,0 +1,13 @@
+import 'react-native-gesture-handler';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { appName } from './src/app/appName';
+
+AppRegistry.registerComponent(appName.name, () => App);
+// Expo's native shells start the component called "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+}

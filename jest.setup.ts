@@ -1,0 +1,24 @@
+// Module mocks shared by every suite.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
+// Its class API breaks under the automock, and the web build never loads it.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+  createAssetAsync: jest.fn(async () => ({ id: '1' })),
+}));
+
+// Fonts are ready at once under jest.
+jest.mock('./src/platform/fonts', () => ({ useAppFonts: () => true }));
+
+beforeEach(() => {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  return AsyncStorage.clear();
+});

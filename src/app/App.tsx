@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '../platform/fonts';
+import { trackRequest } from '../services/analytics';
+import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
+import Navigations from './Navigations';
+import { UserProvider } from './UserProvider';
+
+/** The root: the shared state around the root navigator, drawn once the fonts are ready. */
+export default function App() {
+  const fontsReady = useAppFonts();
+  const tracked = useRef(false);
+
+  // Runs after UserProvider's own start-up load, which mounts in the same commit.
+  useEffect(() => {
+    if (!fontsReady || tracked.current) return;
+    tracked.current = true;
+    void trackRequest().catch(() => undefined);
+  }, [fontsReady]);
+
+  if (!fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.outside}>
+          <View style={styles.frame}>
+            <UserProvider>
+              <Navigations />
+            </UserProvider>
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  outside: Platform.select({
+    web: { flex: 1, alignItems: 'center', backgroundColor: '#1d1420' },
+    default: { flex: 1 },
+  }),
+  frame: Platform.select({
+    web: {
+      flex: 1,
+      width: '100%',
+      maxWidth: WEB_FRAME_MAX_WIDTH,
+      overflow: 'hidden',
+      backgroundColor: 'white',
+    },
+    default: { flex: 1 },
+  }),
+});

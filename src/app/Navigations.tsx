@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import AuthenticatedNavigation from './AuthenticatedNavigation';
+import CopiedModal from './CopiedModal';
+import { webLinking } from './linking';
+import { navigationRef, type RootStackParamList } from './navigation';
+import OnboardingNavigation from './OnboardingNavigation';
+import Splash from './Splash';
+import { UserConsumer } from './UserProvider';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+type RootRoute = keyof RootStackParamList;
+
+export function rootRouteFor(isLoading: boolean, isOnboardingCompleted: boolean): RootRoute {
+  if (isLoading) return 'Splash';
+  return isOnboardingCompleted ? 'AuthenticatedNavigation' : 'OnboardingNavigation';
+}
+
+function RootRoutes({ route }: { route: RootRoute }) {
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      {route === 'Splash' && <RootStack.Screen name="Splash" component={Splash} />}
+      {route === 'AuthenticatedNavigation' && (
+        <RootStack.Screen name="AuthenticatedNavigation" component={AuthenticatedNavigation} />
+      )}
+      {route === 'OnboardingNavigation' && (
+        <RootStack.Screen name="OnboardingNavigation" component={OnboardingNavigation} />
+      )}
+    </RootStack.Navigator>
+  );
+}
+
+/** The root navigator: one route chosen from the shared state, the "Copied" notice above it. */
+export default function Navigations() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{ formatter: () => 'Tavio' }}
+    >
+      <UserConsumer>
+        {({ isLoading, isOnboardingCompleted, isCopiedModalOpen }) => (
+          <>
+            <RootRoutes route={rootRouteFor(isLoading, isOnboardingCompleted)} />
+            {isCopiedModalOpen && <CopiedModal />}
+          </>
+        )}
+      </UserConsumer>
+    </NavigationContainer>
+  );
+}

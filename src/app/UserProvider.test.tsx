@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { renderWithProviders, latestUserRef } from '../testing/renderScreen';
+import { useUser } from './UserProvider';
+
+const user = () => latestUserRef.current!;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function startWith(stored: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(stored));
+  renderWithProviders(<></>);
+  await settle();
+}
+
+describe('start-up load', () => {
+  test('a first start writes the five defaults', async () => {
+    await startWith({});
+    expect(Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).toEqual({
+      manualChatList: '[]',
+      rizzIndex: '0',
+      isOnboardingCompleted: 'false',
+      selectedLanguage: '0',
+      selectedReplyStyle: '"Nerdy"',
+    });
+    expect(user()).toMatchObject({
+      manualChatList: [],
+      rizzIndex: 0,
+      isOnboardingCompleted: false,
+      selectedLanguage: 0,
+      selectedReplyStyle: 'Nerdy',
+    });
+  });
+
+  test.each([
+    ['a titled list is loaded', { manualChatList: '[{"title":"","messages":[]}]' }, { manualChatList: [{ title: '', messages: [] }] }, { manualChatList: '[{"title":"","messages":[]}]' }],
+    ['an empty list stays as stored', { manualChatList: '[]' }, { manualChatList: [] }, { manualChatList: '[]' }],
+    ['the older form is not loaded nor touched', { manualChatList: '[{"messages":[]}]' }, { manualChatList: [] }, { manualChatList: '[{"messages":[]}]', manualChatList_backup: '[{"messages":[]}]' }],
+    ['a language stored as text becomes 0', { selectedLanguage: '"Urdu"' }, { selectedLanguage: 0 }, { selectedLanguage: '0' }],
+    ['an out-of-range language is kept', { selectedLanguage: '9' }, { selectedLanguage: 9 }, { selectedLanguage: '9' }],
+    ['stored values are taken', { rizzIndex: '42', isOnboardingCompleted: 'true', selectedReplyStyle: '"Poet"' }, { rizzIndex: 42, isOnboardingCompleted: true, selectedReplyStyle: 'Poet' }, {}],
+    ['a failed read keeps the initial value and writes nothing', { rizzIndex: '{', selectedReplyStyle: 'Poet' }, { rizzIndex: 0, selectedReplyStyle: null }, { rizzIndex: '{', selectedReplyStyle: 'Poet' }],
+    ['a value of the wrong type counts as a failed read', { rizzIndex: '"7"', isOnboardingCompleted: '1', selectedReplyStyle: '5' }, { rizzIndex: 0, isOnboardingCompleted: false, selectedReplyStyle: null }, { rizzIndex: '"7"' }],
+  ])('%s', async (_label, stored, fields, storedAfter) => {
+    await startWith(stored);
+    expect(user()).toMatchObject(fields);
+    for (const [key, text] of Object.entries(storedAfter)) {
+      await expect(AsyncStorage.getItem(key)).resolves.toBe(text);
+    }
+  });
+
+  test('the splash ends after 400 ms without waiting for the reads', async () => {
+    jest.useFakeTimers();
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const original = getItem.getMockImplementation()!;
+    try {
+      let release: () => void = () => undefined;
+      getItem.mockImplementation(
+        () => new Promise<null>((resolve) => (release = () => resolve(null))),
+      );
+      renderWithProviders(<></>);
+      act(() => jest.advanceTimersByTime(399));
+      expect(user().isLoading).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(user().isLoading).toBe(false);
+      expect(user().isOnboardingCompleted).toBe(false);
+      release();
+    } finally {
+      jest.useRealTimers();
+      getItem.mockImplementation(original);
+    }
+  });
+});
+
+describe('write-then-read setters', () => {
+  test('the field changes only after the read-back, to a fresh copy', async () => {
+    await startWith({});
+    const list = [{ title: 'Ana', messages: [{ id: 1 as const, text: 'hey' }] }];
+    act(() => user().setManualChatList(list));
+    expect(user().manualChatList).toEqual([]);
+    await settle();
+    expect(user().manualChatList).toEqual(list);
+    expect(user().manualChatList).not.toBe(list);
+  });
+
+  test('editing the current list in place and passing it back still reaches subscribers', async () => {
+    await startWith({ manualChatList: '[{"title":"a","messages":[]}]' });
+    const current = user().manualChatList;
+    current[0]!.title = 'b';
+    act(() => user().setManualChatList(current));
+    await settle();
+    expect(user().manualChatList).not.toBe(current);
+    await expect(AsyncStorage.getItem('manualChatList')).resolves.toBe('[{"title":"b","messages":[]}]');
+  });
+
+  test('several quick calls end on the last value', async () => {
+    await startWith({});
+    act(() => {
+      user().setRizzIndex(1);
+      user().setRizzIndex(2);
+      user().setRizzIndex(3);
+    });
+    await settle();
+    expect(user().rizzIndex).toBe(3);
+  });
+
+  test('a failed write leaves the field at what the store still holds', async () => {
+    await startWith({});
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
+    act(() => user().setSelectedLanguage(3));
+    await settle();
+    expect(user().selectedLanguage).toBe(0);
+  });
+
+  test('the copied flag is memory only', async () => {
+    await startWith({});
+    act(() => user().setIsCopiedModalOpen(true));
+    expect(user().isCopiedModalOpen).toBe(true);
+    expect(await AsyncStorage.getAllKeys()).not.toContain('isCopiedModalOpen');
+  });
+});
+
+test('useUser outside its provider throws', () => {
+  const Orphan = () => {
+    useUser();
+    return null;
+  };
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Orphan />)).toThrow(/UserProvider/);
+  (console.error as jest.Mock).mockRestore();
+});

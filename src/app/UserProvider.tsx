@@ -1,0 +1,209 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { configureProductAnalytics } from '../services/analytics';
+import * as store from './preferenceStore';
+import type { SavedConversation } from './types';
+
+export const SPLASH_DURATION_MS = 400;
+
+export type UserState = {
+  isLoading: boolean;
+  isOnboardingCompleted: boolean;
+  isCopiedModalOpen: boolean;
+  selectedReplyStyle: string | null;
+  selectedLanguage: number | null;
+  manualChatList: SavedConversation[];
+  rizzIndex: number;
+};
+
+export type UserContextValue = UserState & {
+  setIsOnboardingCompleted: (value: boolean) => void;
+  setSelectedReplyStyle: (value: string) => void;
+  setSelectedLanguage: (value: number) => void;
+  setRizzIndex: (value: number) => void;
+  setManualChatList: (value: SavedConversation[]) => void;
+  setIsCopiedModalOpen: (value: boolean) => void;
+};
+
+export const initialUserState: UserState = {
+  isLoading: true,
+  isOnboardingCompleted: false,
+  isCopiedModalOpen: false,
+  selectedReplyStyle: null,
+  selectedLanguage: null,
+  manualChatList: [],
+  rizzIndex: 0,
+};
+
+const UserContext = createContext<UserContextValue | null>(null);
+
+// Stored values are checked here, once; a value of the wrong type counts as a
+// failed read and leaves its field at the initial value.
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<UserState>(initialUserState);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  const setField = useCallback(<K extends keyof UserState>(field: K, value: UserState[K]) => {
+    if (!mounted.current) return;
+    setState((previous) => (Object.is(previous[field], value) ? previous : { ...previous, [field]: value }));
+  }, []);
+
+  // Write, then read back: the field takes the freshly decoded stored value,
+  // never the caller's own object, and only once the read has completed.
+  const writeThenRead = useCallback(
+    <K extends Field>(field: K, value: UserState[K], accept: (v: unknown) => v is UserState[K]) => {
+      store.writeKey(store.storeKeys[field], value);
+      store
+        .readKey(store.storeKeys[field])
+        .then((read) => {
+          if (accept(read)) setField(field, read);
+        })
+        .catch(() => undefined);
+    },
+    [setField],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (started.current) return;
+    started.current = true;
+
+    void configureProductAnalytics().catch(() => undefined);
+
+    store
+      .loadStoredChatList()
+      .then((result) => {
+        if (result.state === 'missing') {
+          store.setManualChatList([]);
+          setField('manualChatList', []);
+        } else if (result.state === 'loaded') {
+          setField('manualChatList', result.list);
+        } else {
+          setField('manualChatList', []);
+        }
+      })
+      .catch(() => undefined);
+
+    store
+      .getRizzIndex()
+      .then((value) => {
+        if (value === null) {
+          store.setRizzIndex(0);
+          setField('rizzIndex', 0);
+        } else if (isInteger(value)) {
+          setField('rizzIndex', value);
+        }
+      })
+      .catch(() => undefined);
+
+    store
+      .getIsOnboardingCompleted()
+      .then((value) => {
+        if (value === null) {
+          store.setIsOnboardingCompleted(false);
+          setField('isOnboardingCompleted', false);
+        } else if (isBoolean(value)) {
+          setField('isOnboardingCompleted', value);
+        }
+      })
+      .catch(() => undefined);
+
+    store
+      .getSelectedLanguage()
+      .then((value) => {
+        if (typeof value !== 'number') {
+          store.setSelectedLanguage(0);
+          setField('selectedLanguage', 0);
+        } else {
+          setField('selectedLanguage', value);
+        }
+      })
+      .catch(() => undefined);
+
+    store
+      .getSelectedReplyStyle()
+      .then((value) => {
+        if (value === null) {
+          store.setSelectedReplyStyle('Nerdy');
+          setField('selectedReplyStyle', 'Nerdy');
+        } else if (isText(value)) {
+          setField('selectedReplyStyle', value);
+        }
+      })
+      .catch(() => undefined);
+
+    const timer = setTimeout(() => setField('isLoading', false), SPLASH_DURATION_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [setField]);
+
+  const setIsOnboardingCompleted = useCallback(
+    (value: boolean) => writeThenRead('isOnboardingCompleted', value, isBoolean),
+    [writeThenRead],
+  );
+  const setSelectedReplyStyle = useCallback(
+    (value: string) => writeThenRead('selectedReplyStyle', value, isText),
+    [writeThenRead],
+  );
+  const setSelectedLanguage = useCallback(
+    (value: number) =>
+      writeThenRead('selectedLanguage', value, (v): v is number => typeof v === 'number'),
+    [writeThenRead],
+  );
+  const setRizzIndex = useCallback(
+    (value: number) => writeThenRead('rizzIndex', value, isInteger),
+    [writeThenRead],
+  );
+  const setManualChatList = useCallback(
+    (value: SavedConversation[]) =>
+      writeThenRead('manualChatList', value, (v): v is SavedConversation[] => Array.isArray(v)),
+    [writeThenRead],
+  );
+  const setIsCopiedModalOpen = useCallback(
+    (value: boolean) => setField('isCopiedModalOpen', value),
+    [setField],
+  );
+
+  const value = useMemo<UserContextValue>(
+    () => ({
+      ...state,
+      setIsOnboardingCompleted,
+      setSelectedReplyStyle,
+      setSelectedLanguage,
+      setRizzIndex,
+      setManualChatList,
+      setIsCopiedModalOpen,
+    }),
+    [
+      state,
+      setIsOnboardingCompleted,
+      setSelectedReplyStyle,
+      setSelectedLanguage,
+      setRizzIndex,
+      setManualChatList,
+      setIsCopiedModalOpen,
+    ],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+/** The shared user state; only inside `UserProvider`. */
+export function useUser(): UserContextValue {
+  const value = useContext(UserContext);
+  if (value === null) throw new Error('useUser must be used inside UserProvider');
+  return value;
+}
+
+export function UserConsumer({ children }: { children: (value: UserContextValue) => ReactNode }) {
+  return <>{children(useUser())}</>;
+}

@@ -1,0 +1,43 @@
+// Build-time settings. Each reads an EXPO_PUBLIC_ variable that the bundler
+// inlines when the app is built; the defaults are for a local run, where the
+// reference server in server/ answers on 127.0.0.1:8787.
+// process.env.EXPO_PUBLIC_X must be written out in full for the inlining to work.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const completionServiceBaseUrl = text(
+  process.env.EXPO_PUBLIC_COMPLETION_SERVICE_BASE_URL,
+  'http://127.0.0.1:8787',
+);
+export const userServiceBaseUrl = text(
+  process.env.EXPO_PUBLIC_USER_SERVICE_BASE_URL,
+  'http://127.0.0.1:8787',
+);
+
+// Vendor tokens: empty means "not configured", and no vendor client is created.
+export const productAnalyticsToken = text(process.env.EXPO_PUBLIC_PRODUCT_ANALYTICS_TOKEN, '');
+export const attributionAppToken = text(process.env.EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN, '');
+export const onboardingAttributionToken = text(
+  process.env.EXPO_PUBLIC_ONBOARDING_ATTRIBUTION_TOKEN,
+  '',
+);
+export const pickupLineAttributionToken = text(
+  process.env.EXPO_PUBLIC_PICKUP_LINE_ATTRIBUTION_TOKEN,
+  '',
+);
+export const generationAttributionToken = text(
+  process.env.EXPO_PUBLIC_GENERATION_ATTRIBUTION_TOKEN,
+  '',
+);
+
+export const isTestFlight = process.env.EXPO_PUBLIC_IS_TEST_FLIGHT === 'true';
+
+export const privacyPolicyUrl = text(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  'https://tavio.app/privacy-policy',
+);
+export const termsOfUseUrl = text(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL, 'https://tavio.app/terms-of-use');
+export const appStoreHost = text(process.env.EXPO_PUBLIC_APP_STORE_HOST, 'apps.apple.com');
+export const appStoreId = text(process.env.EXPO_PUBLIC_APP_STORE_ID, '6450000000');

@@ -1,0 +1,22 @@
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+// A status bar is at most 24 points high; a larger top inset means the screen
+// has a cut-out at its top edge. Browsers have none.
+export function hasNotch(): boolean {
+  if (Platform.OS === 'web') return false;
+  return (initialWindowMetrics?.insets.top ?? 0) > 24;
+}
+
+export const platformName = Platform.OS;
+
+/** Android's API level, or null elsewhere. */
+export function androidApiLevel(): number | null {
+  if (Platform.OS !== 'android') return null;
+  return Device.platformApiLevel ?? (typeof Platform.Version === 'number' ? Platform.Version : null);
+}
+
+export function modelName(): string | null {
+  return Device.modelName ?? null;
+}

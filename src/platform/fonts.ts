@@ -1,0 +1,21 @@
+import { ClimateCrisis_400Regular } from '@expo-google-fonts/climate-crisis/400Regular';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+
+// Each weight is imported on its own: the package root would bundle all of them.
+const appFonts = {
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Medium': Montserrat_500Medium,
+  'Montserrat-SemiBold': Montserrat_600SemiBold,
+  'Montserrat-Bold': Montserrat_700Bold,
+  'ClimateCrisis-Regular': ClimateCrisis_400Regular,
+};
+
+/** True once the app's fonts are ready, or their loading has failed (the system font stands in). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error !== null;
+}

@@ -1,0 +1,22 @@
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+
+// On a browser wider than a phone the app draws in a centred column of this
+// width, and every size rule works from the column, not the browser window.
+export const WEB_FRAME_MAX_WIDTH = 430;
+
+export function frameWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, WEB_FRAME_MAX_WIDTH) : windowWidth;
+}
+
+export type WindowSize = { width: number; height: number };
+
+export function getAppWindow(): WindowSize {
+  const { width, height } = Dimensions.get('window');
+  return { width: frameWidth(width), height };
+}
+
+/** The app's window (the web column on a wide browser), redrawn on resize. */
+export function useAppWindow(): WindowSize {
+  const { width, height } = useWindowDimensions();
+  return { width: frameWidth(width), height };
+}
