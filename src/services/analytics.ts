@@ -16,3 +16,12 @@ export function logEvent(_name: EventName, _params?: Record<string, unknown>): v
 export async function configureProductAnalytics(): Promise<void> {}
 
 export async function trackRequest(): Promise<void> {}
+
+/** Direct attribution event by its token; not subject to the environment switch. */
+export function trackAttributionEvent(_token: string): void {}
+
+export function updateConversionValue(_value: number): void {}
+
+export function checkEnv(): 'dev' | 'prod' {
+  return 'prod';
+}

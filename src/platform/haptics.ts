@@ -1,0 +1,4 @@
+// Placeholder until the device adapter lands.
+export const haptics = {
+  impactHeavy(): void {},
+};
