@@ -25,7 +25,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench-results/*'],
+    ignores: ['dist*/**', 'server/**', 'node_modules/**', '.expo/**', 'e2e-output/**', 'bench-results/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

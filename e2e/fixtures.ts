@@ -1,0 +1,125 @@
+import { expect, test as base, type Page, type Route } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export { expect };
+
+export const screenshotDir = path.join(__dirname, '..', 'e2e-output', 'screenshots');
+
+/** What a returning user's browser holds: onboarding done, defaults stored. */
+export const returningUser: Record<string, string> = {
+  isOnboardingCompleted: 'true',
+  manualChatList: '[]',
+  rizzIndex: '0',
+  selectedLanguage: '0',
+  selectedReplyStyle: '"Nerdy"',
+};
+
+/**
+ * Puts these texts into localStorage before the app's first load only, so a
+ * later reload sees what the app itself stored.
+ */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    localStorage.clear();
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, entries);
+}
+
+/** Opens the app with the given store and waits past the splash. */
+export async function openApp(page: Page, entries: Record<string, string> = returningUser): Promise<void> {
+  await seedStorage(page, entries);
+  await page.goto('/');
+  await expect(page.getByText('RIZA').first()).toBeVisible();
+}
+
+export type RecordedRequest = { body: string; json: Record<string, unknown>; keys: string[] };
+
+export type CompletionAnswer = { status?: number; body: string; delayMs?: number };
+
+/**
+ * Answers the completion service from the test. `answer` gets each request in
+ * arrival order and returns what to send back; every request is recorded,
+ * raw body included so that the key order can be checked.
+ */
+export async function answerCompletions(
+  page: Page,
+  answer: (request: RecordedRequest, index: number) => CompletionAnswer | Promise<CompletionAnswer>,
+): Promise<RecordedRequest[]> {
+  const seen: RecordedRequest[] = [];
+  await page.route('**/nuvo/chat/question/', async (route: Route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: corsHeaders });
+      return;
+    }
+    const body = request.postData() ?? '';
+    const json = JSON.parse(body) as Record<string, unknown>;
+    const recorded = { body, json, keys: Object.keys(json) };
+    const index = seen.push(recorded) - 1;
+    const reply = await answer(recorded, index);
+    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    await route
+      .fulfill({ status: reply.status ?? 200, headers: { ...corsHeaders, 'Content-Type': 'application/json' }, body: reply.body })
+      .catch(() => undefined); // the page may be gone by then
+  });
+  return seen;
+}
+
+/** Records the prompt log's requests and answers them. */
+export async function answerPromptLog(page: Page): Promise<RecordedRequest[]> {
+  const seen: RecordedRequest[] = [];
+  await page.route('**/user/prompts/', async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: corsHeaders });
+      return;
+    }
+    const body = request.postData() ?? '';
+    const json = JSON.parse(body) as Record<string, unknown>;
+    seen.push({ body, json, keys: Object.keys(json) });
+    await route.fulfill({ status: 200, headers: corsHeaders, body: '{"ok":true}' });
+  });
+  return seen;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+/** Keeps a screenshot under e2e-output/screenshots for a person to look at. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The texts of the app's localStorage. */
+export function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+export const test = base.extend<{ pageErrors: string[] }>({
+  // Every test fails on an uncaught error in the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,70 @@
+import { expect, keepScreenshot, openApp, returningUser, seedStorage, storedEntries, test } from './fixtures';
+
+test('a first start shows the splash, then onboarding, and stores the defaults', async ({ page }) => {
+  await seedStorage(page, {});
+  await page.goto('/');
+  await expect(page.getByLabel('Splash')).toBeVisible();
+  await keepScreenshot(page, 'splash');
+  await expect(page.getByRole('button', { name: /Continue|Get Started/ }).first()).toBeVisible();
+  await expect(page.getByLabel('Splash')).toHaveCount(0);
+  expect(await storedEntries(page)).toMatchObject({
+    manualChatList: '[]',
+    rizzIndex: '0',
+    isOnboardingCompleted: 'false',
+    selectedLanguage: '0',
+    selectedReplyStyle: '"Nerdy"',
+  });
+});
+
+test('a returning user lands on Home, and every tool opens and goes back', async ({ page }) => {
+  await openApp(page, returningUser);
+  await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  await keepScreenshot(page, 'home-header-band');
+  for (const [button, back] of [
+    ['Get Pickup Lines', 'Back'],
+    ['Get RIZA', 'Back'],
+    ['Enter Text Manually', 'Back'],
+    ['Dating Assistant', 'Back'],
+    ['Settings', 'Back'],
+  ] as const) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeHidden();
+    await page.getByRole('button', { name: back }).last().click();
+    await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  }
+});
+
+const keys = ['isOnboardingCompleted', 'selectedReplyStyle', 'selectedLanguage', 'manualChatList', 'rizzIndex'];
+const huge = JSON.stringify('x'.repeat(400_000));
+
+// [label, stored texts, whether the conversation list is kept under its backup key]
+const garbage: [string, Record<string, string>, boolean][] = [
+  ['text that is not JSON', Object.fromEntries(keys.map((key) => [key, '{oops'])), true],
+  ['values of the wrong type', Object.fromEntries(keys.map((key) => [key, '{"a":[1,2]}'])), true],
+  ['empty texts', Object.fromEntries(keys.map((key) => [key, ''])), true],
+  ['a number out of range', { selectedLanguage: '99', rizzIndex: '-5', isOnboardingCompleted: '7' }, false],
+  ['huge values', { selectedReplyStyle: huge, manualChatList: huge }, true],
+];
+
+for (const [label, stored, backedUp] of garbage) {
+  test(`a store holding ${label} still starts and routes`, async ({ page }) => {
+    await seedStorage(page, stored);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /Continue|Get Started/ }).first()).toBeVisible();
+    const after = await storedEntries(page);
+    // An unloadable conversation list is kept aside before anything replaces it.
+    if (backedUp) expect(after.manualChatList_backup === stored.manualChatList).toBe(true);
+  });
+}
+
+test('on a wide browser the app draws in a phone-sized column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, returningUser);
+  const button = page.getByRole('button', { name: 'Get Pickup Lines' });
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  // Centred in a column at most 430 wide.
+  expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+  expect(box.width).toBeLessThan(430);
+  await keepScreenshot(page, 'wide-browser');
+});

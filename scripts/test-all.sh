@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Every test: lint, types, unit and component tests, the phone bundles, the
+# reference server's tests, and the end-to-end suite in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci
+echo "== lint";            npx eslint . --max-warnings 0
+echo "== typecheck";       npx tsc --noEmit
+echo "== jest";            npx jest --ci
+echo "== phone bundles";   bash scripts/export-native.sh
+if [ -f server/package.json ]; then
+  echo "== server"
+  [ -d server/node_modules ] || npm ci --prefix server
+  npm test --prefix server
+fi
+echo "== end-to-end";      bash scripts/e2e.sh
