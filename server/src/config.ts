@@ -1,0 +1,124 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface UpstreamConfig {
+  /** Base URL of an OpenAI-compatible API, up to and including its version segment (".../v1"). */
+  baseUrl: string;
+  model: string;
+  /** Empty when the service needs no key (a local llama.cpp or Ollama). */
+  apiKey: string;
+  timeoutMs: number;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  corsOrigins: string[];
+  dataDir: string;
+  /** Null when no language model is configured: completions then explain how to set one up. */
+  upstream: UpstreamConfig | null;
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+// The package root, whether we run from src/ through a TS runner or from dist/src/.
+const packageRoot = (() => {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  return path.basename(path.dirname(here)) === 'dist'
+    ? path.resolve(here, '..', '..')
+    : path.resolve(here, '..');
+})();
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8787,
+  corsOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
+  dataDir: path.join(packageRoot, 'data'),
+  timeoutMs: 60_000,
+  rateLimitMax: 30,
+  rateLimitWindowMs: 60_000,
+  logLevel: 'info',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function readOrigins(env: Env): string[] {
+  const raw = env.TAVIO_CORS_ORIGINS;
+  if (raw === undefined) return [...DEFAULTS.corsOrigins];
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new ConfigError(`TAVIO_CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
+    }
+    // Browsers send the bare origin, so a path or a trailing slash would never match.
+    if (parsed.origin !== origin) {
+      throw new ConfigError(`TAVIO_CORS_ORIGINS: "${origin}" should be written as "${parsed.origin}"`);
+    }
+  }
+  return origins;
+}
+
+function readUpstream(env: Env): UpstreamConfig | null {
+  const baseUrl = env.TAVIO_LLM_BASE_URL?.trim() ?? '';
+  const model = env.TAVIO_LLM_MODEL?.trim() ?? '';
+  const apiKey = env.TAVIO_LLM_API_KEY?.trim() ?? '';
+  if (baseUrl === '' && model === '') return null;
+  // A half-configured upstream is a mistake worth stopping for, not a reason to answer with the fallback text.
+  if (baseUrl === '') throw new ConfigError('TAVIO_LLM_MODEL is set but TAVIO_LLM_BASE_URL is not');
+  if (model === '') throw new ConfigError('TAVIO_LLM_BASE_URL is set but TAVIO_LLM_MODEL is not');
+  let parsed: URL;
+  try {
+    parsed = new URL(baseUrl);
+  } catch {
+    throw new ConfigError('TAVIO_LLM_BASE_URL is not a valid URL');
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new ConfigError('TAVIO_LLM_BASE_URL must start with http:// or https://');
+  }
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    model,
+    apiKey,
+    timeoutMs: readInt(env, 'TAVIO_LLM_TIMEOUT_MS', DEFAULTS.timeoutMs, 100, 600_000),
+  };
+}
+
+export function loadConfig(env: Env): ServerConfig {
+  const dataDir = env.TAVIO_DATA_DIR?.trim();
+  return {
+    host: env.HOST?.trim() || DEFAULTS.host,
+    port: readInt(env, 'PORT', DEFAULTS.port, 0, 65_535),
+    corsOrigins: readOrigins(env),
+    dataDir: dataDir ? path.resolve(dataDir) : DEFAULTS.dataDir,
+    upstream: readUpstream(env),
+    rateLimitMax: readInt(env, 'TAVIO_RATE_LIMIT_MAX', DEFAULTS.rateLimitMax, 1, 1_000_000_000),
+    rateLimitWindowMs: readInt(env, 'TAVIO_RATE_LIMIT_WINDOW_MS', DEFAULTS.rateLimitWindowMs, 1, 86_400_000),
+    logLevel: env.TAVIO_LOG_LEVEL?.trim() || DEFAULTS.logLevel,
+  };
+}
+
+/** The upstream address fit for a log line: no user name, password or query. */
+export function describeUpstream(upstream: UpstreamConfig): string {
+  const url = new URL(upstream.baseUrl);
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
