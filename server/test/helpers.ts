@@ -1,0 +1,141 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { loadConfig, type ServerConfig } from '../src/config.js';
+import { openPromptLog, type PromptLog } from '../src/promptLog.js';
+
+export const TEST_KEY = 'sk-test-7f3a9c1e5b2d4f60a8e1';
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-server-test-'));
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** Every log line the server wrote, as text. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** The server in this process on a free port, configured as the given environment would configure it. */
+export async function startTestServer(env: Record<string, string | undefined> = {}): Promise<TestServer> {
+  const dataDir = tempDir();
+  const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', ...env });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, callback) {
+      logs.push(String(chunk));
+      callback();
+    },
+  });
+  const promptLog: PromptLog = openPromptLog(config.dataDir);
+  const app = await buildServer({ config, promptLog, logStream });
+  await app.listen({ host: config.host, port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('server has no address');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    config,
+    logs,
+    async close() {
+      const closing = app.close();
+      // Keep-alive sockets of this process's own fetch would otherwise hold close() for seconds.
+      app.server.closeAllConnections();
+      await closing;
+      promptLog.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JsonResponse {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: unknown;
+}
+
+export async function postRaw(
+  url: string,
+  body: string,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+): Promise<JsonResponse> {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+export function postJson(url: string, body: unknown, headers?: Record<string, string>): Promise<JsonResponse> {
+  return postRaw(url, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
+}
+
+// About as long as the pick-up line prompt with its whole line catalogue, with some text outside ASCII.
+export function pickupSystemMessage(style = 'Nerdy', language = 'Türkçe'): string {
+  const lines: string[] = [];
+  for (let i = 0; lines.join(' ').length < 13_500; i += 1) {
+    lines.push(`Line ${i}: are you a ${i % 2 ? 'magnet' : 'keyboard'}? Because you're just my type 💘`);
+  }
+  return (
+    `Draw on the given pick-up lines to forge a ${style} message, restricted to 30 words, engaging and fitting ` +
+    `for conversation in ${language}. Incorporate ${lines.map((line) => `${line} `).join('')} elements, aiming ` +
+    'for a mix of light-hearted depth and originality'
+  );
+}
+
+/** A completion request as the pick-up line generator sends it. */
+export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.') {
+  return {
+    user_id: 'device-1234',
+    system_message: pickupSystemMessage(),
+    user_content: description,
+    temperature: 0.7,
+    max_tokens: description.length + 30,
+    frequency_penalty: 2,
+    presence_penalty: 0.4,
+  };
+}
+
+const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ChildServer {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+}
+
+/** The real entry point in its own process, as `npm start` runs it. */
+export async function spawnServer(env: Record<string, string>): Promise<ChildServer> {
+  const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'src', 'main.js')], {
+    env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve(match[1]!);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    void exited.then((code) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
+  });
+  return { child, url, output: () => output, exited };
+}

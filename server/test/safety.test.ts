@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { ConfigError, DEFAULTS, loadConfig } from '../src/config.js';
+import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
+import { pickupRequest, postJson, spawnServer, startTestServer, tempDir, TEST_KEY, type TestServer } from './helpers.js';
+
+describe('web origins', () => {
+  let upstream: FakeUpstream;
+  let server: TestServer;
+  const allowed = 'http://127.0.0.1:19006';
+
+  before(async () => {
+    upstream = await startFakeUpstream();
+    server = await startTestServer({
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+      TAVIO_CORS_ORIGINS: `${allowed}, http://localhost:19006`,
+    });
+  });
+  after(async () => {
+    await server.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    upstream.requests.length = 0;
+  });
+
+  const preflight = (origin: string, path: string) =>
+    fetch(server.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+
+  test('a configured origin is granted, for the preflight and the request', async () => {
+    for (const path of [COMPLETION_PATH, PROMPT_LOG_PATH]) {
+      const answer = await preflight(allowed, path);
+      assert.ok(answer.status < 300);
+      assert.equal(answer.headers.get('access-control-allow-origin'), allowed);
+      assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
+    }
+    const response = await postJson(server.url + COMPLETION_PATH, pickupRequest(), { Origin: allowed });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), allowed);
+  });
+
+  for (const origin of ['http://evil.example', 'http://127.0.0.1:8081', 'null', `${allowed}.evil.example`]) {
+    test(`${origin} gets no grant and its request does not reach the upstream`, async () => {
+      const answer = await preflight(origin, COMPLETION_PATH);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+
+      const response = await postJson(server.url + COMPLETION_PATH, pickupRequest(), { Origin: origin });
+      assert.equal(response.status, 403);
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+      assert.deepEqual(Object.keys(response.json as object), ['error']);
+      assert.equal(upstream.requests.length, 0);
+    });
+  }
+
+  test('a request without an origin (the phone app) is served', async () => {
+    const response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'x' });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('rate limit per device', () => {
+  let upstream: FakeUpstream;
+  let server: TestServer;
+  before(async () => {
+    upstream = await startFakeUpstream();
+    server = await startTestServer({
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+      TAVIO_RATE_LIMIT_MAX: '3',
+      TAVIO_RATE_LIMIT_WINDOW_MS: '60000',
+    });
+  });
+  after(async () => {
+    await server.close();
+    await upstream.close();
+  });
+
+  test('a device over its limit gets a 429 {"error"} and costs nothing upstream; others go on', async () => {
+    const send = (userId: string) => postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: userId });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await send('greedy')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+
+    const limited = await send('greedy');
+    assert.equal(typeof (limited.json as { error?: unknown }).error, 'string');
+    assert.equal((limited.json as { message?: unknown }).message, undefined);
+    assert.equal(upstream.requests.length, 3);
+
+    assert.equal((await send('modest')).status, 200);
+    assert.equal(upstream.requests.length, 4);
+  });
+
+  test('the prompt log has its own limit, per app_uuid', async () => {
+    const send = (appUuid: string) => postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: 'p' });
+    // 'greedy' used up its completions above; its prompt log count is separate.
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await send('greedy')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal((await send('other')).status, 200);
+  });
+});
+
+describe('the upstream key', () => {
+  test('never shows in a response or in what the server prints, even when the upstream echoes it', async () => {
+    const upstream = await startFakeUpstream({
+      behaviour: { kind: 'status', status: 401, body: `{"error":{"message":"Incorrect API key provided: ${TEST_KEY}"}}` },
+    });
+    const dataDir = tempDir();
+    const server = await spawnServer({
+      TAVIO_DATA_DIR: dataDir,
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+      TAVIO_LLM_API_KEY: TEST_KEY,
+      TAVIO_LOG_LEVEL: 'trace',
+    });
+    try {
+      const texts: string[] = [];
+      for (const path of [COMPLETION_PATH, PROMPT_LOG_PATH, '/health', '/nowhere']) {
+        const response = await postJson(server.url + path, pickupRequest());
+        texts.push(response.text);
+      }
+      upstream.setBehaviour({ kind: 'hang' });
+      const bad = await postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), max_tokens: -1 });
+      texts.push(bad.text);
+      assert.equal(upstream.requests[0]!.headers.authorization, `Bearer ${TEST_KEY}`, 'the key was really used');
+      for (const text of texts) assert.ok(!text.includes(TEST_KEY), text);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+      await upstream.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    assert.match(server.output(), /language model: m at http:\/\/127\.0\.0\.1:\d+\/v1 \(key set/);
+    assert.match(server.output(), /Incorrect API key provided: \[redacted\]/);
+    assert.ok(!server.output().includes(TEST_KEY), server.output());
+  });
+});
+
+describe('settings', () => {
+  test('defaults: loopback only, port 8787, the local web build as the only origins, no model', () => {
+    const config = loadConfig({});
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.port, 8787);
+    assert.deepEqual(config.corsOrigins, ['http://127.0.0.1:8081', 'http://localhost:8081']);
+    assert.equal(config.dataDir, DEFAULTS.dataDir);
+    assert.match(config.dataDir, /server[\\/]data$/);
+    assert.equal(config.upstream, null);
+  });
+
+  test('an upstream from the environment', () => {
+    const config = loadConfig({
+      TAVIO_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/',
+      TAVIO_LLM_MODEL: 'llama3.2',
+      TAVIO_LLM_TIMEOUT_MS: '5000',
+      TAVIO_CORS_ORIGINS: '',
+    });
+    assert.deepEqual(config.upstream, {
+      baseUrl: 'http://127.0.0.1:11434/v1',
+      model: 'llama3.2',
+      apiKey: '',
+      timeoutMs: 5000,
+    });
+    assert.deepEqual(config.corsOrigins, [], 'an empty list allows no web origin');
+  });
+
+  const mistakes: { name: string; env: Record<string, string> }[] = [
+    { name: 'a base URL without a model', env: { TAVIO_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' } },
+    { name: 'a model without a base URL', env: { TAVIO_LLM_MODEL: 'gpt' } },
+    { name: 'a base URL that is no URL', env: { TAVIO_LLM_BASE_URL: 'localhost:8080', TAVIO_LLM_MODEL: 'm' } },
+    { name: 'a port that is no number', env: { PORT: '80a' } },
+    { name: 'a port out of range', env: { PORT: '70000' } },
+    { name: 'an origin with a path', env: { TAVIO_CORS_ORIGINS: 'http://localhost:8081/' } },
+    { name: 'a zero rate limit', env: { TAVIO_RATE_LIMIT_MAX: '0' } },
+  ];
+  for (const mistake of mistakes) {
+    test(`refuses ${mistake.name}`, () => {
+      assert.throws(() => loadConfig(mistake.env), ConfigError);
+    });
+  }
+
+  test('the server does not start on a mistake, and says why', async () => {
+    await assert.rejects(spawnServer({ TAVIO_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' }), /TAVIO_LLM_MODEL/);
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
+import { pickupRequest, postJson, postRaw, startTestServer, type TestServer } from './helpers.js';
+
+const valid = pickupRequest();
+const without = (field: string) => Object.fromEntries(Object.entries(valid).filter(([key]) => key !== field));
+
+interface BadCase {
+  name: string;
+  path: string;
+  body: string;
+  headers?: Record<string, string>;
+  status: number;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+const badRequests: BadCase[] = [
+  ...Object.keys(valid).map((field) => ({
+    name: `completion without ${field}`,
+    path: COMPLETION_PATH,
+    body: json(without(field)),
+    status: 400,
+  })),
+  { name: 'temperature as text', path: COMPLETION_PATH, body: json({ ...valid, temperature: '0.7' }), status: 400 },
+  { name: 'max_tokens as text', path: COMPLETION_PATH, body: json({ ...valid, max_tokens: '25' }), status: 400 },
+  { name: 'max_tokens not whole', path: COMPLETION_PATH, body: json({ ...valid, max_tokens: 25.5 }), status: 400 },
+  { name: 'user_id as number', path: COMPLETION_PATH, body: json({ ...valid, user_id: 1234 }), status: 400 },
+  { name: 'user_id empty', path: COMPLETION_PATH, body: json({ ...valid, user_id: '' }), status: 400 },
+  { name: 'user_content null', path: COMPLETION_PATH, body: json({ ...valid, user_content: null }), status: 400 },
+  { name: 'temperature above 2', path: COMPLETION_PATH, body: json({ ...valid, temperature: 2.5 }), status: 400 },
+  { name: 'negative temperature', path: COMPLETION_PATH, body: json({ ...valid, temperature: -0.1 }), status: 400 },
+  { name: 'max_tokens 0', path: COMPLETION_PATH, body: json({ ...valid, max_tokens: 0 }), status: 400 },
+  { name: 'max_tokens huge', path: COMPLETION_PATH, body: json({ ...valid, max_tokens: 1e9 }), status: 400 },
+  { name: 'penalty above 2', path: COMPLETION_PATH, body: json({ ...valid, frequency_penalty: 3 }), status: 400 },
+  {
+    name: 'system_message over 32,000 characters',
+    path: COMPLETION_PATH,
+    body: json({ ...valid, system_message: 'x'.repeat(32_001) }),
+    status: 400,
+  },
+  {
+    name: 'user_content over 32,000 characters',
+    path: COMPLETION_PATH,
+    body: json({ ...valid, user_content: 'x'.repeat(32_001) }),
+    status: 400,
+  },
+  {
+    name: 'body over 64 KB',
+    path: COMPLETION_PATH,
+    body: json({ ...valid, padding: 'x'.repeat(64 * 1024) }),
+    status: 413,
+  },
+  { name: 'not JSON', path: COMPLETION_PATH, body: '{"user_id": "a",', status: 400 },
+  { name: 'empty body', path: COMPLETION_PATH, body: '', status: 400 },
+  { name: 'a JSON array', path: COMPLETION_PATH, body: json([valid]), status: 400 },
+  {
+    name: 'sent as text/plain',
+    path: COMPLETION_PATH,
+    body: json(valid),
+    headers: { 'Content-Type': 'text/plain' },
+    status: 415,
+  },
+  {
+    name: 'sent as a form',
+    path: COMPLETION_PATH,
+    body: 'user_id=a',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    status: 415,
+  },
+  { name: 'prompt without app_uuid', path: PROMPT_LOG_PATH, body: json({ user_prompt: 'hi' }), status: 400 },
+  { name: 'prompt without user_prompt', path: PROMPT_LOG_PATH, body: json({ app_uuid: 'a' }), status: 400 },
+  { name: 'prompt as number', path: PROMPT_LOG_PATH, body: json({ app_uuid: 'a', user_prompt: 5 }), status: 400 },
+  {
+    name: 'prompt over 32,000 characters',
+    path: PROMPT_LOG_PATH,
+    body: json({ app_uuid: 'a', user_prompt: 'x'.repeat(32_001) }),
+    status: 400,
+  },
+  { name: 'prompt not JSON', path: PROMPT_LOG_PATH, body: 'hello', status: 400 },
+  {
+    name: 'prompt body over 64 KB',
+    path: PROMPT_LOG_PATH,
+    body: json({ app_uuid: 'a', user_prompt: 'x'.repeat(30_000), padding: 'x'.repeat(40_000) }),
+    status: 413,
+  },
+];
+
+describe('request validation', () => {
+  let upstream: FakeUpstream;
+  let server: TestServer;
+
+  before(async () => {
+    upstream = await startFakeUpstream();
+    server = await startTestServer({ TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm' });
+  });
+  after(async () => {
+    await server.close();
+    await upstream.close();
+  });
+  beforeEach(() => {
+    upstream.requests.length = 0;
+  });
+
+  for (const bad of badRequests) {
+    test(`${bad.name}: ${bad.status} with {"error"}, nothing sent upstream`, async () => {
+      const response = await postRaw(server.url + bad.path, bad.body, bad.headers);
+      assert.equal(response.status, bad.status, response.text);
+      const body = response.json as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['error']);
+      assert.equal(typeof body.error, 'string');
+      assert.equal(upstream.requests.length, 0);
+    });
+  }
+
+  // What each screen of the app sends must get through, at the edges of the limits too.
+  const goodRequests: { name: string; body: Record<string, unknown> }[] = [
+    {
+      name: 'a reply for a typed conversation',
+      body: { ...valid, user_content: 'Their Reply: Hey. My Reply: Hi there. ', temperature: 1.5, max_tokens: 25, frequency_penalty: 1, presence_penalty: 0 },
+    },
+    { name: 'a pick-up line', body: valid },
+    {
+      name: 'a dating assistant question',
+      body: { ...valid, system_message: 'Act as an dating assistant and give some suggestions to user questions in English', temperature: 0.8, max_tokens: 400 },
+    },
+    { name: 'an empty conversation', body: { ...valid, user_content: '' } },
+    { name: 'a 32,000-character instruction', body: { ...valid, system_message: 'x'.repeat(32_000) } },
+    { name: 'whole numbers as numbers', body: { ...valid, temperature: 1, frequency_penalty: 0, presence_penalty: -2 } },
+    { name: 'an extra field, ignored', body: { ...valid, app_version: '1.0' } },
+  ];
+  for (const good of goodRequests) {
+    test(`accepts ${good.name}`, async () => {
+      const response = await postJson(server.url + COMPLETION_PATH, good.body);
+      assert.equal(response.status, 200, response.text);
+      assert.equal(typeof (response.json as { message?: unknown }).message, 'string');
+      assert.equal(upstream.requests.length, 1);
+    });
+  }
+
+  test('an unknown path is a 404 with {"error"}', async () => {
+    const response = await postJson(server.url + '/nuvo/chat/other/', valid);
+    assert.equal(response.status, 404);
+    assert.deepEqual(Object.keys(response.json as object), ['error']);
+  });
+});
