@@ -33,7 +33,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
-    files: ['jest.setup.ts', '**/__mocks__/**', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
+    files: ['jest.setup.ts', '**/__mocks__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 import { goBack, navigate, navigationRef } from './navigation';
 import { rootRouteFor } from './Navigations';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
