@@ -32,7 +32,9 @@ export default function Button({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      onPress={loading ? undefined : onPress}
+      onPress={() => {
+        if (!loading) onPress();
+      }}
       style={[styles.body, smaller && styles.smallBody, overrideStyle]}
     >
       <LinearGradient
