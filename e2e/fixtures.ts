@@ -50,14 +50,8 @@ export async function answerCompletions(
 ): Promise<RecordedRequest[]> {
   const seen: RecordedRequest[] = [];
   await page.route('**/nuvo/chat/question/', async (route: Route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: corsHeaders });
-      return;
-    }
-    const body = request.postData() ?? '';
-    const json = JSON.parse(body) as Record<string, unknown>;
-    const recorded = { body, json, keys: Object.keys(json) };
+    const recorded = await record(route);
+    if (!recorded) return;
     const index = seen.push(recorded) - 1;
     const reply = await answer(recorded, index);
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
@@ -72,17 +66,24 @@ export async function answerCompletions(
 export async function answerPromptLog(page: Page): Promise<RecordedRequest[]> {
   const seen: RecordedRequest[] = [];
   await page.route('**/user/prompts/', async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: corsHeaders });
-      return;
-    }
-    const body = request.postData() ?? '';
-    const json = JSON.parse(body) as Record<string, unknown>;
-    seen.push({ body, json, keys: Object.keys(json) });
+    const recorded = await record(route);
+    if (!recorded) return;
+    seen.push(recorded);
     await route.fulfill({ status: 200, headers: corsHeaders, body: '{"ok":true}' });
   });
   return seen;
+}
+
+/** The request's body, raw and decoded; null for a CORS preflight, which it answers. */
+async function record(route: Route): Promise<RecordedRequest | null> {
+  const request = route.request();
+  if (request.method() === 'OPTIONS') {
+    await route.fulfill({ status: 204, headers: corsHeaders });
+    return null;
+  }
+  const body = request.postData() ?? '';
+  const json = JSON.parse(body) as Record<string, unknown>;
+  return { body, json, keys: Object.keys(json) };
 }
 
 const corsHeaders = {

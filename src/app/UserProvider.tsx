@@ -42,6 +42,7 @@ const UserContext = createContext<UserContextValue | null>(null);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
 
 type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
 
@@ -91,53 +92,30 @@ export function UserProvider({ children }: { children: ReactNode }) {
       })
       .catch(() => undefined);
 
-    store
-      .getRizzIndex()
-      .then((value) => {
-        if (value === null) {
-          store.setRizzIndex(0);
-          setField('rizzIndex', 0);
-        } else if (isInteger(value)) {
-          setField('rizzIndex', value);
-        }
-      })
-      .catch(() => undefined);
-
-    store
-      .getIsOnboardingCompleted()
-      .then((value) => {
-        if (value === null) {
-          store.setIsOnboardingCompleted(false);
-          setField('isOnboardingCompleted', false);
-        } else if (isBoolean(value)) {
-          setField('isOnboardingCompleted', value);
-        }
-      })
-      .catch(() => undefined);
-
-    store
-      .getSelectedLanguage()
-      .then((value) => {
-        if (typeof value !== 'number') {
-          store.setSelectedLanguage(0);
-          setField('selectedLanguage', 0);
-        } else {
-          setField('selectedLanguage', value);
-        }
-      })
-      .catch(() => undefined);
-
-    store
-      .getSelectedReplyStyle()
-      .then((value) => {
-        if (value === null) {
-          store.setSelectedReplyStyle('Nerdy');
-          setField('selectedReplyStyle', 'Nerdy');
-        } else if (isText(value)) {
-          setField('selectedReplyStyle', value);
-        }
-      })
-      .catch(() => undefined);
+    // Nothing stored (or, for the language, no number): write the default and
+    // take it without a read-back; otherwise take the value if it has the right type.
+    const load = <K extends Field>(
+      field: K,
+      fallback: UserState[K],
+      accept: (v: unknown) => v is UserState[K],
+      needsDefault: (v: unknown) => boolean = (v) => v === null,
+    ) => {
+      store
+        .readKey(store.storeKeys[field])
+        .then((value) => {
+          if (needsDefault(value)) {
+            store.writeKey(store.storeKeys[field], fallback);
+            setField(field, fallback);
+          } else if (accept(value)) {
+            setField(field, value);
+          }
+        })
+        .catch(() => undefined);
+    };
+    load('rizzIndex', 0, isInteger);
+    load('isOnboardingCompleted', false, isBoolean);
+    load('selectedLanguage', 0, isNumber, (v) => !isNumber(v));
+    load('selectedReplyStyle', 'Nerdy', isText);
 
     const timer = setTimeout(() => setField('isLoading', false), SPLASH_DURATION_MS);
     return () => {
@@ -156,7 +134,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   );
   const setSelectedLanguage = useCallback(
     (value: number) =>
-      writeThenRead('selectedLanguage', value, (v): v is number => typeof v === 'number'),
+      writeThenRead('selectedLanguage', value, isNumber),
     [writeThenRead],
   );
   const setRizzIndex = useCallback(
