@@ -63,8 +63,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
     bodyLimit: LIMITS.bodyBytes,
     routerOptions: { ignoreTrailingSlash: true },
-    // Without this Fastify's validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Without coerceTypes false the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad
+    // request. unicode false measures text in UTF-16 units, as the app does, and skips a scan of every long text.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, unicode: false } },
   });
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.
@@ -142,13 +143,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (!upstream) return { message: NOT_CONFIGURED_MESSAGE };
 
       // No one is left to read the answer once the client hangs up, so stop paying for it.
-      const clientGone = new AbortController();
+      const cancel = new AbortController();
       reply.raw.on('close', () => {
-        if (!reply.raw.writableFinished) clientGone.abort();
+        if (!reply.raw.writableFinished) cancel.abort();
       });
 
       try {
-        const message = await requestCompletion(upstream, request.body, clientGone.signal);
+        const message = await requestCompletion(upstream, request.body, cancel);
         return { message };
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;

@@ -1,3 +1,4 @@
+import { Agent, request as undiciRequest, type Dispatcher } from 'undici';
 import type { UpstreamConfig } from './config.js';
 
 export interface CompletionRequest {
@@ -47,20 +48,16 @@ export function buildChatRequest(upstream: UpstreamConfig, request: CompletionRe
   };
 }
 
-async function readCapped(response: Response): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+async function readCapped(body: Dispatcher.ResponseData['body']): Promise<string> {
+  const chunks: Buffer[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
+  for await (const chunk of body) {
+    total += (chunk as Buffer).byteLength;
     if (total > MAX_UPSTREAM_BODY_BYTES) {
-      await reader.cancel();
+      body.destroy();
       throw new UpstreamFailure('unreadable', 'The language model sent an answer that is too large');
     }
-    chunks.push(value);
+    chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
 }
@@ -83,55 +80,66 @@ function extractContent(body: string): string {
   return content;
 }
 
+// Its own pool, kept alive between requests: the global fetch is several times slower under load.
+const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+
 /**
  * Asks the upstream for one chat completion and gives back its text.
- * Every failure is an UpstreamFailure whose message is safe to show a client.
+ * Aborting `cancel` (the client went away) stops the call. Every failure is an UpstreamFailure whose
+ * message is safe to show a client.
  */
 export async function requestCompletion(
   upstream: UpstreamConfig,
   request: CompletionRequest,
-  clientGone: AbortSignal,
+  cancel: AbortController,
 ): Promise<string> {
-  const timeout = AbortSignal.timeout(upstream.timeoutMs);
-  const signal = AbortSignal.any([timeout, clientGone]);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (upstream.apiKey !== '') headers.Authorization = `Bearer ${upstream.apiKey}`;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    cancel.abort();
+  }, upstream.timeoutMs);
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  if (upstream.apiKey !== '') headers.authorization = `Bearer ${upstream.apiKey}`;
 
   const whenAborted = (): UpstreamFailure =>
-    timeout.aborted
+    timedOut
       ? new UpstreamFailure('timeout', `The language model did not answer within ${upstream.timeoutMs} ms`)
       : new UpstreamFailure('cancelled', 'The client went away before the language model answered');
 
-  let response: Response;
   try {
-    response = await fetch(chatCompletionsUrl(upstream), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(buildChatRequest(upstream, request)),
-      signal,
-      redirect: 'error',
-    });
-  } catch {
-    if (signal.aborted) throw whenAborted();
-    throw new UpstreamFailure('unreachable', 'The language model could not be reached');
-  }
+    let response: Dispatcher.ResponseData;
+    try {
+      response = await undiciRequest(chatCompletionsUrl(upstream), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(buildChatRequest(upstream, request)),
+        signal: cancel.signal,
+        dispatcher: agent,
+      });
+    } catch {
+      if (cancel.signal.aborted) throw whenAborted();
+      throw new UpstreamFailure('unreachable', 'The language model could not be reached');
+    }
 
-  let body: string;
-  try {
-    body = await readCapped(response);
-  } catch (error) {
-    if (error instanceof UpstreamFailure) throw error;
-    if (signal.aborted) throw whenAborted();
-    throw new UpstreamFailure('unreadable', 'The language model broke off its answer');
-  }
+    let body: string;
+    try {
+      body = await readCapped(response.body);
+    } catch (error) {
+      if (error instanceof UpstreamFailure) throw error;
+      if (cancel.signal.aborted) throw whenAborted();
+      throw new UpstreamFailure('unreadable', 'The language model broke off its answer');
+    }
 
-  if (!response.ok) {
-    throw new UpstreamFailure(
-      'status',
-      `The language model failed (status ${response.status})`,
-      response.status,
-      body.slice(0, 500),
-    );
+    if (response.statusCode < 200 || response.statusCode > 299) {
+      throw new UpstreamFailure(
+        'status',
+        `The language model failed (status ${response.statusCode})`,
+        response.statusCode,
+        body.slice(0, 500),
+      );
+    }
+    return extractContent(body);
+  } finally {
+    clearTimeout(timer);
   }
-  return extractContent(body);
 }

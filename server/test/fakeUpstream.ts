@@ -1,5 +1,5 @@
 // A stand-in for an OpenAI-compatible chat-completions service, for tests, the benchmark and end-to-end runs.
-// Standalone: node dist/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N]
+// Standalone: node dist/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N] [--record off]
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import fs from 'node:fs';
@@ -203,6 +203,7 @@ if (isMainModule(import.meta.url)) {
     host: args.host ?? '127.0.0.1',
     port: Number(args.port ?? 8788),
     behaviour: { kind: 'reply', content: args.reply, delayMs: args['delay-ms'] ? Number(args['delay-ms']) : 0 },
+    record: args.record !== 'off',
   });
   console.log(JSON.stringify({ fakeUpstream: fake.baseUrl }));
   const stop = () => void fake.close().then(() => process.exit(0));
