@@ -63,9 +63,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
     bodyLimit: LIMITS.bodyBytes,
     routerOptions: { ignoreTrailingSlash: true },
-    // Without coerceTypes false the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad
-    // request. unicode false measures text in UTF-16 units, as the app does, and skips a scan of every long text.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, unicode: false } },
+    // Without this the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.

@@ -1,6 +1,6 @@
 // Limits on what the app sends. The pick-up line prompt carries the whole line catalogue (about 14,000
 // characters), so the instruction text gets room to grow; the body limit caps the request as a whole.
-// Lengths are in UTF-16 units, as JavaScript counts them.
+// Lengths count Unicode characters (an emoji is one).
 export const LIMITS = {
   bodyBytes: 64 * 1024,
   idChars: 256,
