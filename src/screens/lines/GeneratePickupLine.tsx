@@ -1,19 +1,138 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { generationAttributionToken, pickupLineAttributionToken } from '../../app/settings';
+import { useUser } from '../../app/UserProvider';
+import { placeholderTexts } from '../../content';
+import { showAlert } from '../../platform/alerts';
+import { logEvent, trackAttributionEvent } from '../../services/analytics';
+import { completionMessage, isCompletionSuccess, requestCompletion } from '../../services/completion';
+import { askedText } from '../../services/promptLog';
+import Button from '../../ui/Button';
 import Header from '../../ui/Header';
-import { fontSize, fonts } from '../../ui/theme';
+import { moderateScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+import { selectedLanguageName } from '../home/languages';
+import DescriptionBox from './DescriptionBox';
+import GeneratedRepliesBox from './GeneratedRepliesBox';
+import { cleanPickupAnswer, pickupCompletionValues } from './pickupPrompt';
+import StyleBox from './StyleBox';
 
-// Minimal until the screen is built; it opens and goes back like the rest.
+const PROMPT = 'Give me more info about your\ncrush:';
+// What the shared state holds before any choice; stands in if the stored style could not be read.
+const DEFAULT_STYLE = 'Nerdy';
+
+export function randomExampleIndex(random: () => number = Math.random): number {
+  return Math.min(placeholderTexts.length - 1, Math.floor(random() * placeholderTexts.length));
+}
+
+// Failures here must never cost the user the line that has arrived.
+function quietly(send: () => void): void {
+  try {
+    send();
+  } catch {
+    // analytics only
+  }
+}
+
+/** Writes an opening line from a description, in the chosen style and language. */
 export default function GeneratePickupLine() {
+  const { selectedReplyStyle, selectedLanguage } = useUser();
+  const insets = useSafeAreaInsets();
+  const [userContent, setUserContent] = useState('');
+  const [showStyleBox, setShowStyleBox] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [replies, setReplies] = useState<string[]>([]);
+  const [exampleIndex, setExampleIndex] = useState(() => randomExampleIndex());
+  const mounted = useRef(true);
+  const style = selectedReplyStyle ?? DEFAULT_STYLE;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const generate = useCallback(() => {
+    if (userContent === '') {
+      showAlert('Give some information about your crush');
+      return;
+    }
+    Keyboard.dismiss();
+    setShowStyleBox(false);
+    const values = pickupCompletionValues(userContent, style, selectedLanguageName(selectedLanguage));
+    askedText(userContent);
+    setLoading(true);
+    void (async () => {
+      try {
+        const answer = await requestCompletion(values);
+        if (!isCompletionSuccess(answer)) {
+          setLoading(false);
+          // An answer that outlives its screen is dropped, alert included.
+          if (mounted.current) showAlert('Something went wrong');
+          return;
+        }
+        quietly(() => logEvent('pick_up_line_generated'));
+        quietly(() => trackAttributionEvent(pickupLineAttributionToken));
+        quietly(() => trackAttributionEvent(generationAttributionToken));
+        const message = completionMessage(answer);
+        if (message !== null) {
+          const reply = cleanPickupAnswer(message);
+          // Onto the list as it is now, so overlapping answers never displace each other.
+          setReplies((current) => [reply, ...current]);
+        }
+        setLoading(false);
+      } catch {
+        // Anything unexpected ends the request quietly, with the list as it was.
+        setLoading(false);
+      }
+    })();
+  }, [userContent, style, selectedLanguage]);
+
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom + moderateScale(16) }]}>
       <Header />
-      <Text style={styles.text}>Get Pickup Lines</Text>
+      <View style={styles.top}>
+        <Text style={styles.prompt}>{PROMPT}</Text>
+        <DescriptionBox
+          label={PROMPT.replace('\n', ' ')}
+          value={userContent}
+          onChangeText={setUserContent}
+          example={placeholderTexts[exampleIndex] ?? ''}
+          onRefresh={() => setExampleIndex(randomExampleIndex())}
+        />
+      </View>
+      <View style={styles.middle}>
+        {showStyleBox ? (
+          <StyleBox setShowStyleBox={setShowStyleBox} />
+        ) : (
+          <GeneratedRepliesBox
+            selectedReplyStyle={style}
+            setShowStyleBox={setShowStyleBox}
+            replies={replies}
+            loading={loading}
+          />
+        )}
+      </View>
+      <View style={styles.bottom}>
+        <Button text="Get Pickup Line" onPress={generate} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  text: { fontFamily: fonts.semibold, fontSize: fontSize[16], textAlign: 'center', marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  top: { alignItems: 'center', gap: moderateScale(10), marginTop: moderateScale(8) },
+  prompt: {
+    width: moderateScale(325),
+    color: 'black',
+    fontFamily: fonts.semibold,
+    fontSize: fontSize[16],
+    lineHeight: fontSize[16] * 1.35,
+  },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: moderateScale(12) },
+  bottom: { alignItems: 'center' },
 });

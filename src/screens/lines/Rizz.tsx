@@ -1,19 +1,82 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AntDesign } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useUser } from '../../app/UserProvider';
+import { haptics } from '../../platform/haptics';
+import { useAppWindow } from '../../ui/appWindow';
+import Button from '../../ui/Button';
 import Header from '../../ui/Header';
-import { fontSize, fonts } from '../../ui/theme';
+import { moderateScale, widthScale } from '../../ui/scale';
+import { cardGradient, colors, fontSize, fonts, paddings } from '../../ui/theme';
+import { nextRizzIndex, rizzLineAt } from './quickLines';
+import { useCopyText } from './useCopyText';
 
-// Minimal until the screen is built; it opens and goes back like the rest.
+const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** The quick-line feed: one ready-made line at a time, resumed where the user left it. */
 export default function Rizz() {
+  const { rizzIndex, setRizzIndex } = useUser();
+  const { width } = useAppWindow();
+  const copyText = useCopyText();
+  const line = rizzLineAt(rizzIndex);
+
+  const copy = () => {
+    // An out-of-range stored position shows an empty card: there is nothing to copy.
+    if (line !== null) copyText(line);
+  };
+
+  const next = () => {
+    haptics.impactHeavy();
+    setRizzIndex(nextRizzIndex(rizzIndex));
+  };
+
   return (
     <View style={styles.screen}>
       <Header />
-      <Text style={styles.text}>Get RIZA</Text>
+      <View style={styles.body}>
+        <LinearGradient
+          colors={cardGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.card, { width: width - 2 * paddings.horizontalPadding }]}
+        >
+          <Text style={styles.line}>{line ?? ''}</Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Copy"
+            hitSlop={copySlop}
+            onPress={copy}
+            style={styles.copy}
+          >
+            <AntDesign name="copy" size={moderateScale(22)} color={colors.white} />
+          </TouchableOpacity>
+        </LinearGradient>
+        <Button text="Get RIZA" onPress={next} overrideStyle={styles.button} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  text: { fontFamily: fonts.semibold, fontSize: fontSize[16], textAlign: 'center', marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: moderateScale(40) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: moderateScale(120),
+    borderRadius: widthScale(16),
+    paddingVertical: moderateScale(20),
+    paddingLeft: moderateScale(20),
+    paddingRight: moderateScale(12),
+  },
+  line: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: fonts.semibold,
+    fontSize: fontSize[15],
+    lineHeight: fontSize[15] * 1.4,
+  },
+  copy: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: moderateScale(24) },
 });

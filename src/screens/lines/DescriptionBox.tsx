@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale, widthScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+import { DESCRIPTION_BOX_HEIGHT, PANEL_WIDTH } from './layout';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  example: string;
+  onRefresh: () => void;
+  label: string;
+};
+
+const refreshSlop = { top: 3, bottom: 3, left: 3, right: 3 };
+
+/** The framed description field; its refresh control draws a new example. */
+export default function DescriptionBox({ value, onChangeText, example, onRefresh, label }: Props) {
+  return (
+    <View style={styles.box}>
+      {/* The field fills the box, so a tap anywhere in it focuses the field. */}
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={`e.g. ${example}`}
+        placeholderTextColor="rgba(0, 0, 0, 0.4)"
+        multiline
+        returnKeyType="done"
+        // Return closes the keyboard instead of starting a new line (on the web too, which needs the submit handler).
+        blurOnSubmit
+        onSubmitEditing={() => Keyboard.dismiss()}
+        textAlignVertical="top"
+        style={styles.field}
+      />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        hitSlop={refreshSlop}
+        onPress={onRefresh}
+        style={styles.refresh}
+      >
+        <Ionicons name="refresh" size={moderateScale(20)} color={colors.purple} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: PANEL_WIDTH,
+    height: DESCRIPTION_BOX_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.linearPurple,
+    borderRadius: widthScale(10),
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  field: {
+    flex: 1,
+    paddingHorizontal: moderateScale(12),
+    paddingTop: moderateScale(10),
+    paddingBottom: moderateScale(30),
+    color: 'black',
+    fontFamily: fonts.regular,
+    fontSize: fontSize[13],
+    // The web draws a focus ring of its own; the frame is the box's.
+    outlineWidth: 0,
+  } as object,
+  refresh: { position: 'absolute', right: moderateScale(8), bottom: moderateScale(6) },
+});

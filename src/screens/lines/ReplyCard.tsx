@@ -1,0 +1,64 @@
+import { AntDesign } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale, widthScale } from '../../ui/scale';
+import { brandWash, colors, fontSize, fonts } from '../../ui/theme';
+import TypewriterText from './TypewriterText';
+import { useCopyText } from './useCopyText';
+
+const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** One generated reply in its bubble, with a copy control. */
+function ReplyCard({ text, typewriter }: { text: string; typewriter: boolean }) {
+  const copyText = useCopyText();
+  return (
+    <View testID="reply-card" style={styles.card}>
+      <LinearGradient
+        colors={brandWash(0.16)}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.bubble}
+      >
+        {typewriter ? (
+          <TypewriterText text={text} style={styles.text} />
+        ) : (
+          <Text style={styles.text}>{text}</Text>
+        )}
+      </LinearGradient>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Copy"
+        hitSlop={copySlop}
+        onPress={() => copyText(text)}
+      >
+        <AntDesign name="copy" size={moderateScale(20)} color={colors.orangeSecond} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default memo(ReplyCard);
+
+const styles = StyleSheet.create({
+  card: {
+    width: moderateScale(300),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: moderateScale(10),
+  },
+  bubble: {
+    width: moderateScale(260),
+    borderRadius: widthScale(10),
+    paddingHorizontal: moderateScale(12),
+    paddingVertical: moderateScale(10),
+  },
+  text: {
+    color: 'black',
+    fontFamily: fonts.semibold,
+    fontSize: fontSize[13],
+    lineHeight: fontSize[13] * 1.35,
+  },
+});

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+
+import { useUser } from '../../app/UserProvider';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
+
+/** Copies a text: the notice first, then the clipboard, then the heavy haptic. */
+export function useCopyText(): (text: string) => void {
+  const { setIsCopiedModalOpen } = useUser();
+  return useCallback(
+    (text: string) => {
+      setIsCopiedModalOpen(true);
+      // A refused clipboard write must not surface as an unhandled rejection.
+      Promise.resolve(clipboard.setText(text)).catch(() => undefined);
+      haptics.impactHeavy();
+    },
+    [setIsCopiedModalOpen],
+  );
+}
