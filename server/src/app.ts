@@ -48,12 +48,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // Last line of defence: whatever ends up in a log line, the upstream key does not.
       hooks: {
         logMethod(args, method) {
+          const scrubError = (error: Error): Error => {
+            const copy = new Error(scrub(error.message));
+            copy.stack = error.stack === undefined ? undefined : scrub(error.stack);
+            return copy;
+          };
           const cleaned = args.map((arg: unknown) => {
+            if (apiKey === '') return arg;
             if (typeof arg === 'string') return scrub(arg);
-            if (arg instanceof Error) {
-              const copy = new Error(scrub(arg.message));
-              copy.stack = arg.stack === undefined ? undefined : scrub(arg.stack);
-              return copy;
+            if (arg instanceof Error) return scrubError(arg);
+            if (arg !== null && typeof arg === 'object' && (arg as { err?: unknown }).err instanceof Error) {
+              return { ...arg, err: scrubError((arg as { err: Error }).err) };
             }
             return arg;
           });

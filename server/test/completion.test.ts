@@ -120,6 +120,18 @@ describe('completion with an upstream', () => {
     assert.match(newLogs, /bad key \[redacted\] for model x/);
   });
 
+  test('any log line that would carry the key has it blanked out', () => {
+    const logsBefore = server.logs.length;
+    server.app.log.warn(`text ${TEST_KEY}`);
+    server.app.log.error(new Error(`thrown ${TEST_KEY}`));
+    server.app.log.error({ err: new Error(`wrapped ${TEST_KEY}`) }, 'failed');
+    const newLogs = server.logs.slice(logsBefore).join('');
+    assert.match(newLogs, /text \[redacted\]/);
+    assert.match(newLogs, /thrown \[redacted\]/);
+    assert.match(newLogs, /wrapped \[redacted\]/);
+    assert.ok(!newLogs.includes(TEST_KEY), newLogs);
+  });
+
   test('the upstream call is cancelled when the client hangs up', async () => {
     upstream.setBehaviour({ kind: 'hang' });
     const client = new AbortController();
