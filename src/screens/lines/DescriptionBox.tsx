@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize[13],
     // The web draws a focus ring of its own; the frame is the box's.
     outlineWidth: 0,
-  } as object,
+  },
   refresh: { position: 'absolute', right: moderateScale(8), bottom: moderateScale(6) },
 });
