@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 // Browser addresses of the main routes, so that the browser's back and
-// forward buttons move through the stack. A reload always starts again from
-// the splash, which then lands on Home with the address's screen above it.
+// forward buttons move through the stack. A reload starts again from the
+// splash and lands on Home (the root route is chosen from the shared state).
 function parseItemId(value: string): number {
   const n = Number(value);
   return Number.isInteger(n) ? n : -1;

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 // The band's outline: a rectangle whose lower edge sags in a shallow arc of
@@ -15,14 +16,17 @@ type Props = { width?: number; height?: number };
 
 /** The wave-shaped header band: the brand gradient over a violet one, with a glow below. */
 export default function SvgComponent({ width = 428, height = 137 }: Props) {
+  // Gradient ids are global in a web page: a screen beneath in the stack that
+  // draws the band too must not lend its (hidden) gradients to this one.
+  const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const layers = (dy: number, id: string) => (
     <>
-      <Path d={outline(dy)} fill={`url(#${id}a)`} />
-      <Path d={outline(dy)} fill={`url(#${id}b)`} />
+      <Path d={outline(dy)} fill={`url(#${uid}${id}a)`} />
+      <Path d={outline(dy)} fill={`url(#${uid}${id}b)`} />
     </>
   );
   const gradient = (id: string, dy: number, from: string, to: string) => (
-    <LinearGradient id={id} x1="0" y1={dy} x2="408.2" y2={152.87 + dy} gradientUnits="userSpaceOnUse">
+    <LinearGradient id={uid + id} x1="0" y1={dy} x2="408.2" y2={152.87 + dy} gradientUnits="userSpaceOnUse">
       <Stop offset="0" stopColor={from} />
       <Stop offset="1" stopColor={to} />
     </LinearGradient>
