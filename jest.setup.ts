@@ -15,6 +15,20 @@ jest.mock('expo-media-library', () => ({
   createAssetAsync: jest.fn(async () => ({ id: '1' })),
 }));
 
+// The photo library's save; only the phone adapter loads it.
+jest.mock('expo-media-library/legacy', () => ({
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+
+// expo-notifications warns in every suite under jest's simulated Expo Go; its
+// adapter is replaced here. Tests of the adapter itself use jest.requireActual.
+jest.mock('./src/platform/push', () => ({
+  registerForPushNotifications: jest.fn(async () => null),
+}));
+
+// The development log stays quiet under jest; tests can read its calls.
+jest.mock('./src/platform/debugLog', () => ({ debugLog: jest.fn() }));
+
 // Fonts are ready at once under jest.
 jest.mock('./src/platform/fonts', () => ({ useAppFonts: () => true }));
 

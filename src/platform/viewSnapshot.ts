@@ -1,8 +1,21 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import { Platform, type View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 
-// Placeholder until the snapshot adapter lands.
-/** Captures the view as a JPEG at full quality; delivers the image's local address. */
-export async function captureViewAsJpeg(_view: RefObject<View | null>, _fileName: string): Promise<string> {
-  throw new Error('View snapshots are not available yet');
+import { rememberSnapshotName } from './snapshotNames';
+
+/**
+ * Captures the view as a JPEG at full quality and delivers its address: a
+ * temporary file on phones, a data: address on the web (drawn by
+ * html2canvas). Rejects when the view is not on screen or cannot be drawn.
+ */
+export async function captureViewAsJpeg(view: RefObject<View | null>, fileName: string): Promise<string> {
+  if (!view.current) throw new Error('The view to capture is not on screen');
+  if (Platform.OS === 'web') {
+    // "tmpfile" is not implemented there and only warns.
+    const uri = await captureRef(view.current, { format: 'jpg', quality: 1, result: 'data-uri' });
+    rememberSnapshotName(uri, fileName);
+    return uri;
+  }
+  return captureRef(view.current, { format: 'jpg', quality: 1, result: 'tmpfile', fileName });
 }

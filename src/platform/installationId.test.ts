@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { storeKeys } from '../app/preferenceStore';
+import { installationId, installationIdStoreKey, randomUuid, resetInstallationIdForTests } from './installationId';
+
+jest.mock('expo-application', () => ({ getAndroidId: jest.fn(), getIosIdForVendorAsync: jest.fn() }));
+
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+beforeEach(() => {
+  resetInstallationIdForTests();
+  jest.mocked(Application.getAndroidId).mockReturnValue('a1b2c3d4e5f60718');
+  jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue('68753A44-4D6F-1226-9C60-0050E4C00067');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('installationId', () => {
+  test.each([
+    ['android', 'a1b2c3d4e5f60718'],
+    ['ios', '68753A44-4D6F-1226-9C60-0050E4C00067'],
+  ] as const)('on %s it is the platform id, and nothing is stored', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await expect(installationId()).resolves.toBe(expected);
+    await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBeNull();
+  });
+
+  test('on the web a random UUID is made once, kept under its own key, and survives a restart', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const first = await installationId();
+    expect(first).toMatch(uuid);
+    expect(await installationId()).toBe(first);
+    await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(first);
+    expect(Object.values(storeKeys)).not.toContain(installationIdStoreKey);
+
+    resetInstallationIdForTests();
+    await expect(installationId()).resolves.toBe(first);
+  });
+
+  test('calls made before the first read completes agree', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const ids = await Promise.all([installationId(), installationId(), installationId()]);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  test.each([['not-a-uuid'], [''], ['"quoted"']])('a broken stored value (%j) is replaced', async (broken) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await AsyncStorage.setItem(installationIdStoreKey, broken);
+    const id = await installationId();
+    expect(id).toMatch(uuid);
+    await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(id);
+  });
+
+  test('iOS without a vendor id (before the first unlock) falls back to the stored id', async () => {
+    jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue(null);
+    expect(Platform.OS).toBe('ios');
+    const id = await installationId();
+    expect(id).toMatch(uuid);
+    await expect(installationId()).resolves.toBe(id);
+  });
+
+  test('a store that cannot be written still gives an id for this run', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    const id = await installationId();
+    expect(id).toMatch(uuid);
+    await expect(installationId()).resolves.toBe(id);
+  });
+
+  test('random ids differ', () => {
+    const ids = new Set(Array.from({ length: 50 }, randomUuid));
+    expect(ids.size).toBe(50);
+  });
+});

@@ -1,0 +1,49 @@
+import { Platform, type View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { downloadNameFor } from './snapshotNames';
+import { captureViewAsJpeg } from './viewSnapshot';
+
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+const view = { current: {} as View };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('captureViewAsJpeg', () => {
+  test('phones: a full-quality JPEG in a temporary file with the given name', async () => {
+    jest.mocked(captureRef).mockResolvedValueOnce('file:///cache/ScreenShot-123.jpg');
+    await expect(captureViewAsJpeg(view, 'ScreenShot')).resolves.toBe('file:///cache/ScreenShot-123.jpg');
+    expect(captureRef).toHaveBeenLastCalledWith(view.current, {
+      format: 'jpg',
+      quality: 1,
+      result: 'tmpfile',
+      fileName: 'ScreenShot',
+    });
+  });
+
+  test('web: a data address, remembered under the given name for the download', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.mocked(captureRef).mockResolvedValueOnce('data:image/jpeg;base64,AAAA');
+    await expect(captureViewAsJpeg(view, 'ScreenShot')).resolves.toBe('data:image/jpeg;base64,AAAA');
+    expect(captureRef).toHaveBeenLastCalledWith(view.current, { format: 'jpg', quality: 1, result: 'data-uri' });
+    expect(downloadNameFor('data:image/jpeg;base64,AAAA')).toBe('ScreenShot.jpg');
+  });
+
+  test('a view that is not on screen is refused before any capture', async () => {
+    jest.mocked(captureRef).mockClear();
+    await expect(captureViewAsJpeg({ current: null }, 'ScreenShot')).rejects.toThrow('not on screen');
+    expect(captureRef).not.toHaveBeenCalled();
+  });
+});
+
+describe('downloadNameFor', () => {
+  test.each([
+    ['data:image/jpeg;base64,BBBB', 'image.jpg'],
+    ['file:///cache/ScreenShot-9.jpg', 'ScreenShot-9.jpg'],
+    ['https://example.test/pics/chat%20one.png?x=1', 'chat one.png'],
+    ['blob:https://example.test/1234', '1234.jpg'],
+  ])('%s downloads as %s', (uri, name) => {
+    expect(downloadNameFor(uri)).toBe(name);
+  });
+});
