@@ -4,18 +4,22 @@ export type RequestOptions = {
   body?: string;
 };
 
-export const defaultRequestOptions: RequestOptions = {
-  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-};
+/** The default options: exactly these two headers, no method and no body. */
+export const defaultRequestOptions: Readonly<RequestOptions> = Object.freeze({
+  headers: Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/json' }),
+});
 
 /**
  * Sends a JSON request and delivers the decoded answer, whatever its status,
- * or null when anything fails. It never throws. A caller's `headers` replace
- * the default pair as a whole.
+ * or null when anything fails. It never throws. Each option the caller gives
+ * replaces the default one as a whole: a caller's `headers` replace the
+ * default pair, they are not merged with it.
  */
 export async function fetchData(options: RequestOptions, url: string): Promise<unknown> {
   try {
-    const response = await fetch(url, { ...defaultRequestOptions, ...options });
+    // An option given as undefined counts as not given.
+    const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+    const response = await fetch(url, { ...defaultRequestOptions, ...given });
     return JSON.parse(await response.text()) as unknown;
   } catch {
     return null;

@@ -1,19 +1,21 @@
 import { userServiceBaseUrl } from '../app/settings';
 import { installationId } from '../platform/installationId';
-import { defaultRequestOptions, fetchData } from './fetchData';
+import { fetchData } from './fetchData';
 
-/** Logs a prompt on the user service. Fire and forget: every failure is swallowed. */
+export const promptLogPath = '/user/prompts/';
+
+/**
+ * Logs a prompt, exactly as given, with the device's identifier on the user
+ * service. Fire and forget: nothing is delivered and every failure is swallowed.
+ */
 export function askedText(prompt: string): void {
   void (async () => {
     try {
       const appUuid = await installationId();
+      // No headers given: the default pair goes out.
       await fetchData(
-        {
-          method: 'POST',
-          headers: defaultRequestOptions.headers,
-          body: JSON.stringify({ app_uuid: appUuid, user_prompt: prompt }),
-        },
-        userServiceBaseUrl + '/user/prompts/',
+        { method: 'POST', body: JSON.stringify({ app_uuid: appUuid, user_prompt: prompt }) },
+        userServiceBaseUrl + promptLogPath,
       );
     } catch {
       // The log must never disturb the request it accompanies.
