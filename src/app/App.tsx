@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/AlertHost';
 import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
@@ -32,6 +33,7 @@ export default function App() {
               <Navigations />
             </UserProvider>
           </View>
+          <AlertHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
