@@ -1,0 +1,89 @@
+import { Mixpanel } from 'mixpanel-react-native';
+
+import { debugLog } from './debugLog';
+import { forgetProductAnalyticsClientsForTests, productAnalyticsClient } from './productAnalytics';
+
+// A recording stand-in for the library: every call in order, and init
+// finishing only when the test says so.
+const calls: unknown[][] = [];
+let finishInit: () => void = () => undefined;
+let failInit: (error: Error) => void = () => undefined;
+jest.mock('mixpanel-react-native', () => ({
+  Mixpanel: jest.fn().mockImplementation((...args: unknown[]) => {
+    calls.push(['new', ...args]);
+    return {
+      init: (...a: unknown[]) => {
+        calls.push(['init', ...a]);
+        return new Promise<void>((resolve, reject) => {
+          finishInit = resolve;
+          failInit = reject;
+        });
+      },
+      identify: async (...a: unknown[]) => void calls.push(['identify', ...a]),
+      optOutTracking: (...a: unknown[]) => void calls.push(['optOutTracking', ...a]),
+      track: (...a: unknown[]) => void calls.push(['track', ...a]),
+    };
+  }),
+}));
+
+const token = '0123456789abcdef0123456789abcdef';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  calls.length = 0;
+  forgetProductAnalyticsClientsForTests();
+  jest.mocked(Mixpanel).mockClear();
+});
+
+describe('productAnalyticsClient', () => {
+  test('runs the library in JavaScript mode, opted in, and hands calls over once init is done', async () => {
+    const client = productAnalyticsClient(token, { optedOut: false });
+    client.identify('device-1');
+    client.track('manualText_New', { a: 1 });
+    expect(calls).toEqual([['new', token, true, false], ['init', false]]);
+    finishInit();
+    await flush();
+    expect(calls.slice(2)).toEqual([['identify', 'device-1'], ['track', 'manualText_New', { a: 1 }]]);
+  });
+
+  test('a "dev" start is opted out from init on, so nothing is ever queued', async () => {
+    const client = productAnalyticsClient(token, { optedOut: true });
+    client.identify('device-1');
+    client.track('onboarding_started');
+    client.optOutTracking();
+    finishInit();
+    await flush();
+    expect(calls).toEqual([['new', token, true, false], ['init', true]]);
+  });
+
+  test('after an opt-out nothing more is handed over, also calls made before it that wait for init', async () => {
+    const client = productAnalyticsClient(token, { optedOut: false });
+    client.track('before');
+    client.optOutTracking();
+    client.track('after');
+    finishInit();
+    await flush();
+    expect(calls.slice(2)).toEqual([['optOutTracking']]);
+  });
+
+  test('one client per token for the whole run; a later opt-out applies to it', async () => {
+    const first = productAnalyticsClient(token, { optedOut: false });
+    const second = productAnalyticsClient(token, { optedOut: true });
+    expect(second).toBe(first);
+    expect(Mixpanel).toHaveBeenCalledTimes(1);
+    finishInit();
+    await flush();
+    first.track('x');
+    await flush();
+    expect(calls.slice(2)).toEqual([['optOutTracking']]);
+  });
+
+  test('a failed init is logged and nothing is sent', async () => {
+    const client = productAnalyticsClient(token, { optedOut: false });
+    client.track('x');
+    failInit(new Error('storage'));
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(debugLog).toHaveBeenCalledWith('product analytics: track failed', expect.any(Error));
+  });
+});
