@@ -1,62 +1,140 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigation';
+import type { SavedConversation } from '../../app/types';
 import { useUser } from '../../app/UserProvider';
+import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
-import HeaderBand, { useHeaderBandSize } from '../../ui/HeaderBand';
-import { moderateScale } from '../../ui/scale';
-import { colors, fontSize, fonts } from '../../ui/theme';
+import { moderateScale, notchSize } from '../../ui/scale';
+import { colors, paddings } from '../../ui/theme';
+import ConversationCard, { CARD_HEIGHT, CARD_WIDTH } from './ConversationCard';
+import HomeHeader from './HomeHeader';
 import LanguageModal from './LanguageModal';
 import { selectedLanguageRow } from './languages';
+import { nextChatListShown } from './savedConversations';
 
-// Minimal until Home is built: its buttons open every tool.
+const COLUMNS = 3;
+
+/** The main stack's first screen: the saved conversations and the four tools. */
 export default function Home() {
-  const { selectedLanguage } = useUser();
+  const { selectedLanguage, manualChatList, setManualChatList } = useUser();
+  const { width } = useAppWindow();
   const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
-  const band = useHeaderBandSize();
+
+  // Re-evaluated whenever the list changes (state adjusted during render).
+  const [isChatListShown, setIsChatListShown] = useState(() => nextChatListShown(manualChatList, false));
+  const [judgedList, setJudgedList] = useState<unknown>(manualChatList);
+  if (judgedList !== manualChatList) {
+    setJudgedList(manualChatList);
+    setIsChatListShown((shown) => nextChatListShown(manualChatList, shown));
+  }
+
+  const openConversation = useCallback(
+    (index: number) => navigate('EnterTextManually', { itemId: index }),
+    [],
+  );
+  // The store is the truth: the card goes once the read-back of the shorter list arrives.
+  const deleteConversation = useCallback(
+    (index: number) => setManualChatList(manualChatList.filter((_, i) => i !== index)),
+    [manualChatList, setManualChatList],
+  );
+
+  const renderCard = useCallback<ListRenderItem<SavedConversation>>(
+    ({ item, index }) => (
+      <ConversationCard entry={item} index={index} onOpen={openConversation} onDelete={deleteConversation} />
+    ),
+    [openConversation, deleteConversation],
+  );
+
+  // Columns keep their places in a last row with fewer than three cards.
+  const columnGap = Math.max(
+    0,
+    (width - 2 * paddings.horizontalPadding - COLUMNS * CARD_WIDTH) / (COLUMNS - 1),
+  );
+
   return (
     <View style={styles.screen}>
-      <View style={{ height: band.height }}>
-        <HeaderBand />
-        <View style={styles.row}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Language"
-            onPress={() => setIsLanguageModalOpen(true)}
-          >
-            <Text style={styles.flag}>{selectedLanguageRow(selectedLanguage).flag}</Text>
-          </TouchableOpacity>
-          <Text style={styles.title}>RIZA</Text>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Settings" onPress={() => navigate('Settings')}>
-            <Text style={styles.flag}>⚙️</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
+      <HomeHeader
+        flag={selectedLanguageRow(selectedLanguage).flag}
+        onFlagPress={() => setIsLanguageModalOpen(true)}
+      />
+      <FlatList
+        style={styles.grid}
+        data={isChatListShown ? manualChatList : []}
+        renderItem={renderCard}
+        keyExtractor={keyByPosition}
+        numColumns={COLUMNS}
+        columnWrapperStyle={[styles.gridRow, { columnGap }]}
+        ListHeaderComponent={GridEdge}
+        ListFooterComponent={GridEdge}
+        ItemSeparatorComponent={RowGap}
+        getItemLayout={rowLayout}
+        initialNumToRender={15}
+        maxToRenderPerBatch={15}
+        windowSize={5}
+        accessibilityLabel="Saved conversations"
+      />
       <View style={styles.buttons}>
         <Button text="Get Pickup Lines" onPress={() => navigate('GeneratePickupLine')} />
-        <Button text="Get RIZA" border onPress={() => navigate('Rizz')} />
-        <Button text="Enter Text Manually" onPress={() => navigate('EnterTextManually', { itemId: -1 })} />
-        <Button text="Dating Assistant" border onPress={() => navigate('DatingAssistant')} />
+        <Button text="Get RIZA" border onPress={() => navigate('Rizz')} overrideStyle={styles.gap} />
+        <View style={[styles.smallRow, styles.gap]}>
+          <Button
+            text="Enter Text Manually"
+            border
+            smaller
+            onPress={() => navigate('EnterTextManually', { itemId: -1 })}
+          />
+          <Button text="Dating Assistant" border smaller onPress={() => navigate('DatingAssistant')} />
+        </View>
       </View>
-      <LanguageModal isLanguageModalOpen={isLanguageModalOpen} setIsLanguageModalOpen={setIsLanguageModalOpen} />
+      <LanguageModal
+        isLanguageModalOpen={isLanguageModalOpen}
+        setIsLanguageModalOpen={setIsLanguageModalOpen}
+      />
     </View>
   );
 }
 
+// Entries carry no ids; a card is its position, which is also what it opens.
+function keyByPosition(_item: unknown, index: number): string {
+  return String(index);
+}
+
+const ROW_GAP = moderateScale(16);
+const ROW_LENGTH = CARD_HEIGHT + ROW_GAP;
+
+// Every row has the same height, so the list knows its whole length without
+// measuring, and a long list scrolls to its end at once. With columns, the
+// list asks for rows.
+function rowLayout(_rows: ArrayLike<SavedConversation> | null | undefined, index: number) {
+  return { length: ROW_LENGTH, offset: ROW_LENGTH * index, index };
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function GridEdge() {
+  return <View style={styles.gridEdge} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    position: 'absolute',
-    top: moderateScale(5),
-    left: 24,
-    right: 24,
-    bottom: 0,
-    flexDirection: 'row',
+  grid: { flex: 1 },
+  gridEdge: { height: moderateScale(20) },
+  gridRow: { paddingHorizontal: paddings.horizontalPadding },
+  rowGap: { height: ROW_GAP },
+  buttons: {
     alignItems: 'center',
-    justifyContent: 'space-between',
+    marginTop: moderateScale(10),
+    marginBottom: moderateScale(notchSize(40, 25)),
   },
-  flag: { fontSize: fontSize[24] },
-  title: { fontFamily: fonts.climate, fontSize: fontSize[28], color: colors.white },
-  buttons: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  gap: { marginTop: moderateScale(10) },
+  smallRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: paddings.horizontalPadding,
+  },
 });

@@ -1,0 +1,97 @@
+import { AntDesign } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale } from '../../ui/scale';
+import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
+import { cardMessage, cardTitle } from './savedConversations';
+
+export const CARD_WIDTH = moderateScale(100);
+export const CARD_HEIGHT = moderateScale(150);
+
+const closeHitSlop = { top: 3, bottom: 3, left: 3, right: 3 };
+
+type Props = {
+  entry: unknown;
+  index: number;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+};
+
+/** One saved conversation on Home: its title and last message; the close mark deletes it. */
+function ConversationCard({ entry, index, onOpen, onDelete }: Props) {
+  const title = cardTitle(entry);
+  const message = cardMessage(entry);
+  return (
+    <View testID={`conversation-card-${index}`} style={styles.card}>
+      <LinearGradient
+        colors={cardGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {/* The open area and the close mark are siblings, so a tap on the mark never opens the card. */}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={title === '' ? message : `${title}, ${message}`}
+        onPress={() => onOpen(index)}
+        style={styles.body}
+      >
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.messageArea}>
+          <Text style={styles.message} numberOfLines={3}>
+            {message}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Delete"
+        hitSlop={closeHitSlop}
+        onPress={() => onDelete(index)}
+        style={styles.close}
+      >
+        <AntDesign name="close-circle" color={colors.white} size={fontSize[13]} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default memo(ConversationCard);
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: moderateScale(10),
+    backgroundColor: 'orange',
+    overflow: 'hidden',
+  },
+  body: {
+    flex: 1,
+    paddingTop: moderateScale(10),
+    paddingHorizontal: moderateScale(6),
+    paddingBottom: moderateScale(22),
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.semibold,
+    fontSize: fontSize[14],
+    textAlign: 'center',
+  },
+  messageArea: { flex: 1, justifyContent: 'center' },
+  message: {
+    color: 'black',
+    fontFamily: fonts.medium,
+    fontSize: fontSize[13],
+    textAlign: 'center',
+  },
+  close: {
+    position: 'absolute',
+    right: moderateScale(6),
+    bottom: moderateScale(6),
+  },
+});
