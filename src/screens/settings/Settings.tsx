@@ -1,19 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { privacyPolicyUrl, termsOfUseUrl } from '../../app/settings';
+import { openUrl } from '../../platform/links';
 import Header from '../../ui/Header';
-import { fontSize, fonts } from '../../ui/theme';
+import { moderateScale } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { askForStoreReview } from './review';
+import SettingsItem from './SettingsItem';
 
-// Minimal until the screen is built; it opens and goes back like the rest.
+// A page the system cannot open leaves the screen as it was.
+const openPage = (url: string) => () => {
+  openUrl(url).catch(() => undefined);
+};
+
+/** The legal pages and the store review. */
 export default function Settings() {
   return (
     <View style={styles.screen}>
       <Header />
-      <Text style={styles.text}>Settings</Text>
+      <View style={styles.rows}>
+        <SettingsItem label="Privacy Policy" onPress={openPage(privacyPolicyUrl)} />
+        <SettingsItem label="Terms of Use" onPress={openPage(termsOfUseUrl)} />
+        <SettingsItem label="Review us" onPress={() => void askForStoreReview()} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  text: { fontFamily: fonts.semibold, fontSize: fontSize[16], textAlign: 'center', marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  rows: { alignItems: 'center', marginTop: moderateScale(20), gap: moderateScale(20) },
 });

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { appStoreHost, appStoreId, privacyPolicyUrl, termsOfUseUrl } from '../../app/settings';
+import { openUrl } from '../../platform/links';
+import { storeReview } from '../../platform/storeReview';
+import { renderScreen } from '../../testing/renderScreen';
+import { appStoreReviewUrl, askForStoreReview } from './review';
+import Settings from './Settings';
+
+jest.mock('../../platform/links', () => ({
+  openUrl: jest.fn(async () => undefined),
+  openAppSettings: jest.fn(),
+}));
+jest.mock('../../platform/storeReview', () => ({
+  storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => undefined) },
+}));
+
+const openUrlMock = openUrl as jest.Mock;
+const isAvailable = storeReview.isAvailable as jest.Mock;
+const requestReview = storeReview.requestReview as jest.Mock;
+
+// Lets the shared state's start-up load and the adapters' promises complete.
+const flush = () => act(() => jest.advanceTimersByTimeAsync(500));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Settings', () => {
+  test.each([
+    ['Privacy Policy', privacyPolicyUrl],
+    ['Terms of Use', termsOfUseUrl],
+  ])('%s opens its page with the link handler', async (label, url) => {
+    renderScreen(Settings, { name: 'Settings' });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(openUrlMock).toHaveBeenCalledWith(url);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  });
+
+  test('a page that cannot be opened changes nothing and raises nothing', async () => {
+    openUrlMock.mockRejectedValueOnce(new Error('no browser'));
+    renderScreen(Settings, { name: 'Settings' });
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Terms of Use' })).toBeTruthy();
+  });
+
+  test('the back arrow returns to the screen beneath', async () => {
+    renderScreen(Settings, { name: 'Settings' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Previous');
+  });
+
+  test('"Review us" opens the store\'s review page (jest runs as iOS)', async () => {
+    expect(Platform.OS).toBe('ios');
+    renderScreen(Settings, { name: 'Settings' });
+    fireEvent.press(screen.getByRole('button', { name: 'Review us' }));
+    await flush();
+    expect(openUrlMock).toHaveBeenCalledWith(appStoreReviewUrl());
+  });
+});
+
+describe('asking for a store review', () => {
+  test('on iOS the store page is opened with the id right after "/app/id"', async () => {
+    await askForStoreReview('ios');
+    expect(openUrlMock).toHaveBeenCalledWith(
+      `itms-apps://${appStoreHost}/app/id${appStoreId}?action=write-review`,
+    );
+    expect(appStoreReviewUrl('apps.apple.com', '123456789')).toBe(
+      'itms-apps://apps.apple.com/app/id123456789?action=write-review',
+    );
+    expect(requestReview).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['android', true, 1],
+    ['android', false, 0],
+    // The web adapter reports no in-app review.
+    ['web', false, 0],
+  ])('on %s with the in-app review available %p it is started %d times', async (os, available, times) => {
+    isAvailable.mockResolvedValueOnce(available);
+    await askForStoreReview(os);
+    expect(requestReview).toHaveBeenCalledTimes(times);
+    expect(openUrlMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['ios', () => openUrlMock.mockRejectedValueOnce(new Error('no store'))],
+    ['android', () => isAvailable.mockRejectedValueOnce(new Error('no service'))],
+    ['android', () => requestReview.mockRejectedValueOnce(new Error('flow failed'))],
+  ])('a failure on %s is swallowed', async (os, fail) => {
+    fail();
+    await expect(askForStoreReview(os)).resolves.toBeUndefined();
+  });
+});
