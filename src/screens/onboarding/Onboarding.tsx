@@ -1,21 +1,98 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { onboardingAttributionToken } from '../../app/settings';
 import { useUser } from '../../app/UserProvider';
+import { haptics } from '../../platform/haptics';
+import { requestTrackingPermission } from '../../platform/trackingConsent';
+import { logEvent, trackAttributionEvent, updateConversionValue } from '../../services/analytics';
+import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
-import { colors, fontSize, fonts } from '../../ui/theme';
+import { moderateScale, notchSize } from '../../ui/scale';
+import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
+import Circles from './Circles';
+import { configureNotifications } from './configureNotifications';
+import OnboardingPage from './OnboardingPage';
+import { onboardingPages } from './pages';
+import Pager from './Pager';
 
-// Minimal until the walkthrough is built: it only finishes onboarding.
+export const TRACKING_REQUEST_DELAY_MS = 150;
+const LAST_PAGE = onboardingPages.length - 1;
+
+/** The first-start walkthrough; its last press hands over to Home. */
 export default function Onboarding() {
   const { setIsOnboardingCompleted } = useUser();
+  const { width } = useAppWindow();
+  const [swiperIndex, setSwiperIndex] = useState(0);
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const timer = setTimeout(() => {
+      // The answer is not needed here, and a failed request changes nothing.
+      requestTrackingPermission().catch(() => undefined);
+    }, TRACKING_REQUEST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const pressButton = () => {
+    haptics.impactHeavy();
+    if (swiperIndex === 0) logEvent('onboarding_started');
+    if (swiperIndex === 1) logEvent('onboarding_2');
+    if (swiperIndex < LAST_PAGE) {
+      setSwiperIndex(swiperIndex + 1);
+      return;
+    }
+    void configureNotifications();
+    bestEffort(() => trackAttributionEvent(onboardingAttributionToken));
+    bestEffort(() => updateConversionValue(3));
+    logEvent('onboarding_completed');
+    setIsOnboardingCompleted(true);
+  };
+
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>RIZA</Text>
-      <Button text="Get Started" onPress={() => setIsOnboardingCompleted(true)} />
+      <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.top}>
+        <Text accessibilityRole="header" style={styles.title}>
+          RIZA
+        </Text>
+        <Pager index={swiperIndex} width={width}>
+          {onboardingPages.map((page, i) => (
+            <OnboardingPage key={i} testID={`onboarding-page-${i}`} page={page} width={width} />
+          ))}
+        </Pager>
+      </LinearGradient>
+      <View style={styles.bottom}>
+        <Text style={styles.pitch}>
+          Use Tavio A.I. to get responses that are interesting and don&apos;t let the convo die
+        </Text>
+        <Button text={swiperIndex < LAST_PAGE ? 'Continue' : 'Get Started'} onPress={pressButton} />
+        <Circles count={onboardingPages.length} current={swiperIndex} />
+      </View>
     </View>
   );
 }
 
+// Attribution must never hold the user on the last page.
+function bestEffort(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // ignored: attribution failures are neither shown nor reported
+  }
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: colors.white },
-  title: { fontFamily: fonts.climate, fontSize: fontSize[40], color: colors.purple },
+  screen: { flex: 1, backgroundColor: colors.white },
+  top: { flex: 77, alignItems: 'center', paddingTop: moderateScale(notchSize(80, 30)) },
+  title: { fontFamily: fonts.climate, fontSize: fontSize[30], color: colors.white },
+  bottom: { flex: 23, alignItems: 'center', justifyContent: 'center' },
+  pitch: {
+    width: moderateScale(320),
+    marginVertical: moderateScale(15),
+    fontFamily: fonts.regular,
+    fontSize: fontSize[14],
+    color: 'black',
+    textAlign: 'center',
+  },
 });
