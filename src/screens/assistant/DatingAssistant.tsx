@@ -1,19 +1,206 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Header from '../../ui/Header';
-import { fontSize, fonts } from '../../ui/theme';
+import { goBack } from '../../app/navigation';
+import { useUser } from '../../app/UserProvider';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
+import { captureViewAsJpeg } from '../../platform/viewSnapshot';
+import { logEvent } from '../../services/analytics';
+import { completionMessage, requestCompletion } from '../../services/completion';
+import { exportImageToGallery } from '../../services/galleryExport';
+import { askedText } from '../../services/promptLog';
+import { moderateScale } from '../../ui/scale';
+import { colors } from '../../ui/theme';
+import { selectedLanguageName } from '../home/languages';
+import AssistantHeader from './AssistantHeader';
+import { assistantCompletionValues } from './assistantRequest';
+import ChatBubble from './ChatBubble';
+import { greeting, type AssistantMessage } from './chatMessage';
+import LoadingDots from './LoadingDots';
+import MessageBar from './MessageBar';
+import SuggestionsSheet from './SuggestionsSheet';
 
-// Minimal until the screen is built; it opens and goes back like the rest.
+export const FOCUS_DELAY_MS = 500;
+export const SNAPSHOT_NAME = 'ScreenShot';
+
+/** The coach chat: each question is asked on its own; nothing of the chat is kept. */
 export default function DatingAssistant() {
+  const { selectedLanguage, setIsCopiedModalOpen } = useUser();
+  const insets = useSafeAreaInsets();
+  const [messages, setMessages] = useState<AssistantMessage[]>([]);
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [isSuggestionsOpen, setIsSuggestionsOpen] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const listAreaRef = useRef<View>(null);
+  // False once the user has left: answers that arrive later are dropped.
+  const activeRef = useRef(true);
+  const nextKeyRef = useRef(0);
+
+  useEffect(() => {
+    activeRef.current = true;
+    const focusTimer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => {
+      activeRef.current = false;
+      clearTimeout(focusTimer);
+    };
+  }, []);
+
+  const chatMessage = (id: 1 | 2, message: string): AssistantMessage => ({
+    key: String(nextKeyRef.current++),
+    id,
+    message,
+    suggestion: false,
+  });
+
+  const askAI = async (question: string) => {
+    setLoading(true);
+    askedText(question);
+    let answer: string | null = null;
+    try {
+      const values = assistantCompletionValues(question, selectedLanguageName(selectedLanguage));
+      answer = completionMessage(await requestCompletion(values));
+      // Recorded even when the screen has closed meanwhile.
+      if (answer !== null) logEvent('ai_dating_assistant_asked');
+    } catch {
+      // A failed request is shown like any failed answer: the dots go, nothing is added.
+    }
+    if (!activeRef.current) return;
+    // One flag for every request: the first answer to arrive clears it.
+    setLoading(false);
+    if (answer !== null) {
+      const reply = chatMessage(1, answer);
+      setMessages((current) => [reply, ...current]);
+    }
+  };
+
+  const sendMessage = () => {
+    // Only the empty text counts as empty; blanks are sent as typed.
+    if (text === '') return;
+    const question = text;
+    const mine = chatMessage(2, question);
+    setMessages((current) => [mine, ...current]);
+    void askAI(question);
+    setText('');
+  };
+
+  const leaveScreen = () => {
+    activeRef.current = false;
+    setMessages([]);
+    setText('');
+    setLoading(false);
+    goBack();
+  };
+
+  const saveSnapshot = async () => {
+    let uri: string;
+    try {
+      uri = await captureViewAsJpeg(listAreaRef, SNAPSHOT_NAME);
+    } catch {
+      // No picture, nothing to save: the user sees nothing.
+      return;
+    }
+    await exportImageToGallery(uri);
+  };
+
+  const copy = useCallback(
+    (message: string) => {
+      setIsCopiedModalOpen(true);
+      void clipboard.setText(message);
+      haptics.impactHeavy();
+    },
+    [setIsCopiedModalOpen],
+  );
+
+  const openSuggestions = useCallback(() => {
+    Keyboard.dismiss();
+    setIsSuggestionsOpen(true);
+  }, []);
+
+  // However the sheet closes, the field gets the focus.
+  const closeSuggestions = useCallback(() => {
+    setIsSuggestionsOpen(false);
+    inputRef.current?.focus();
+  }, []);
+
+  const pickSuggestion = useCallback(
+    (question: string) => {
+      setText(question);
+      closeSuggestions();
+    },
+    [closeSuggestions],
+  );
+
+  const listed = useMemo(() => [...messages, greeting], [messages]);
+  const nothingExchanged = messages.length === 0;
+
+  const renderItem = useCallback<ListRenderItem<AssistantMessage>>(
+    ({ item, index }) => (
+      <ChatBubble
+        item={item}
+        // Only the newest answer types; the greeting never does.
+        typed={index === 0 && item.id === 1 && item !== greeting}
+        showSuggestionsButton={item.suggestion && nothingExchanged}
+        onCopy={copy}
+        onOpenSuggestions={openSuggestions}
+      />
+    ),
+    [copy, openSuggestions, nothingExchanged],
+  );
+
   return (
     <View style={styles.screen}>
-      <Header />
-      <Text style={styles.text}>Dating Assistant</Text>
+      <AssistantHeader onBack={leaveScreen} onSave={() => void saveSnapshot()} />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View ref={listAreaRef} testID="chat-picture-area" collapsable={false} style={styles.listArea}>
+          <FlatList
+            inverted
+            data={listed}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            maxToRenderPerBatch={10}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.listContent}
+            style={styles.list}
+          />
+        </View>
+        {loading && (
+          <View style={styles.dotsRow}>
+            <View style={styles.dotsBox}>
+              <LoadingDots dots={4} size={moderateScale(10)} bounceHeight={moderateScale(4)} />
+            </View>
+          </View>
+        )}
+        <View style={{ paddingBottom: Math.max(insets.bottom, moderateScale(12)) }}>
+          <MessageBar inputRef={inputRef} text={text} onChangeText={setText} onSend={sendMessage} />
+        </View>
+      </KeyboardAvoidingView>
+      <SuggestionsSheet isOpen={isSuggestionsOpen} onClosed={closeSuggestions} onPick={pickSuggestion} />
     </View>
   );
 }
 
+function keyOf(item: AssistantMessage): string {
+  return item.key;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  text: { fontFamily: fonts.semibold, fontSize: fontSize[16], textAlign: 'center', marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  listArea: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: moderateScale(16), paddingVertical: moderateScale(10) },
+  dotsRow: { alignItems: 'center', paddingVertical: moderateScale(10) },
+  dotsBox: { width: moderateScale(50) },
 });

@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale, widthScale } from '../../ui/scale';
+import { brandGradient, cardGradient, colors, fontSize, fonts } from '../../ui/theme';
+import type { AssistantMessage } from './chatMessage';
+import TypeWriter from './TypeWriter';
+
+type Props = {
+  item: AssistantMessage;
+  typed: boolean;
+  showSuggestionsButton: boolean;
+  onCopy: (message: string) => void;
+  onOpenSuggestions: () => void;
+};
+
+// On the web a press would move the focus off the message field and close
+// the keyboard; keeping the mouse-down from focusing leaves it where it was.
+const keepFieldFocus =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } : {};
+
+export const BUBBLE_MAX_WIDTH = moderateScale(280);
+
+/** One chat bubble; a tap anywhere on it copies its text. */
+function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggestions }: Props) {
+  const fromAssistant = item.id === 1;
+  return (
+    <View style={[styles.row, fromAssistant ? styles.assistantRow : styles.userRow]}>
+      {fromAssistant && <Text style={styles.signature}>Tavio:</Text>}
+      <View style={[styles.bubble, !fromAssistant && styles.userBubble]}>
+        <LinearGradient
+          colors={fromAssistant ? brandGradient : cardGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+        {/* The whole bubble is the copy control; its text and button sit above it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.message}
+          accessibilityHint="Copies the message"
+          onPress={() => onCopy(item.message)}
+          style={StyleSheet.absoluteFill}
+          {...keepFieldFocus}
+        />
+        <View pointerEvents="none" aria-hidden>
+          {typed ? (
+            <TypeWriter text={item.message} style={styles.text} />
+          ) : (
+            <Text style={styles.text}>{item.message}</Text>
+          )}
+        </View>
+        {showSuggestionsButton && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="💡 Suggestions"
+            onPress={onOpenSuggestions}
+            style={styles.suggestions}
+          >
+            <Text style={styles.suggestionsText}>💡 Suggestions</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default memo(ChatBubble);
+
+const styles = StyleSheet.create({
+  row: { marginVertical: moderateScale(6) },
+  assistantRow: { alignItems: 'flex-start' },
+  userRow: { alignItems: 'flex-end' },
+  signature: {
+    color: '#8E8E93',
+    fontFamily: fonts.medium,
+    fontSize: fontSize[11],
+    marginBottom: moderateScale(4),
+    marginLeft: moderateScale(4),
+  },
+  bubble: {
+    maxWidth: BUBBLE_MAX_WIDTH,
+    paddingHorizontal: moderateScale(14),
+    paddingVertical: moderateScale(10),
+    borderRadius: widthScale(16),
+    overflow: 'hidden',
+  },
+  // The card gradient is translucent: the solid colour below gives it depth.
+  userBubble: { backgroundColor: colors.backgroundColor },
+  text: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: fontSize[14],
+    lineHeight: fontSize[14] * 1.4,
+  },
+  suggestions: {
+    alignSelf: 'flex-end',
+    marginTop: moderateScale(10),
+    paddingHorizontal: moderateScale(12),
+    paddingVertical: moderateScale(6),
+    borderRadius: widthScale(14),
+    backgroundColor: colors.white,
+  },
+  suggestionsText: { color: colors.purple, fontFamily: fonts.semibold, fontSize: fontSize[12] },
+});
