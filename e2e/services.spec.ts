@@ -78,3 +78,30 @@ test('the web installation id: one random UUID under its own key, sent with ever
   await expect.poll(() => requests.length).toBe(2);
   expect(requests[1]!.json.user_id).toBe(id);
 });
+
+test('the gallery export on the web downloads the chat as "ScreenShot.jpg", then tells the user', async ({ page }) => {
+  await openApp(page, returningUser);
+  await page.getByRole('button', { name: 'Dating Assistant', exact: true }).click();
+  const save = page.getByRole('button', { name: 'Save' });
+  await expect(save).toBeVisible();
+
+  const downloaded = page.waitForEvent('download');
+  await save.click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('ScreenShot.jpg');
+  const file = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of file) chunks.push(chunk as Buffer);
+  const jpeg = Buffer.concat(chunks);
+  // A real JPEG of the chat: its start-of-image marker, and more than a blank pixel's worth.
+  expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(jpeg.length).toBeGreaterThan(5_000);
+
+  const saved = page.getByRole('alert', { name: 'Succesfully saved to your gallery!' });
+  await expect(saved).toBeVisible();
+  await keepScreenshot(page, 'services-gallery-saved');
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // Nothing of the download is left in the page.
+  await expect(page.locator('a[download]')).toHaveCount(0);
+});
