@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Worklets' web implementation, so screens with Reanimated render under jest.
+  resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/'],
