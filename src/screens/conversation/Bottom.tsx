@@ -1,0 +1,89 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { styleList } from '../../content';
+import Button from '../../ui/Button';
+import { moderateScale, notchSize } from '../../ui/scale';
+import { fontSize, paddings } from '../../ui/theme';
+
+type Props = {
+  selectedStyleIndex: number;
+  setSelectedStyleIndex: (index: number) => void;
+  onPress: () => void;
+};
+
+const PULSE_STEP_MS = 500;
+const styleButtonSize = moderateScale(notchSize(55, 50));
+
+/** Steps from the last style back to the first. */
+export function nextStyleIndex(index: number): number {
+  return index >= styleList.length - 1 ? 0 : index + 1;
+}
+
+/** The bar over the foot of the editor: the style button and the pulsing generate button. */
+export default function Bottom({ selectedStyleIndex, setSelectedStyleIndex, onPress }: Props) {
+  const style = styleList[selectedStyleIndex] ?? styleList[0]!;
+  const scale = useSharedValue(1);
+
+  useEffect(() => {
+    const step = (to: number) => withTiming(to, { duration: PULSE_STEP_MS });
+    scale.set(withRepeat(withSequence(step(1), step(0.95), step(1.05), step(1)), -1));
+    return () => cancelAnimation(scale);
+  }, [scale]);
+
+  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Reply Style"
+        accessibilityValue={{ text: style.text }}
+        onPress={() => setSelectedStyleIndex(nextStyleIndex(selectedStyleIndex))}
+      >
+        <LinearGradient
+          colors={['#FF8A00', '#EE1654']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.styleButton}
+        >
+          <Text style={styles.emoji}>{style.emoji}</Text>
+        </LinearGradient>
+      </TouchableOpacity>
+      <Animated.View style={pulse}>
+        <Button text={`Get ${style.text} Rizz Reply`} onPress={onPress} overrideStyle={styles.generate} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: moderateScale(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: paddings.horizontalPadding,
+  },
+  styleButton: {
+    width: styleButtonSize,
+    height: styleButtonSize,
+    borderRadius: styleButtonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: fontSize[22] },
+  generate: { width: moderateScale(260) },
+});

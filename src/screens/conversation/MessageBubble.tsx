@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '../../app/types';
+import { moderateScale, widthScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+
+/** One message: the other person's at the left edge, the user's at the right. */
+export default function MessageBubble({ message }: { message: ChatMessage }) {
+  const theirs = message.id === 1;
+  return (
+    <View style={[styles.row, theirs ? styles.left : styles.right]}>
+      <View style={styles.bubble} testID={theirs ? 'their-message' : 'my-message'}>
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginHorizontal: moderateScale(16), marginTop: moderateScale(10) },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  bubble: {
+    width: moderateScale(250),
+    backgroundColor: colors.white,
+    borderRadius: widthScale(12),
+    paddingVertical: moderateScale(10),
+    paddingHorizontal: moderateScale(14),
+  },
+  text: { color: 'black', fontFamily: fonts.regular, fontSize: fontSize[14] },
+});

@@ -1,0 +1,29 @@
+import { moderateScale } from '../../ui/scale';
+import { boxFrame, focusedWidths, idleWidth } from './entryBoxWidths';
+
+// Worklets need the native runtime; their mock runs on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+describe('entry box frames', () => {
+  // [width, border colour, border width, inner space per side]
+  test.each<[number, string, number, number]>([
+    [0, 'grey', 0, 0],
+    [10, 'grey', 0, 0],
+    [10.5, 'grey', 0, 16],
+    [300, 'grey', 0, 16],
+    [300.5, 'rgba(238, 22, 84, 1)', 2, 16],
+  ])('at width %p: %s border of %p, inner space %p', (width, borderColor, borderWidth, inner) => {
+    expect(boxFrame(width)).toEqual({ borderColor, borderWidth, paddingLeft: inner, paddingRight: inner });
+  });
+
+  test('the focused box widens to the window less a margin, the other folds to nothing', () => {
+    expect(focusedWidths('their', 400)).toEqual({ their: 400 - moderateScale(32), my: 0 });
+    expect(focusedWidths('my', 400)).toEqual({ their: 0, my: moderateScale(400 - moderateScale(52)) });
+  });
+
+  test('the resting width is unscaled until a box has first lost the focus', () => {
+    // No notch under jest.
+    expect(idleWidth(false)).toBe(160);
+    expect(idleWidth(true)).toBe(moderateScale(160));
+  });
+});
