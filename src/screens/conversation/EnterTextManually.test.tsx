@@ -16,8 +16,6 @@ import { requestCompletion, type CompletionValues } from '../../services/complet
 import { latestUserRef, renderWithProviders } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
 
-// Worklets need the native runtime; their mock runs animations on the JS thread.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('../../services/analytics', () => ({
   ...jest.requireActual('../../services/analytics'),
   logEvent: jest.fn(),

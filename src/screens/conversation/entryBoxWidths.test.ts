@@ -1,9 +1,6 @@
 import { moderateScale } from '../../ui/scale';
 import { boxFrame, focusedWidths, idleWidth } from './entryBoxWidths';
 
-// Worklets need the native runtime; their mock runs on the JS thread.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 describe('entry box frames', () => {
   // [width, border colour, border width, inner space per side]
   test.each<[number, string, number, number]>([
