@@ -82,4 +82,27 @@ describe('loading the conversation list', () => {
     await store.getManualChatList();
     await expect(backup()).resolves.toBe('[{"messages":[]}]');
   });
+
+  test('a list whose backup does not fit is not overwritten until a backup holds it', async () => {
+    const older = '[{"messages":[{"id":1,"text":"only copy"}]}]';
+    await AsyncStorage.setItem('manualChatList', older);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const original = setItem.getMockImplementation()!;
+    // A full store: the backup cannot be written, though a shorter list would replace the old one.
+    setItem.mockImplementation((key: string, value: string) =>
+      key === store.manualChatListBackupKey ? Promise.reject(new Error('quota')) : original(key, value),
+    );
+    try {
+      await expect(store.loadStoredChatList()).resolves.toEqual({ state: 'unusable' });
+      store.setManualChatList([]);
+      await expect(AsyncStorage.getItem('manualChatList')).resolves.toBe(older);
+      await expect(backup()).resolves.toBeNull();
+    } finally {
+      setItem.mockImplementation(original);
+    }
+    // With room again, the backup is taken first and the write goes through.
+    store.setManualChatList([{ title: 'new', messages: [] }]);
+    await expect(store.getManualChatList()).resolves.toEqual([{ title: 'new', messages: [] }]);
+    await expect(backup()).resolves.toBe(older);
+  });
 });

@@ -14,6 +14,10 @@ export const storeKeys = {
 // so that the next save cannot destroy the user's only copy.
 export const manualChatListBackupKey = 'manualChatList_backup';
 
+// The text of an unloadable list whose backup could not be written (a full
+// store, say); the next write of the list tries the backup again first.
+let owedChatListBackup: string | null = null;
+
 // Operations on one key complete in the order they were issued: each waits
 // for the previous one on the same key, whatever the platform store does.
 const queues = new Map<string, Promise<unknown>>();
@@ -37,7 +41,15 @@ export function writeKey(key: string, value: unknown): void {
   } catch {
     return;
   }
-  enqueue(key, () => keyValueStore.setItem(key, text)).catch(() => undefined);
+  enqueue(key, async () => {
+    if (key === storeKeys.manualChatList && owedChatListBackup !== null) {
+      // The stored list is the only copy of one that could not be loaded:
+      // while no backup holds it, the write fails rather than destroy it.
+      await writeChatListBackup(owedChatListBackup);
+      owedChatListBackup = null;
+    }
+    await keyValueStore.setItem(key, text);
+  }).catch(() => undefined);
 }
 
 /** The raw stored text, or null when the key holds nothing. */
@@ -90,6 +102,7 @@ function hasTitledHead(value: unknown): value is SavedConversation[] {
 export function loadStoredChatList(): Promise<StoredChatList> {
   const key = storeKeys.manualChatList;
   return enqueue(key, async (): Promise<StoredChatList> => {
+    owedChatListBackup = null;
     const raw = await keyValueStore.getItem(key);
     if (raw === null) return { state: 'missing' };
     let decoded: unknown;
@@ -105,12 +118,17 @@ export function loadStoredChatList(): Promise<StoredChatList> {
   });
 }
 
+async function writeChatListBackup(rawText: string): Promise<void> {
+  const existing = await keyValueStore.getItem(manualChatListBackupKey);
+  if (existing !== null) return;
+  await keyValueStore.setItem(manualChatListBackupKey, rawText);
+}
+
 async function backUpUnreadableChatList(rawText: string): Promise<void> {
   try {
-    const existing = await keyValueStore.getItem(manualChatListBackupKey);
-    if (existing !== null) return;
-    await keyValueStore.setItem(manualChatListBackupKey, rawText);
+    await writeChatListBackup(rawText);
   } catch {
-    // Losing the backup must not stop the start-up load.
+    // The start-up load goes on; the list itself stays until a backup holds it.
+    owedChatListBackup = rawText;
   }
 }
