@@ -29,7 +29,7 @@ test('a returning user lands on Home, and every tool opens and goes back', async
   ] as const) {
     await page.getByRole('button', { name: button, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeHidden();
-    await page.getByRole('button', { name: back }).last().click();
+    await page.getByRole('button', { name: back, exact: true }).last().click();
     await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
   }
 });

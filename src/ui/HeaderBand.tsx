@@ -11,8 +11,13 @@ export function useHeaderBandSize(): { width: number; height: number } {
 
 export default function HeaderBand() {
   const size = useHeaderBandSize();
+  // The band runs 15 units past the right edge; clipping it here keeps the
+  // screen from growing a sideways scroll range on the web.
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, ...size }}>
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: size.height, overflow: 'hidden' }}
+    >
       <SvgComponent width={size.width} height={size.height} />
     </View>
   );

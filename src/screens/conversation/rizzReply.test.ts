@@ -22,6 +22,15 @@ describe('the suggestion prompt', () => {
       'English',
     ],
     [
+      'an older message without its text',
+      [{ id: 1 } as ChatMessage, { id: 2, text: 'ok' }],
+      0,
+      0,
+      'Their Reply: . My Reply: ok. ',
+      'Spicy',
+      'English',
+    ],
+    [
       'a text ending with a full stop',
       [{ id: 2, text: 'Fine.' }],
       1,

@@ -3,11 +3,14 @@ import { styleList } from '../../content';
 import type { CompletionValues } from '../../services/completion';
 import { selectedLanguageName } from '../home/languages';
 
-/** The conversation as one line of text for the prompt, each message closed by ". ". */
+/**
+ * The conversation as one line of text for the prompt, each message closed by ". ".
+ * A message of an older record may lack its text; it counts as empty.
+ */
 export function generateChatHistory(messages: readonly ChatMessage[]): string {
   let history = '';
   for (const message of messages) {
-    history += (message.id === 1 ? 'Their Reply: ' : 'My Reply: ') + message.text + '. ';
+    history += (message.id === 1 ? 'Their Reply: ' : 'My Reply: ') + (message.text ?? '') + '. ';
   }
   return history;
 }
