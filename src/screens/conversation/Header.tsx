@@ -1,10 +1,10 @@
-import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
 import { useUser } from '../../app/UserProvider';
 import BackArrow from '../../ui/BackArrow';
-import HeaderBand, { useHeaderBandSize } from '../../ui/HeaderBand';
+import HeaderBar from '../../ui/HeaderBar';
 import { moderateScale, widthScale } from '../../ui/scale';
-import { colors, fontSize, fonts, paddings } from '../../ui/theme';
+import { colors, fontSize, fonts } from '../../ui/theme';
 import { selectedLanguageRow } from '../home/languages';
 
 type Props = {
@@ -24,46 +24,32 @@ export default function Header({
   onNavigatedBack,
 }: Props) {
   const { selectedLanguage } = useUser();
-  const band = useHeaderBandSize();
   return (
-    // The band runs past the right edge; clipped here so the screen never scrolls sideways.
-    <View style={{ height: band.height, overflow: 'hidden' }}>
-      <HeaderBand />
-      <View style={[styles.row, { height: band.height - moderateScale(5) }]}>
-        <BackArrow onPress={onNavigatedBack} />
-        <TextInput
-          accessibilityLabel="Enter Name"
-          placeholder="Enter Name"
-          placeholderTextColor="rgba(255, 255, 255, 0.75)"
-          returnKeyType="done"
-          value={peopleName}
-          onChangeText={setPeopleName}
-          style={styles.name}
-        />
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Language"
-          onPress={() => setIsLanguageModalOpen(true)}
-          style={styles.flagButton}
-        >
-          <Text style={styles.flag}>{selectedLanguageRow(selectedLanguage).flag}</Text>
-        </TouchableOpacity>
-      </View>
-    </View>
+    <HeaderBar rowStyle={styles.row}>
+      <BackArrow onPress={onNavigatedBack} />
+      <TextInput
+        accessibilityLabel="Enter Name"
+        placeholder="Enter Name"
+        placeholderTextColor="rgba(255, 255, 255, 0.75)"
+        returnKeyType="done"
+        value={peopleName}
+        onChangeText={setPeopleName}
+        style={styles.name}
+      />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Language"
+        onPress={() => setIsLanguageModalOpen(true)}
+        style={styles.flagButton}
+      >
+        <Text style={styles.flag}>{selectedLanguageRow(selectedLanguage).flag}</Text>
+      </TouchableOpacity>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    top: moderateScale(5),
-    left: 0,
-    right: 0,
-    paddingHorizontal: paddings.horizontalPadding,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-  },
+  row: { gap: moderateScale(12) },
   name: {
     flex: 1,
     minWidth: 0,

@@ -1,9 +1,9 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUser } from '../../app/UserProvider';
+import InlineSheet from '../../ui/InlineSheet';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import { languageList } from './languages';
@@ -18,37 +18,16 @@ const SHEET_HEIGHT = moderateScale(270);
 /** The language sheet, drawn inside its host screen over a dimmed backdrop. */
 export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalOpen }: Props) {
   const { setSelectedLanguage } = useUser();
-  const sheet = useRef<BottomSheet>(null);
-  const snapPoints = useMemo(() => [SHEET_HEIGHT], []);
-
-  useEffect(() => {
-    if (isLanguageModalOpen) sheet.current?.snapToIndex(0);
-    else sheet.current?.close();
-  }, [isLanguageModalOpen]);
-
   const choose = (position: number) => {
     setSelectedLanguage(position);
     setIsLanguageModalOpen(false);
   };
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
-
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onClose={() => setIsLanguageModalOpen(false)}
-      backdropComponent={renderBackdrop}
-      handleComponent={null}
-      backgroundStyle={styles.background}
+    <InlineSheet
+      isOpen={isLanguageModalOpen}
+      onClosed={() => setIsLanguageModalOpen(false)}
+      height={SHEET_HEIGHT}
     >
       <BottomSheetView style={styles.content}>
         <View style={styles.grabBar} />
@@ -61,23 +40,23 @@ export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalO
               accessibilityLabel={`${row.flag} ${row.language}`}
               onPress={() => choose(position)}
             >
-              <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.row}>
+              <LinearGradient
+                colors={cardGradient}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.row}
+              >
                 <Text style={styles.rowText}>{`${row.flag} ${row.language}`}</Text>
               </LinearGradient>
             </TouchableOpacity>
           ))}
         </View>
       </BottomSheetView>
-    </BottomSheet>
+    </InlineSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: widthScale(10),
-    borderTopRightRadius: widthScale(10),
-  },
   content: {
     height: SHEET_HEIGHT,
     alignItems: 'center',
