@@ -6,28 +6,23 @@ import { suggestionExamples } from '../src/content/suggestionExamples';
 import {
   answerCompletions,
   answerPromptLog,
+  type CompletionAnswer,
+  completionRequestKeys,
   expect,
   keepScreenshot,
   openApp,
   screenshotDir,
   test,
-  type CompletionAnswer,
 } from './fixtures';
 
 const greeting =
   "Hi , I'm Tavio your personal dating assistant- how can i help you, let me know if you have questions or requests";
 const systemMessage = 'Act as an dating assistant and give some suggestions to user questions in English';
-const completionKeys = [
-  'user_id',
-  'system_message',
-  'user_content',
-  'temperature',
-  'max_tokens',
-  'frequency_penalty',
-  'presence_penalty',
-];
 
-const answered = (message: unknown, delayMs = 0): CompletionAnswer => ({ body: JSON.stringify({ message }), delayMs });
+const answered = (message: unknown, delayMs = 0): CompletionAnswer => ({
+  body: JSON.stringify({ message }),
+  delayMs,
+});
 
 async function openAssistant(page: Page) {
   await openApp(page);
@@ -53,7 +48,9 @@ async function topsOf(page: Page, texts: string[]): Promise<number[]> {
 test('two questions answered out of order, copying, leaving and coming back', async ({ page }) => {
   const completions = await answerCompletions(page, (_, index) =>
     // The first question is answered after the second.
-    index === 0 ? answered('Take them to a jazz bar.', 2500) : answered('Ask about their favourite trip.', 800),
+    index === 0
+      ? answered('Take them to a jazz bar.', 2500)
+      : answered('Ask about their favourite trip.', 800),
   );
   const prompts = await answerPromptLog(page);
   await openAssistant(page);
@@ -88,7 +85,7 @@ test('two questions answered out of order, copying, leaving and coming back', as
   expect(completions).toHaveLength(2);
   for (const [i, question] of ['Where should we go on a first date?', 'What do I say first?'].entries()) {
     const { json, keys } = completions[i]!;
-    expect(keys).toEqual(completionKeys);
+    expect(keys).toEqual(completionRequestKeys);
     expect(json).toMatchObject({
       system_message: systemMessage,
       user_content: question,
@@ -100,7 +97,9 @@ test('two questions answered out of order, copying, leaving and coming back', as
     expect(typeof json.user_id).toBe('string');
     expect(json.user_id).not.toBe('');
   }
-  expect(completions[0]!.body).toContain('"temperature":0.8,"max_tokens":400,"frequency_penalty":2,"presence_penalty":0.4');
+  expect(completions[0]!.body).toContain(
+    '"temperature":0.8,"max_tokens":400,"frequency_penalty":2,"presence_penalty":0.4',
+  );
   expect(prompts.map((p) => p.keys)).toEqual([
     ['app_uuid', 'user_prompt'],
     ['app_uuid', 'user_prompt'],
@@ -170,7 +169,6 @@ test('the suggestions sheet fills the field with a topic and sends nothing', asy
     if (i > 0) expect(tops[i]!).toBeGreaterThan(tops[i - 1]!);
   }
 
-
   await sheetTile.click();
   await expect(field(page)).toHaveValue(
     'How can I deal with rejection from someone I really liked without losing my confidence?',
@@ -209,7 +207,8 @@ test('failed answers remove the dots and add nothing; the user can send again', 
 });
 
 test('answers with markup or of 50,000 characters show as plain text', async ({ page }) => {
-  const markup = '<b>bold?</b> <script>window.__injected = true</script><img src=x onerror="window.__injected=true">';
+  const markup =
+    '<b>bold?</b> <script>window.__injected = true</script><img src=x onerror="window.__injected=true">';
   const long = `${'Be yourself and listen. '.repeat(2083)}END`.slice(-50_000);
   await answerCompletions(page, (_, index) => answered(index === 0 ? markup : long));
   await openAssistant(page);
@@ -239,7 +238,9 @@ test('the dots bounce one after another, 100 ms apart per dot, up first', async 
     await new Promise<void>((resolve) => {
       let start = -1;
       const frame = () => {
-        const items = [...document.querySelectorAll('[data-testid="loading-dot"]')].map((dot) => dot.parentElement!);
+        const items = [...document.querySelectorAll('[data-testid="loading-dot"]')].map(
+          (dot) => dot.parentElement!,
+        );
         if (items.length > 0) {
           if (start < 0) start = performance.now();
           const t = performance.now() - start;
@@ -299,7 +300,9 @@ test('the field grows with its text up to its limit, and the return key sends an
   await expect(field(page)).toHaveValue('');
   await expect(field(page)).not.toBeFocused();
   await expect(bubble(page, 'Noted.')).toBeVisible();
-  expect(completions[0]!.json.user_content).toBe(Array.from({ length: 12 }, (_, i) => `line ${i}`).join('\n'));
+  expect(completions[0]!.json.user_content).toBe(
+    Array.from({ length: 12 }, (_, i) => `line ${i}`).join('\n'),
+  );
   expect(await height()).toBeLessThan(oneLine + 2);
 
   // An empty field sends nothing.

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   answerCompletions,
+  completionRequestKeys,
   expect,
   keepScreenshot,
   openApp,
@@ -14,16 +15,6 @@ const system = (style: string, language: string) =>
   'You are a Tinder Veretan. I will give you chat history between another people and me and you must generate an ' +
   `${style} reply based on provided chat history in ${language}. ` +
   "Don't be formal. You must finish the sentence with max 15 words in your replies ";
-
-const bodyKeys = [
-  'user_id',
-  'system_message',
-  'user_content',
-  'temperature',
-  'max_tokens',
-  'frequency_penalty',
-  'presence_penalty',
-];
 
 const field = (page: Page, label: 'Their Reply' | 'My Reply' | 'Enter Name') =>
   page.getByLabel(label, { exact: true });
@@ -135,7 +126,7 @@ test('a typed conversation gets two suggestions in arrival order, is saved, and 
 
   expect(requests).toHaveLength(2);
   for (const request of requests) {
-    expect(request.keys).toEqual(bodyKeys);
+    expect(request.keys).toEqual(completionRequestKeys);
     expect(request.json).toMatchObject({
       system_message: system('Nerdy', 'English'),
       user_content: 'Their Reply: Hey there 👋. My Reply: Hi! Merhaba, çok güzel.. ',

@@ -35,6 +35,17 @@ export async function openApp(page: Page, entries: Record<string, string> = retu
   await expect(page.getByText('RIZA').first()).toBeVisible();
 }
 
+/** The completion request's keys, in the order the service expects them. */
+export const completionRequestKeys = [
+  'user_id',
+  'system_message',
+  'user_content',
+  'temperature',
+  'max_tokens',
+  'frequency_penalty',
+  'presence_penalty',
+];
+
 export type RecordedRequest = { body: string; json: Record<string, unknown>; keys: string[] };
 
 export type CompletionAnswer = { status?: number; body: string; delayMs?: number };
@@ -56,7 +67,11 @@ export async function answerCompletions(
     const reply = await answer(recorded, index);
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     await route
-      .fulfill({ status: reply.status ?? 200, headers: { ...corsHeaders, 'Content-Type': 'application/json' }, body: reply.body })
+      .fulfill({
+        status: reply.status ?? 200,
+        headers: { ...corsHeaders, 'Content-Type': 'application/json' },
+        body: reply.body,
+      })
       .catch(() => undefined); // the page may be gone by then
   });
   return seen;

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   answerCompletions,
   answerPromptLog,
+  completionRequestKeys,
   expect,
   keepScreenshot,
   openApp,
@@ -11,16 +12,6 @@ import {
   test,
 } from './fixtures';
 import { rizzList } from '../src/content/rizzList';
-
-const requestKeys = [
-  'user_id',
-  'system_message',
-  'user_content',
-  'temperature',
-  'max_tokens',
-  'frequency_penalty',
-  'presence_penalty',
-];
 
 async function openGenerator(page: Page, stored: Record<string, string> = returningUser) {
   await openApp(page, stored);
@@ -101,7 +92,7 @@ test('three generations give three cards, newest on top and typing; a failure ke
 
   expect(requests).toHaveLength(4);
   for (const request of requests) {
-    expect(request.keys).toEqual(requestKeys);
+    expect(request.keys).toEqual(completionRequestKeys);
     expect(request.json).toMatchObject({
       user_content: description,
       temperature: 0.7,
