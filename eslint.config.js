@@ -21,6 +21,13 @@ const platformOnly = {
   ],
 };
 
+// The package root pulls every icon family's glyph map (about 400 KB) into the
+// web bundle; each family on its own path brings only its own.
+const iconFamiliesOnly = {
+  name: '@expo/vector-icons',
+  message: "Import the family itself, e.g. `import AntDesign from '@expo/vector-icons/AntDesign'`.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,7 +37,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] },
   },
   {
     files: ['jest.setup.ts', '**/__mocks__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
