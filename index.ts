@@ -1,3 +1,7 @@
+// Expo's web runtime, with the loader of code that import() splits off (the
+// snapshot library); registerRootComponent would bring it, but the app
+// registers itself. Phones load it before the entry anyway.
+import 'expo';
 import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 

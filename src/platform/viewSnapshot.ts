@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import { Platform, type View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { rememberSnapshotName } from './snapshotNames';
 
@@ -11,6 +10,8 @@ import { rememberSnapshotName } from './snapshotNames';
  */
 export async function captureViewAsJpeg(view: RefObject<View | null>, fileName: string): Promise<string> {
   if (!view.current) throw new Error('The view to capture is not on screen');
+  // Loaded on first use: on the web it brings html2canvas, which only this control needs.
+  const { captureRef } = await import('react-native-view-shot');
   if (Platform.OS === 'web') {
     // "tmpfile" is not implemented there and only warns.
     const uri = await captureRef(view.current, { format: 'jpg', quality: 1, result: 'data-uri' });
