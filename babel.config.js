@@ -21,9 +21,17 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
+  // Both reads vary the cache by caller, so web, phone and jest builds each get their own config.
+  const platform = api.caller((caller) => caller?.platform);
   const isJest = api.caller((caller) => caller?.supportsDynamicImport === false);
   return {
-    presets: ['babel-preset-expo'],
-    plugins: isJest ? [dynamicImportAsRequire] : [],
+    // The worklets plugin is added below, so that it can be told the platform.
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [
+      // On the web worklets run as plain functions: the code strings kept for
+      // the phones' UI thread would only add about 270 KB to the bundle.
+      ['react-native-worklets/plugin', { omitNativeOnlyData: platform === 'web' }],
+      ...(isJest ? [dynamicImportAsRequire] : []),
+    ],
   };
 };
