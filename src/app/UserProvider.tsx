@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { configureProductAnalytics } from '../services/analytics';
 import * as store from './preferenceStore';
@@ -64,7 +64,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
       store
         .readKey(store.storeKeys[field])
         .then((read) => {
-          if (accept(read)) setField(field, read);
+          // A transition: a long list redraws in slices instead of one long task.
+          if (accept(read)) startTransition(() => setField(field, read));
         })
         .catch(() => undefined);
     },
@@ -117,7 +118,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
     load('selectedLanguage', 0, isNumber, (v) => !isNumber(v));
     load('selectedReplyStyle', 'Nerdy', isText);
 
-    const timer = setTimeout(() => setField('isLoading', false), SPLASH_DURATION_MS);
+    // The first screen after the splash is drawn as a transition, in slices.
+    const timer = setTimeout(() => startTransition(() => setField('isLoading', false)), SPLASH_DURATION_MS);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
