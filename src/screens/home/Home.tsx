@@ -19,7 +19,9 @@ const COLUMNS = 3;
 /** The main stack's first screen: the saved conversations and the four tools. */
 export default function Home() {
   const { selectedLanguage, manualChatList, setManualChatList } = useUser();
-  const { width } = useAppWindow();
+  const { width, height } = useAppWindow();
+  // The list counts rows of three; a window's height of rows fills the grid at once.
+  const rowsPerScreen = Math.ceil(height / ROW_LENGTH);
   const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
 
   // Re-evaluated whenever the list changes (state adjusted during render).
@@ -70,8 +72,8 @@ export default function Home() {
         ListFooterComponent={GridEdge}
         ItemSeparatorComponent={RowGap}
         getItemLayout={rowLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={15}
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
         windowSize={5}
         accessibilityLabel="Saved conversations"
       />
