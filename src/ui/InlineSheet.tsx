@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { widthScale } from './scale';
@@ -21,6 +21,10 @@ export default function InlineSheet({ isOpen, onClosed, height, children }: Prop
   const sheet = useRef<BottomSheet>(null);
   const snapPoints = useMemo(() => [height], [height]);
   const openRef = useRef(false);
+  // Mounted at its first opening and kept: a sheet never opened would cost its
+  // host's first drawing the sheet, its backdrop and its content.
+  const [used, setUsed] = useState(isOpen);
+  if (isOpen && !used) setUsed(true);
 
   useEffect(() => {
     openRef.current = isOpen || openRef.current;
@@ -41,10 +45,12 @@ export default function InlineSheet({ isOpen, onClosed, height, children }: Prop
     [],
   );
 
+  if (!used) return null;
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      // Mounted open, it slides in by itself.
+      index={isOpen ? 0 : -1}
       snapPoints={snapPoints}
       // Otherwise the content's height becomes the first snap point.
       enableDynamicSizing={false}
