@@ -1,0 +1,376 @@
+// The figures as a markdown table, written to bench-results/latest.md.
+import { execFileSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { bytesAndKib, kib, markdownTable, median, medianCell, ms } from './stats.mjs';
+
+const FRAME_MS = 16.7;
+const LONG_TASK_MS = 50;
+const START_GZIP_AIM = 450 * 1024;
+
+const pick = (list, f) => (list ?? []).map(f).filter((v) => Number.isFinite(v));
+const yesNo = (ok) => (ok === null || ok === undefined ? 'not measured' : ok ? '**met**' : '**not met**');
+
+function gitState(root) {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: root,
+      encoding: 'utf8',
+    }).trim();
+    const dirty = execFileSync(
+      'git',
+      ['status', '--porcelain', '--', 'src', 'index.ts', 'app.json', 'babel.config.js'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    ).trim();
+    return dirty ? `${head} with uncommitted changes under src/` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+function bundleSection(b) {
+  const files = markdownTable(
+    ['file', 'loaded', 'raw', 'gzip -9'],
+    b.files
+      .sort((x, y) => Number(y.atStart) - Number(x.atStart) || y.raw - x.raw)
+      .map((f) => [
+        `\`${path.basename(f.name)}\``,
+        f.atStart ? 'at start' : 'on demand (import())',
+        bytesAndKib(f.raw),
+        bytesAndKib(f.gzip),
+      ]),
+  );
+  const packages = markdownTable(
+    ['#', 'package (start bundle)', 'raw', 'gzip of its code alone', 'required by'],
+    b.packages
+      .slice(0, 12)
+      .map((p, i) => [
+        String(i + 1),
+        p.name,
+        kib(p.bytes),
+        kib(p.gzip),
+        [...p.importers].slice(0, 4).join(', ') + (p.importers.size > 4 ? ', …' : ''),
+      ]),
+  );
+  const inert = b.inertAtStart.map((p) => `${p.name} (${kib(p.bytes)}: ${p.why})`).join('; ') || 'none';
+  return [
+    '## 1. JavaScript bundle',
+    '',
+    files,
+    '',
+    `JavaScript loaded at start: **${bytesAndKib(b.startRaw)} raw, ${bytesAndKib(b.startGzip)} gzipped**; on demand: ${bytesAndKib(b.laterRaw)} raw, ${bytesAndKib(b.laterGzip)} gzipped.`,
+    '',
+    `Largest packages at start (bytes attributed through the source map; the five largest first):`,
+    '',
+    packages,
+    '',
+    `- html2canvas: ${b.html2canvasAtStart ? '**in the start bundle**' : 'not in the start bundle'}${b.html2canvasLater ? ', in a chunk loaded on demand' : ''}.`,
+    `- Packages only phones use, found in the start bundle: ${b.nativeOnlyAtStart.join(', ') || 'none'}.`,
+    `- Packages imported on the web that do nothing there: ${inert}.`,
+  ].join('\n');
+}
+
+function startupSection(s) {
+  if (!s) return '## 2. Start-up\n\nnot measured';
+  const col = (key, f) => medianCell(pick(s[key], f));
+  const longest = (key) => medianCell(pick(s[key], (r) => Math.max(0, ...r.longTasks)));
+  const rows = [
+    [
+      'first contentful paint (the splash)',
+      col('returningCold', (r) => r.firstPaint),
+      col('returningWarm', (r) => r.firstPaint),
+      col('firstCold', (r) => r.firstPaint),
+    ],
+    [
+      'splash in the page',
+      col('returningCold', (r) => r.splashInDom),
+      col('returningWarm', (r) => r.splashInDom),
+      col('firstCold', (r) => r.splashInDom),
+    ],
+    ['Home drawn', col('returningCold', (r) => r.homeDrawn), col('returningWarm', (r) => r.homeDrawn), '–'],
+    [
+      'a tap sent as Home is drawn: handled',
+      col('returningCold', (r) => r.tapHandled),
+      col('returningWarm', (r) => r.tapHandled),
+      '–',
+    ],
+    [
+      '… its screen (the feed) drawn',
+      col('returningCold', (r) => r.tapAnswered),
+      col('returningWarm', (r) => r.tapAnswered),
+      '–',
+    ],
+    ['first onboarding page drawn', '–', '–', col('firstCold', (r) => r.onboardingDrawn)],
+    [
+      'longest main-thread task during start-up (PerformanceObserver, tasks ≥ 50 ms)',
+      longest('returningCold'),
+      longest('returningWarm'),
+      longest('firstCold'),
+    ],
+  ];
+  return [
+    '## 2. Start-up (from navigation start)',
+    '',
+    markdownTable(
+      ['figure', 'returning user, cold cache', 'returning user, warm cache', 'first start, cold cache'],
+      rows,
+    ),
+    '',
+    '"Warm cache": the same browser profile loaded the app once before, so the script comes from the HTTP and code caches.',
+  ].join('\n');
+}
+
+function scaleFigures(list) {
+  const ok = list.filter((r) => r.fits && !r.saveFailed);
+  const cell = (f) => medianCell(pick(ok, f));
+  const io = (r, phase, op) => r[phase]?.[op] && r[phase][op].t1 - r[phase][op].t0;
+  const saveBusy = (r) => r.phases?.save?.busy;
+  // Deleting a card on Home is the same store round trip as a save, with no
+  // screen change around it: its main-thread time is the save's own.
+  const removalIo = (r) => io(r, 'removal', 'write') + io(r, 'removal', 'read');
+  const removalJson = (r) => (r.removal?.write?.encode ?? NaN) + io(r, 'removal', 'decode');
+  const beyondIo = (r) => r.phases?.removal?.busy - removalIo(r);
+  const beyondStore = (r) => beyondIo(r) - removalJson(r);
+  // The save's own work: its JSON and Home's redraw once the list is back;
+  // leaving the editor, which runs alongside, is left out.
+  const saveBeyondIo = (r) =>
+    (r.save.write?.encode ?? NaN) + io(r, 'save', 'decode') + r.phases?.redraw?.busy;
+  return {
+    ok,
+    first: list[0],
+    rows: {
+      stored: list[0] ? bytesAndKib(list[0].storedBytes) : 'n/a',
+      startRead: cell((r) => io(r, 'startup', 'read')),
+      startDecode: cell((r) => io(r, 'startup', 'decode')),
+      gridDrawn: cell((r) => r.startup.gridDrawn.drawn),
+      gridLongest: cell((r) => r.phases?.firstGrid?.longest),
+      cards: ok.length
+        ? `${median(pick(ok, (r) => r.startup.cardsInDom))} / ${median(pick(ok, (r) => r.startup.cardsOnScreen))}`
+        : 'n/a',
+      saveToDrawn: cell((r) => r.save.drawn.drawn - r.save.tap.at),
+      encode: cell((r) => r.save.write?.encode),
+      write: cell((r) => io(r, 'save', 'write')),
+      readBack: cell((r) => io(r, 'save', 'read')),
+      decode: cell((r) => io(r, 'save', 'decode')),
+      saveBusy: cell(saveBusy),
+      removalToDrawn: cell((r) => r.removal && r.removal.drawn.drawn - r.removal.tap.at),
+      removalBusy: cell((r) => r.phases?.removal?.busy),
+      removalIo: cell(removalIo),
+      removalJson: cell(removalJson),
+      beyondIo: cell(beyondIo),
+      beyondStore: cell(beyondStore),
+      removalLongest: cell((r) => r.phases?.removal?.longest),
+      saveLongest: cell((r) => r.phases?.save?.longest),
+      redraw: cell((r) => r.save.drawn.drawn - r.save.decode?.t1),
+      redrawLongest: cell((r) => r.phases?.redraw?.longest),
+      redrawBusy: cell((r) => r.phases?.redraw?.busy),
+      saveBeyondIo: cell(saveBeyondIo),
+      longTasks: ok.length
+        ? String(median(pick(ok, (r) => r.save.longTasks.filter((t) => t.duration >= LONG_TASK_MS).length)))
+        : 'n/a',
+      reloads: ok.length
+        ? ok.every((r) => r.reloaded)
+          ? 'yes'
+          : 'no'
+        : list[0]?.fits === false
+          ? `does not fit (${list[0].error})`
+          : `save refused (${list[0]?.saveFailed})`,
+    },
+    medians: {
+      gridLongest: median(pick(ok, (r) => r.phases?.firstGrid?.longest)),
+      saveLongest: median(pick(ok, (r) => r.phases?.save?.longest)),
+      redrawLongest: median(pick(ok, (r) => r.phases?.redraw?.longest)),
+      beyondIo: median(pick(ok, beyondIo)),
+      beyondStore: median(pick(ok, beyondStore)),
+      saveBeyondIo: median(pick(ok, saveBeyondIo)),
+      cardsInDom: median(pick(ok, (r) => r.startup.cardsInDom)),
+      cardsOnScreen: median(pick(ok, (r) => r.startup.cardsOnScreen)),
+    },
+  };
+}
+
+function scaleSection(scale, sizes, quotaChars, largest) {
+  if (!scale) return { text: '## 3. Saved conversations\n\nnot measured', figures: {} };
+  const figures = Object.fromEntries(sizes.map((n) => [n, scaleFigures(scale[n] ?? [])]));
+  const row = (label, key) => [label, ...sizes.map((n) => figures[n].rows[key])];
+  const table = markdownTable(
+    ['figure', ...sizes.map((n) => `${n.toLocaleString('en-US')} conversations`)],
+    [
+      row('stored size of `manualChatList`', 'stored'),
+      row('start-up read (localStorage.getItem)', 'startRead'),
+      row('start-up decode (JSON.parse)', 'startDecode'),
+      row('navigation → grid drawn', 'gridDrawn'),
+      row('first grid drawing: longest main-thread task', 'gridLongest'),
+      row('cards in the page / on screen, once settled', 'cards'),
+      row('save: tap on Back → Home redrawn', 'saveToDrawn'),
+      row('save: encode (JSON.stringify)', 'encode'),
+      row('save: write (localStorage.setItem)', 'write'),
+      row('save: read-back (localStorage.getItem)', 'readBack'),
+      row('save: decode (JSON.parse)', 'decode'),
+      row('save: main-thread busy, tap → Home redrawn', 'saveBusy'),
+      row('the same round trip on Home (delete the 2nd card): tap → grid redrawn', 'removalToDrawn'),
+      row('… main-thread busy, tap → redrawn', 'removalBusy'),
+      row('… of it localStorage I/O (setItem + getItem)', 'removalIo'),
+      row('… of it JSON (stringify + parse)', 'removalJson'),
+      row('… main-thread work beyond localStorage I/O', 'beyondIo'),
+      row('… main-thread work beyond the store (I/O and JSON)', 'beyondStore'),
+      row('… longest main-thread task', 'removalLongest'),
+      row('save: longest main-thread task', 'saveLongest'),
+      row("Home's redraw after the save: read-back decoded → redrawn", 'redraw'),
+      row("Home's redraw: main-thread busy", 'redrawBusy'),
+      row("Home's redraw: longest main-thread task", 'redrawLongest'),
+      row(
+        "save's own main-thread work beyond localStorage I/O (encode + decode + redraw busy)",
+        'saveBeyondIo',
+      ),
+      row('long tasks (≥ 50 ms, PerformanceObserver) in the save', 'longTasks'),
+      row('saved list comes back after a reload', 'reloads'),
+    ],
+  );
+  const lines = ['## 3. Saved conversations (20 messages each, stored before the first load)', '', table, ''];
+  if (quotaChars)
+    lines.push(
+      `localStorage of one origin in this Chromium holds ${quotaChars.toLocaleString('en-US')} characters.`,
+    );
+  if (largest?.largest) {
+    const failure = largest.firstFailure;
+    lines.push(
+      `Largest list that still saves from the editor and reloads: **${largest.largest.toLocaleString('en-US')} conversations** ` +
+        `(probes: ${largest.probes.map((p) => `${p.count} ${p.ok ? 'ok' : 'fails'}`).join(', ')}).` +
+        (failure
+          ? ` One more: ${failure.fits === false ? `the list cannot even be stored (${failure.error})` : `the write is refused (${failure.saveFailed}); the new message is lost, and after a reload the earlier list ${failure.earlierListLoads ? 'still loads' : 'does not load'}`}.`
+          : ''),
+    );
+  }
+  return { text: lines.join('\n'), figures };
+}
+
+function linesSection(quick, pickup, snapshot) {
+  const rows = [];
+  if (quick) {
+    rows.push([
+      'quick lines: tap on "Get RIZA" → next line drawn',
+      medianCell(pick(quick, (r) => r.tapToDrawn)),
+    ]);
+    rows.push(['quick lines: tap → next line in the page', medianCell(pick(quick, (r) => r.tapToDom))]);
+  }
+  if (pickup) {
+    rows.push([
+      'pick-up line: tap on "Get Pickup Line" → request sent',
+      medianCell(pick(pickup.taps, (r) => r.tapToRequest)),
+    ]);
+    if (pickup.builder)
+      rows.push([
+        'pick-up line: system message + body built (one call, in the page)',
+        `${medianCell(pickup.builder.perCall)}; body ${pickup.builder.bodyChars.toLocaleString('en-US')} characters`,
+      ]);
+  }
+  if (snapshot?.length) {
+    const early = snapshot.filter((r) => r.chunkBeforeTap > 0).length;
+    const fetched = snapshot.filter((r) => r.chunkOnTap > 0).length;
+    rows.push([
+      "assistant's save control, first use: tap → picture downloaded (its capture chunk fetched then)",
+      `${medianCell(pick(snapshot, (r) => r.tapToDownload))}; chunk fetched on the tap in ${fetched} of ${snapshot.length} runs, before it in ${early}`,
+    ]);
+  }
+  return [
+    "## 4–5. Quick lines, the pick-up line request, the assistant's save control",
+    '',
+    markdownTable(['figure', 'median (min–max, n)'], rows),
+  ].join('\n');
+}
+
+function targetsSection(figures, scaleFigs) {
+  const at1000 = scaleFigs[1000]?.medians;
+  const b = figures.bundle;
+  // "Shortly around": within five screens' worth (the one shown, two above, two below).
+  const gridFigures = Object.entries(scaleFigs).filter(([, f]) => Number.isFinite(f.medians.cardsInDom));
+  const gridBounded = gridFigures.length
+    ? gridFigures.every(([, f]) => f.medians.cardsInDom <= 5 * f.medians.cardsOnScreen + 3)
+    : null;
+  const gridText = gridFigures
+    .map(([n, f]) => `${n}: ${f.medians.cardsInDom} cards (${f.medians.cardsOnScreen} on screen)`)
+    .join('; ');
+  const rows = [
+    [
+      'no main-thread task over 50 ms at 1,000: first grid drawing',
+      ms(at1000?.gridLongest),
+      yesNo(at1000 && at1000.gridLongest <= LONG_TASK_MS),
+    ],
+    ['… the save', ms(at1000?.saveLongest), yesNo(at1000 && at1000.saveLongest <= LONG_TASK_MS)],
+    [
+      "… Home's redraw after it",
+      ms(at1000?.redrawLongest),
+      yesNo(at1000 && at1000.redrawLongest <= LONG_TASK_MS),
+    ],
+    ['the grid draws only what is on screen and shortly around it', gridText || 'n/a', yesNo(gridBounded)],
+    [
+      "a save at 1,000 within one 16.7 ms frame beyond the store's I/O",
+      `editor save: ${ms(at1000?.saveBeyondIo)} (encode + decode + Home's redraw); the same round trip on Home (a delete): ${ms(at1000?.beyondIo)}`,
+      yesNo(at1000 && at1000.saveBeyondIo <= FRAME_MS),
+    ],
+    [
+      'no package the app does not use on the web',
+      [...b.nativeOnlyAtStart, ...b.inertAtStart.map((p) => p.name)].join(', ') || 'none found',
+      yesNo(b.nativeOnlyAtStart.length === 0 && b.inertAtStart.length === 0),
+    ],
+    [
+      'html2canvas loaded only when the save control is used',
+      b.html2canvasAtStart ? 'in the start bundle' : 'on demand',
+      yesNo(!b.html2canvasAtStart),
+    ],
+    [
+      'JavaScript at start ≤ 450 KB gzipped (KB read as KiB)',
+      kib(b.startGzip),
+      yesNo(b.startGzip <= START_GZIP_AIM),
+    ],
+  ];
+  return ['## Targets', '', markdownTable(['target', 'figure', ''], rows)].join('\n');
+}
+
+export async function writeReport(root, figures) {
+  const scale = scaleSection(figures.scale, figures.sizes, figures.quotaChars, figures.largest);
+  const text = [
+    '# Benchmark figures',
+    '',
+    'Reproduce with `npm run bench` (`BENCH_SKIP_BUILD=1` reuses the export in dist-bench; `BENCH_ONLY=startup,lines,conversations,largest` runs only those parts).',
+    'It exports the web build once (`EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist-bench --source-maps`), serves it with `scripts/serve.mjs`',
+    `and drives it in headless Chromium (playwright-core, a 390 × 844 page). Every timing is the median of ${figures.runs} runs or more (min–max and n in brackets).`,
+    '',
+    `Run ${figures.startedAt} on ${gitState(root)}; ${figures.machine.cpus}, load average ${figures.machine.load}; ${figures.machine.chromium}; Node ${figures.machine.node}.`,
+    ...(figures.treeShaking
+      ? [
+          '',
+          "**This export was built with Expo's unstable tree shaking** (`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1`).",
+        ]
+      : []),
+    '',
+    targetsSection(figures, scale.figures),
+    '',
+    bundleSection(figures.bundle),
+    '',
+    startupSection(figures.startup),
+    '',
+    scale.text,
+    '',
+    linesSection(figures.quickLines, figures.pickup, figures.snapshot),
+    '',
+    '## How the figures are taken',
+    '',
+    "- Clock: `performance.now()` in the page (0 = navigation start). A tap is a real mouse click from the driver; it counts from the `pointerdown` event's timestamp.",
+    '- "Drawn": the first animation frame after the page shows the thing, seen from the task that follows that frame. The splash uses the browser\'s first-contentful-paint entry.',
+    '- Store and JSON times: the page wraps `localStorage.getItem`/`setItem`, `JSON.parse` and `JSON.stringify` and times the calls that carry `manualChatList`.',
+    '- Main-thread tasks: a Chromium trace (`toplevel` tasks and our `performance.mark`s); "busy" is the time inside tasks within the phase; `PerformanceObserver(\'longtask\')` counts the tasks of 50 ms and more.',
+    '- Bundle: bytes per package from the source maps (VLQ mappings decoded by scripts/bench/sourceMap.mjs; JSON modules, which Metro leaves unmapped, matched by content).',
+    '- The machine is shared: other work on it shows up as spread between runs.',
+    '',
+  ].join('\n');
+  const dir = path.join(root, 'bench-results');
+  await fs.mkdir(dir, { recursive: true });
+  await fs.writeFile(path.join(dir, 'latest.md'), text);
+  return text;
+}
