@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// localStorage works on the main thread and blocks it for as long as an
-// operation takes (about 12 ms to write a 1.4 MB conversation list). Each
-// operation starts in a task of its own, so that a save, its read-back and
-// the redraw after it are not one long task behind the tap that caused them.
-// A message, not a timer: timers may wait for the next frame or be clamped to 4 ms.
+// localStorage works on the main thread and blocks it while it writes (about
+// 12 ms for a 1.4 MB conversation list). A write starts in a task of its own,
+// so that a save is not one long task with the tap that caused it. Reads are
+// quick and stay where they are: a request waiting for a stored id leaves at once.
 function nextTask(): Promise<void> {
+  // A message, not a timer: timers may be clamped to 4 ms.
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -17,10 +17,7 @@ function nextTask(): Promise<void> {
 }
 
 export const keyValueStore = {
-  getItem: async (key: string): Promise<string | null> => {
-    await nextTask();
-    return AsyncStorage.getItem(key);
-  },
+  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: async (key: string, value: string): Promise<void> => {
     await nextTask();
     return AsyncStorage.setItem(key, value);
