@@ -3,7 +3,9 @@
 // first start). All figures count from navigation start (performance.now() 0).
 import { openPage, seedStore } from './browser.mjs';
 
+// A returning user's store, the web build's own installation id included.
 export const returningUser = {
+  'tavio.installationId': '6f1c2b7e-3d4a-4b9e-8c21-5a0d9e7f3b12',
   isOnboardingCompleted: 'true',
   manualChatList: '[]',
   rizzIndex: '0',
