@@ -47,12 +47,4 @@ describe('haptics.impactHeavy', () => {
     await flush();
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
-
-  test('the web gets nothing', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    haptics.impactHeavy();
-    await flush();
-    expect(Haptics.impactAsync).not.toHaveBeenCalled();
-    expect(vibrate).not.toHaveBeenCalled();
-  });
 });

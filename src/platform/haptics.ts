@@ -1,34 +1,5 @@
-import * as Haptics from 'expo-haptics';
-import { Platform, Vibration } from 'react-native';
-
-import { debugLog } from './debugLog';
-
-const fallbackVibrationMs = 40;
-
+// The web form: browsers get no tap feedback, so expo-haptics stays out of the web bundle.
 export const haptics = {
-  /**
-   * A heavy tap. Android plays it through the view's haptic feedback, which
-   * obeys the system's touch-feedback setting; iOS through its haptic engine.
-   * Where that fails, a short vibration stands in. Browsers get nothing.
-   */
-  impactHeavy(): void {
-    if (Platform.OS === 'web') return;
-    let played: Promise<void>;
-    try {
-      played =
-        Platform.OS === 'android'
-          ? Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Long_Press)
-          : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy);
-    } catch (error) {
-      played = Promise.reject(error);
-    }
-    played.catch((error: unknown) => {
-      debugLog('haptics: falling back to vibration', error);
-      try {
-        Vibration.vibrate(fallbackVibrationMs);
-      } catch {
-        // No vibrator either: nothing to feel.
-      }
-    });
-  },
+  /** A heavy tap on phones; nothing in a browser. */
+  impactHeavy(): void {},
 };
