@@ -7,6 +7,11 @@ import { installationId, installationIdStoreKey, randomUuid, resetInstallationId
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(), getIosIdForVendorAsync: jest.fn() }));
 
+// Jest resolves the phone form first; the explicit extension picks the web form.
+const { installationId: webInstallationId } = jest.requireActual<typeof import('./installationId')>(
+  './installationId.ts',
+);
+
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(() => {
@@ -30,27 +35,24 @@ describe('installationId', () => {
   });
 
   test('on the web a random UUID is made once, kept under its own key, and survives a restart', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const first = await installationId();
+    const first = await webInstallationId();
     expect(first).toMatch(uuid);
-    expect(await installationId()).toBe(first);
+    expect(await webInstallationId()).toBe(first);
     await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(first);
     expect(Object.values(storeKeys)).not.toContain(installationIdStoreKey);
 
     resetInstallationIdForTests();
-    await expect(installationId()).resolves.toBe(first);
+    await expect(webInstallationId()).resolves.toBe(first);
   });
 
   test('calls made before the first read completes agree', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const ids = await Promise.all([installationId(), installationId(), installationId()]);
+    const ids = await Promise.all([webInstallationId(), webInstallationId(), webInstallationId()]);
     expect(new Set(ids).size).toBe(1);
   });
 
   test.each([['not-a-uuid'], [''], ['"quoted"']])('a broken stored value (%j) is replaced', async (broken) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
     await AsyncStorage.setItem(installationIdStoreKey, broken);
-    const id = await installationId();
+    const id = await webInstallationId();
     expect(id).toMatch(uuid);
     await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(id);
   });
@@ -64,11 +66,10 @@ describe('installationId', () => {
   });
 
   test('a store that cannot be written still gives an id for this run', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
-    const id = await installationId();
+    const id = await webInstallationId();
     expect(id).toMatch(uuid);
-    await expect(installationId()).resolves.toBe(id);
+    await expect(webInstallationId()).resolves.toBe(id);
   });
 
   test('random ids differ', () => {
