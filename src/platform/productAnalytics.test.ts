@@ -1,15 +1,25 @@
-import { Mixpanel } from 'mixpanel-react-native';
-
 import { debugLog } from './debugLog';
 import { forgetProductAnalyticsClientsForTests, productAnalyticsClient } from './productAnalytics';
 
-// A recording stand-in for the library: every call in order, and init
-// finishing only when the test says so.
+// A recording stand-in for the library: every call in order, init finishing
+// only when the test says so, and a count of the times it was loaded.
 const calls: unknown[][] = [];
 let finishInit: () => void = () => undefined;
 let failInit: (error: Error) => void = () => undefined;
-jest.mock('mixpanel-react-native', () => ({
-  Mixpanel: jest.fn().mockImplementation((...args: unknown[]) => {
+let mockLoads = 0;
+const mockMixpanel = jest.fn();
+jest.mock('mixpanel-react-native', () => {
+  mockLoads += 1;
+  return { Mixpanel: mockMixpanel };
+});
+
+const token = '0123456789abcdef0123456789abcdef';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  calls.length = 0;
+  forgetProductAnalyticsClientsForTests();
+  mockMixpanel.mockReset().mockImplementation((...args: unknown[]) => {
     calls.push(['new', ...args]);
     return {
       init: (...a: unknown[]) => {
@@ -23,16 +33,7 @@ jest.mock('mixpanel-react-native', () => ({
       optOutTracking: (...a: unknown[]) => void calls.push(['optOutTracking', ...a]),
       track: (...a: unknown[]) => void calls.push(['track', ...a]),
     };
-  }),
-}));
-
-const token = '0123456789abcdef0123456789abcdef';
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  calls.length = 0;
-  forgetProductAnalyticsClientsForTests();
-  jest.mocked(Mixpanel).mockClear();
+  });
 });
 
 describe('productAnalyticsClient', () => {
@@ -40,7 +41,9 @@ describe('productAnalyticsClient', () => {
     const client = productAnalyticsClient(token, { optedOut: false });
     client.identify('device-1');
     client.track('manualText_New', { a: 1 });
+    await flush();
     expect(calls).toEqual([['new', token, true, false], ['init', false]]);
+    await flush();
     finishInit();
     await flush();
     expect(calls.slice(2)).toEqual([['identify', 'device-1'], ['track', 'manualText_New', { a: 1 }]]);
@@ -51,6 +54,7 @@ describe('productAnalyticsClient', () => {
     client.identify('device-1');
     client.track('onboarding_started');
     client.optOutTracking();
+    await flush();
     finishInit();
     await flush();
     expect(calls).toEqual([['new', token, true, false], ['init', true]]);
@@ -61,6 +65,7 @@ describe('productAnalyticsClient', () => {
     client.track('before');
     client.optOutTracking();
     client.track('after');
+    await flush();
     finishInit();
     await flush();
     expect(calls.slice(2)).toEqual([['optOutTracking']]);
@@ -70,7 +75,9 @@ describe('productAnalyticsClient', () => {
     const first = productAnalyticsClient(token, { optedOut: false });
     const second = productAnalyticsClient(token, { optedOut: true });
     expect(second).toBe(first);
-    expect(Mixpanel).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(mockMixpanel).toHaveBeenCalledTimes(1);
+    await flush();
     finishInit();
     await flush();
     first.track('x');
@@ -81,9 +88,41 @@ describe('productAnalyticsClient', () => {
   test('a failed init is logged and nothing is sent', async () => {
     const client = productAnalyticsClient(token, { optedOut: false });
     client.track('x');
+    await flush();
     failInit(new Error('storage'));
     await flush();
     expect(calls).toHaveLength(2);
     expect(debugLog).toHaveBeenCalledWith('product analytics: track failed', expect.any(Error));
+  });
+
+  test.each([false, true])(
+    'a library that cannot be started (opted out: %s) is logged and reaches no caller',
+    async (optedOut) => {
+      mockMixpanel.mockImplementationOnce(() => {
+        throw new Error('no storage');
+      });
+      const client = productAnalyticsClient(token, { optedOut });
+      expect(() => {
+        client.identify('device-1');
+        client.track('x');
+        client.optOutTracking();
+      }).not.toThrow();
+      await flush();
+      expect(calls).toEqual([]);
+      expect(debugLog).toHaveBeenCalledWith('product analytics: start failed', expect.any(Error));
+    },
+  );
+
+  test('the library is loaded once a client is made, not when the module is', async () => {
+    // A fresh registry, so that a load shows in the count.
+    jest.resetModules();
+    const loadsBefore = mockLoads;
+    const fresh = jest.requireActual<typeof import('./productAnalytics')>('./productAnalytics');
+    await flush();
+    expect(mockLoads).toBe(loadsBefore);
+    fresh.productAnalyticsClient(token, { optedOut: false });
+    await flush();
+    expect(mockLoads).toBe(loadsBefore + 1);
+    expect(calls).toEqual([['new', token, true, false], ['init', false]]);
   });
 });

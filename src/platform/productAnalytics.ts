@@ -1,4 +1,4 @@
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { EventParams } from './appAnalytics';
 import { debugLog } from './debugLog';
@@ -31,32 +31,38 @@ export function productAnalyticsClient(token: string, { optedOut }: { optedOut: 
 }
 
 function createClient(token: string, startOptedOut: boolean): ProductAnalyticsClient {
-  // JavaScript mode runs the same on phones and on the web; its native module is not linked.
-  const mixpanel = new Mixpanel(token, true, false);
   let optedOut = startOptedOut;
-  const ready = mixpanel.init(startOptedOut);
+  // Loaded only here: without a token the library stays out of the web start bundle.
+  const ready: Promise<Mixpanel> = import('mixpanel-react-native').then(async ({ Mixpanel }) => {
+    // JavaScript mode runs the same on phones and on the web; its native module is not linked.
+    const mixpanel = new Mixpanel(token, true, false);
+    await mixpanel.init(startOptedOut);
+    return mixpanel;
+  });
+  // A start opted out may have no call waiting to report a failed load or init.
+  ready.catch((error: unknown) => debugLog('product analytics: start failed', error));
 
   // Calls wait for init; nothing is handed over once the client is opted out,
   // since an opt-out would not stop events already queued.
-  const whenReady = (what: string, action: () => unknown) => {
+  const whenReady = (what: string, action: (mixpanel: Mixpanel) => unknown) => {
     ready
-      .then(() => (optedOut ? undefined : action()))
+      .then((mixpanel) => (optedOut ? undefined : action(mixpanel)))
       .catch((error: unknown) => debugLog(`product analytics: ${what} failed`, error));
   };
 
   return {
     identify(userId) {
-      if (!optedOut) whenReady('identify', () => mixpanel.identify(userId));
+      if (!optedOut) whenReady('identify', (mixpanel) => mixpanel.identify(userId));
     },
     optOutTracking() {
       if (optedOut) return;
       optedOut = true;
       ready
-        .then(() => mixpanel.optOutTracking())
+        .then((mixpanel) => mixpanel.optOutTracking())
         .catch((error: unknown) => debugLog('product analytics: opt-out failed', error));
     },
     track(name, params) {
-      if (!optedOut) whenReady('track', () => mixpanel.track(name, params));
+      if (!optedOut) whenReady('track', (mixpanel) => mixpanel.track(name, params));
     },
   };
 }
