@@ -3,13 +3,13 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { fontScale, moderateScale, widthScale } from '../ui/scale';
 import { colors, fonts } from '../ui/theme';
-import { useUser } from './UserProvider';
+import { useUserSetters } from './UserProvider';
 
 export const COPIED_NOTICE_MS = 700;
 
 /** "Copied", shown for 700 ms from its first showing; a second copy does not prolong it. */
 export default function CopiedModal() {
-  const { setIsCopiedModalOpen } = useUser();
+  const { setIsCopiedModalOpen } = useUserSetters();
 
   useEffect(() => {
     const timer = setTimeout(() => setIsCopiedModalOpen(false), COPIED_NOTICE_MS);

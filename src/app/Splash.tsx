@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontScale, moderateScale } from '../ui/scale';
 import { cardGradient, colors, fonts } from '../ui/theme';
-import { useUser } from './UserProvider';
+import { useUserSettings } from './UserProvider';
 
 export default function Splash() {
-  const { isLoading } = useUser();
+  const { isLoading } = useUserSettings();
   return (
     <View style={styles.screen} accessibilityLabel="Splash">
       <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>

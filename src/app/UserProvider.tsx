@@ -1,4 +1,14 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { configureProductAnalytics } from '../services/analytics';
 import * as store from './preferenceStore';
@@ -35,7 +45,16 @@ export const initialUserState: UserState = {
   rizzIndex: 0,
 };
 
-const UserContext = createContext<UserContextValue | null>(null);
+/** The shared state without the conversation list, and the setters. */
+export type UserSettings = Omit<UserContextValue, 'manualChatList'>;
+type UserSetters = Omit<UserContextValue, keyof UserState>;
+
+// Three contexts, so a change of the (large) list redraws only what shows the
+// list, and a setter alone never redraws anything.
+const SettersContext = createContext<UserSetters | null>(null);
+type Settings = Omit<UserState, 'manualChatList'>;
+const SettingsContext = createContext<Settings | null>(null);
+const ChatListContext = createContext<SavedConversation[] | null>(null);
 
 // Stored values are checked here, once; a value of the wrong type counts as a
 // failed read and leaves its field at the initial value.
@@ -47,13 +66,22 @@ const isNumber = (v: unknown): v is number => typeof v === 'number';
 type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
 
 export function UserProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<UserState>(initialUserState);
+  const { manualChatList: initialList, ...initialSettings } = initialUserState;
+  const [settings, setSettings] = useState<Settings>(initialSettings);
+  const [manualChatList, setList] = useState<SavedConversation[]>(initialList);
   const mounted = useRef(true);
   const started = useRef(false);
 
   const setField = useCallback(<K extends keyof UserState>(field: K, value: UserState[K]) => {
     if (!mounted.current) return;
-    setState((previous) => (Object.is(previous[field], value) ? previous : { ...previous, [field]: value }));
+    if (field === 'manualChatList') {
+      setList(value as SavedConversation[]);
+      return;
+    }
+    setSettings((previous) => {
+      const key = field as keyof Settings;
+      return Object.is(previous[key], value) ? previous : { ...previous, [key]: value };
+    });
   }, []);
 
   // Write, then read back: the field takes the freshly decoded stored value,
@@ -135,8 +163,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [writeThenRead],
   );
   const setSelectedLanguage = useCallback(
-    (value: number) =>
-      writeThenRead('selectedLanguage', value, isNumber),
+    (value: number) => writeThenRead('selectedLanguage', value, isNumber),
     [writeThenRead],
   );
   const setRizzIndex = useCallback(
@@ -153,9 +180,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [setField],
   );
 
-  const value = useMemo<UserContextValue>(
+  const setters = useMemo<UserSetters>(
     () => ({
-      ...state,
       setIsOnboardingCompleted,
       setSelectedReplyStyle,
       setSelectedLanguage,
@@ -164,7 +190,6 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setIsCopiedModalOpen,
     }),
     [
-      state,
       setIsOnboardingCompleted,
       setSelectedReplyStyle,
       setSelectedLanguage,
@@ -173,17 +198,45 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setIsCopiedModalOpen,
     ],
   );
-
-  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+  return (
+    <SettersContext.Provider value={setters}>
+      <SettingsContext.Provider value={settings}>
+        <ChatListContext.Provider value={manualChatList}>{children}</ChatListContext.Provider>
+      </SettingsContext.Provider>
+    </SettersContext.Provider>
+  );
 }
 
-/** The shared user state; only inside `UserProvider`. */
-export function useUser(): UserContextValue {
-  const value = useContext(UserContext);
-  if (value === null) throw new Error('useUser must be used inside UserProvider');
+function required<T>(value: T | null, hook: string): T {
+  if (value === null) throw new Error(`${hook} must be used inside UserProvider`);
   return value;
 }
 
-export function UserConsumer({ children }: { children: (value: UserContextValue) => ReactNode }) {
-  return <>{children(useUser())}</>;
+/** The setters alone: a component using only these never redraws for a change of state. */
+export function useUserSetters(): UserSetters {
+  return required(useContext(SettersContext), 'useUserSetters');
+}
+
+/** Everything but the conversation list; not redrawn when only the list changes. */
+export function useUserSettings(): UserSettings {
+  const setters = useUserSetters();
+  const settings = required(useContext(SettingsContext), 'useUserSettings');
+  return useMemo(() => ({ ...settings, ...setters }), [settings, setters]);
+}
+
+/** The saved conversations, as last read back from the store. */
+export function useManualChatList(): SavedConversation[] {
+  return required(useContext(ChatListContext), 'useManualChatList');
+}
+
+/** The whole shared state; redrawn on every change, the list's included. */
+export function useUser(): UserContextValue {
+  const settings = useUserSettings();
+  const manualChatList = useManualChatList();
+  return useMemo(() => ({ ...settings, manualChatList }), [settings, manualChatList]);
+}
+
+/** Render-prop form of `useUserSettings` (the list is not passed, so it never redraws for it). */
+export function UserConsumer({ children }: { children: (value: UserSettings) => ReactNode }) {
+  return <>{children(useUserSettings())}</>;
 }

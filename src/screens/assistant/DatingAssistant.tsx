@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/navigation';
-import { useUser } from '../../app/UserProvider';
+import { useUserSettings } from '../../app/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { captureViewAsJpeg } from '../../platform/viewSnapshot';
@@ -36,7 +36,7 @@ export const SNAPSHOT_NAME = 'ScreenShot';
 
 /** The coach chat: each question is asked on its own; nothing of the chat is kept. */
 export default function DatingAssistant() {
-  const { selectedLanguage, setIsCopiedModalOpen } = useUser();
+  const { selectedLanguage, setIsCopiedModalOpen } = useUserSettings();
   const insets = useSafeAreaInsets();
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [text, setText] = useState('');

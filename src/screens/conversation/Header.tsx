@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSettings } from '../../app/UserProvider';
 import BackArrow from '../../ui/BackArrow';
 import HeaderBar from '../../ui/HeaderBar';
 import { moderateScale, widthScale } from '../../ui/scale';
@@ -23,7 +23,7 @@ export default function Header({
   setIsLanguageModalOpen,
   onNavigatedBack,
 }: Props) {
-  const { selectedLanguage } = useUser();
+  const { selectedLanguage } = useUserSettings();
   return (
     <HeaderBar rowStyle={styles.row}>
       <BackArrow onPress={onNavigatedBack} />

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSetters } from '../../app/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
@@ -10,7 +10,7 @@ const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The suggestions under the entry boxes, oldest first, each with its copy control. */
 export default function SuggestedReplies({ rizzMessages }: { rizzMessages: readonly string[] }) {
-  const { setIsCopiedModalOpen } = useUser();
+  const { setIsCopiedModalOpen } = useUserSetters();
   if (rizzMessages.length === 0) return null;
 
   const copy = (text: string) => {

@@ -1,36 +1,36 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import GradientFill from '../../ui/GradientFill';
 import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
-import { cardMessage, cardTitle } from './savedConversations';
 
 export const CARD_WIDTH = moderateScale(100);
 export const CARD_HEIGHT = moderateScale(150);
 
+// One element for every card: React skips it when a card redraws.
+const background = <GradientFill colors={cardGradient} />;
+
 const closeHitSlop = { top: 3, bottom: 3, left: 3, right: 3 };
 
 type Props = {
-  entry: unknown;
+  title: string;
+  message: string;
   index: number;
   onOpen: (index: number) => void;
   onDelete: (index: number) => void;
 };
 
-/** One saved conversation on Home: its title and last message; the close mark deletes it. */
-function ConversationCard({ entry, index, onOpen, onDelete }: Props) {
-  const title = cardTitle(entry);
-  const message = cardMessage(entry);
+/**
+ * One saved conversation on Home: its title and last message; the close mark
+ * deletes it. Takes the texts it shows, so a card whose texts did not change
+ * skips its redraw when the list is read back as new objects.
+ */
+function ConversationCard({ title, message, index, onOpen, onDelete }: Props) {
   return (
     <View testID={`conversation-card-${index}`} style={styles.card}>
-      <LinearGradient
-        colors={cardGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
+      {background}
       {/* The open area and the close mark are siblings, so a tap on the mark never opens the card. */}
       <TouchableOpacity
         accessibilityRole="button"

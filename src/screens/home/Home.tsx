@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import type { SavedConversation } from '../../app/types';
-import { useUser } from '../../app/UserProvider';
+import { useManualChatList, useUserSetters, useUserSettings } from '../../app/UserProvider';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
 import { moderateScale, notchSize } from '../../ui/scale';
@@ -12,17 +12,36 @@ import ConversationCard, { CARD_HEIGHT, CARD_WIDTH } from './ConversationCard';
 import HomeHeader from './HomeHeader';
 import LanguageModal from './LanguageModal';
 import { selectedLanguageRow } from './languages';
-import { nextChatListShown } from './savedConversations';
+import { cardMessage, cardTitle, nextChatListShown } from './savedConversations';
 
 const COLUMNS = 3;
 
 /** The main stack's first screen: the saved conversations and the four tools. */
 export default function Home() {
-  const { selectedLanguage, manualChatList, setManualChatList } = useUser();
+  const { selectedLanguage } = useUserSettings();
+  const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
+  const openLanguages = useCallback(() => setIsLanguageModalOpen(true), []);
+
+  // Only the grid follows the list: a save redraws it and nothing else here.
+  return (
+    <View style={styles.screen}>
+      <HomeHeader flag={selectedLanguageRow(selectedLanguage).flag} onFlagPress={openLanguages} />
+      <SavedConversationsGrid />
+      <HomeButtons />
+      <LanguageModal
+        isLanguageModalOpen={isLanguageModalOpen}
+        setIsLanguageModalOpen={setIsLanguageModalOpen}
+      />
+    </View>
+  );
+}
+
+const SavedConversationsGrid = memo(function SavedConversationsGrid() {
+  const manualChatList = useManualChatList();
+  const { setManualChatList } = useUserSetters();
   const { width, height } = useAppWindow();
   // The list counts rows of three; a window's height of rows fills the grid at once.
   const rowsPerScreen = Math.ceil(height / ROW_LENGTH);
-  const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
 
   // Re-evaluated whenever the list changes (state adjusted during render).
   const [isChatListShown, setIsChatListShown] = useState(() => nextChatListShown(manualChatList, false));
@@ -32,21 +51,29 @@ export default function Home() {
     setIsChatListShown((shown) => nextChatListShown(manualChatList, shown));
   }
 
-  const openConversation = useCallback(
-    (index: number) => navigate('EnterTextManually', { itemId: index }),
-    [],
-  );
+  // The delete handler reads the list at the tap, so it stays the same
+  // function and the cards that did not change skip their redraw.
+  const latestList = useRef(manualChatList);
+  useLayoutEffect(() => {
+    latestList.current = manualChatList;
+  });
   // The store is the truth: the card goes once the read-back of the shorter list arrives.
   const deleteConversation = useCallback(
-    (index: number) => setManualChatList(manualChatList.filter((_, i) => i !== index)),
-    [manualChatList, setManualChatList],
+    (index: number) => setManualChatList(latestList.current.filter((_, i) => i !== index)),
+    [setManualChatList],
   );
 
   const renderCard = useCallback<ListRenderItem<SavedConversation>>(
     ({ item, index }) => (
-      <ConversationCard entry={item} index={index} onOpen={openConversation} onDelete={deleteConversation} />
+      <ConversationCard
+        title={cardTitle(item)}
+        message={cardMessage(item)}
+        index={index}
+        onOpen={openConversation}
+        onDelete={deleteConversation}
+      />
     ),
-    [openConversation, deleteConversation],
+    [deleteConversation],
   );
 
   // Columns keep their places in a last row with fewer than three cards.
@@ -54,49 +81,51 @@ export default function Home() {
     0,
     (width - 2 * paddings.horizontalPadding - COLUMNS * CARD_WIDTH) / (COLUMNS - 1),
   );
+  const columnWrapperStyle = useMemo(() => [styles.gridRow, { columnGap }], [columnGap]);
 
   return (
-    <View style={styles.screen}>
-      <HomeHeader
-        flag={selectedLanguageRow(selectedLanguage).flag}
-        onFlagPress={() => setIsLanguageModalOpen(true)}
-      />
-      <FlatList
-        style={styles.grid}
-        data={isChatListShown ? manualChatList : []}
-        renderItem={renderCard}
-        keyExtractor={keyByPosition}
-        numColumns={COLUMNS}
-        columnWrapperStyle={[styles.gridRow, { columnGap }]}
-        ListHeaderComponent={GridEdge}
-        ListFooterComponent={GridEdge}
-        ItemSeparatorComponent={RowGap}
-        getItemLayout={rowLayout}
-        initialNumToRender={rowsPerScreen}
-        maxToRenderPerBatch={rowsPerScreen}
-        windowSize={5}
-        accessibilityLabel="Saved conversations"
-      />
-      <View style={styles.buttons}>
-        <Button text="Get Pickup Lines" onPress={() => navigate('GeneratePickupLine')} />
-        <Button text="Get RIZA" border onPress={() => navigate('Rizz')} overrideStyle={styles.gap} />
-        <View style={[styles.smallRow, styles.gap]}>
-          <Button
-            text="Enter Text Manually"
-            border
-            smaller
-            onPress={() => navigate('EnterTextManually', { itemId: -1 })}
-          />
-          <Button text="Dating Assistant" border smaller onPress={() => navigate('DatingAssistant')} />
-        </View>
+    <FlatList
+      style={styles.grid}
+      data={isChatListShown ? manualChatList : EMPTY}
+      renderItem={renderCard}
+      keyExtractor={keyByPosition}
+      numColumns={COLUMNS}
+      columnWrapperStyle={columnWrapperStyle}
+      ListHeaderComponent={GridEdge}
+      ListFooterComponent={GridEdge}
+      ItemSeparatorComponent={RowGap}
+      getItemLayout={rowLayout}
+      initialNumToRender={rowsPerScreen}
+      maxToRenderPerBatch={rowsPerScreen}
+      windowSize={5}
+      accessibilityLabel="Saved conversations"
+    />
+  );
+});
+
+const EMPTY: SavedConversation[] = [];
+
+function openConversation(index: number) {
+  navigate('EnterTextManually', { itemId: index });
+}
+
+const HomeButtons = memo(function HomeButtons() {
+  return (
+    <View style={styles.buttons}>
+      <Button text="Get Pickup Lines" onPress={() => navigate('GeneratePickupLine')} />
+      <Button text="Get RIZA" border onPress={() => navigate('Rizz')} overrideStyle={styles.gap} />
+      <View style={[styles.smallRow, styles.gap]}>
+        <Button
+          text="Enter Text Manually"
+          border
+          smaller
+          onPress={() => navigate('EnterTextManually', { itemId: -1 })}
+        />
+        <Button text="Dating Assistant" border smaller onPress={() => navigate('DatingAssistant')} />
       </View>
-      <LanguageModal
-        isLanguageModalOpen={isLanguageModalOpen}
-        setIsLanguageModalOpen={setIsLanguageModalOpen}
-      />
     </View>
   );
-}
+});
 
 // Entries carry no ids; a card is its position, which is also what it opens.
 function keyByPosition(_item: unknown, index: number): string {

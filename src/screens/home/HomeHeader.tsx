@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { navigate } from '../../app/navigation';
@@ -9,7 +10,7 @@ import { colors, fontSize } from '../../ui/theme';
 type Props = { flag: string; onFlagPress: () => void };
 
 /** Home's header: the band, the language flag, the title and the settings gear. */
-export default function HomeHeader({ flag, onFlagPress }: Props) {
+function HomeHeader({ flag, onFlagPress }: Props) {
   return (
     <HeaderBar rowStyle={styles.row}>
       <TouchableOpacity
@@ -34,6 +35,8 @@ export default function HomeHeader({ flag, onFlagPress }: Props) {
 }
 
 const CIRCLE = moderateScale(30);
+
+export default memo(HomeHeader);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: moderateScale(25) },

@@ -2,7 +2,7 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSetters } from '../../app/UserProvider';
 import InlineSheet from '../../ui/InlineSheet';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
@@ -17,7 +17,7 @@ const SHEET_HEIGHT = moderateScale(270);
 
 /** The language sheet, drawn inside its host screen over a dimmed backdrop. */
 export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalOpen }: Props) {
-  const { setSelectedLanguage } = useUser();
+  const { setSelectedLanguage } = useUserSetters();
   const choose = (position: number) => {
     setSelectedLanguage(position);
     setIsLanguageModalOpen(false);

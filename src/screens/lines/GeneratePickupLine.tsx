@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generationAttributionToken, pickupLineAttributionToken } from '../../app/settings';
-import { useUser } from '../../app/UserProvider';
+import { useUserSettings } from '../../app/UserProvider';
 import { placeholderTexts } from '../../content';
 import { showAlert } from '../../platform/alerts';
 import { logEvent, trackAttributionEvent } from '../../services/analytics';
@@ -38,7 +38,7 @@ function quietly(send: () => void): void {
 
 /** Writes an opening line from a description, in the chosen style and language. */
 export default function GeneratePickupLine() {
-  const { selectedReplyStyle, selectedLanguage } = useUser();
+  const { selectedReplyStyle, selectedLanguage } = useUserSettings();
   const insets = useSafeAreaInsets();
   const [userContent, setUserContent] = useState('');
   const [showStyleBox, setShowStyleBox] = useState(true);

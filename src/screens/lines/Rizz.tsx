@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSettings } from '../../app/UserProvider';
 import { haptics } from '../../platform/haptics';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
@@ -16,7 +16,7 @@ const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The quick-line feed: one ready-made line at a time, resumed where the user left it. */
 export default function Rizz() {
-  const { rizzIndex, setRizzIndex } = useUser();
+  const { rizzIndex, setRizzIndex } = useUserSettings();
   const { width } = useAppWindow();
   const copyText = useCopyText();
   const line = rizzLineAt(rizzIndex);

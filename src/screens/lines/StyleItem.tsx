@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSettings } from '../../app/UserProvider';
 import { moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { brandGradient, brandWash, colors, fontSize, fonts } from '../../ui/theme';
 
@@ -22,7 +22,7 @@ export default function StyleItem({
   setShowStyleBox,
   smaller = false,
 }: Props) {
-  const { selectedReplyStyle, setSelectedReplyStyle } = useUser();
+  const { selectedReplyStyle, setSelectedReplyStyle } = useUserSettings();
   const selected = text === selectedReplyStyle;
   const label = `${text} ${emoji ?? ''}`;
 

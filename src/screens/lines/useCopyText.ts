@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import { useUser } from '../../app/UserProvider';
+import { useUserSetters } from '../../app/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 
 /** Copies a text: the notice first, then the clipboard, then the heavy haptic. */
 export function useCopyText(): (text: string) => void {
-  const { setIsCopiedModalOpen } = useUser();
+  const { setIsCopiedModalOpen } = useUserSetters();
   return useCallback(
     (text: string) => {
       setIsCopiedModalOpen(true);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { onboardingAttributionToken } from '../../app/settings';
-import { useUser } from '../../app/UserProvider';
+import { useUserSetters } from '../../app/UserProvider';
 import { haptics } from '../../platform/haptics';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
 import { logEvent, trackAttributionEvent, updateConversionValue } from '../../services/analytics';
@@ -22,7 +22,7 @@ const LAST_PAGE = onboardingPages.length - 1;
 
 /** The first-start walkthrough; its last press hands over to Home. */
 export default function Onboarding() {
-  const { setIsOnboardingCompleted } = useUser();
+  const { setIsOnboardingCompleted } = useUserSetters();
   const { width } = useAppWindow();
   const [swiperIndex, setSwiperIndex] = useState(0);
 
