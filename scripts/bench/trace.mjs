@@ -44,21 +44,35 @@ export async function stopTrace(browser) {
     if (last && task.start >= last.start && task.end <= last.end) continue;
     top.push(task);
   }
+  // Chromium hands every localStorage change back to the page as a message of
+  // the storage area (old and new value); decoding it is the store's own I/O.
+  const storageIpc = traceEvents
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'Receive mojo message' &&
+        mainThreads.has(`${e.pid}:${e.tid}`) &&
+        /StorageArea/.test(e.args?.chrome_mojo_event_info?.mojo_interface_tag ?? ''),
+    )
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
   for (const times of marks.values()) times.sort((a, b) => a - b);
-  return { tasks: top, marks };
+  return { tasks: top, marks, storageIpc };
 }
 
 /**
  * The tasks of [from, to] (trace clock): those that start inside it, or with
  * `overlapping`, also the one already running at `from`. Gives the longest
- * task (whole) and the busy time inside the window.
+ * task (whole), the busy time inside the window and, of it, the time the
+ * page spent taking in localStorage's change messages.
  */
 export function tasksBetween(trace, from, to, { overlapping = false } = {}) {
   if (from === undefined || to === undefined) return null;
   const inside = trace.tasks.filter((t) => (overlapping ? t.end >= from : t.start >= from) && t.start <= to);
   const longest = inside.reduce((max, t) => Math.max(max, t.end - t.start), 0);
-  const busy = inside.reduce((sum, t) => sum + Math.min(t.end, to) - Math.max(t.start, from), 0);
-  return { longest, busy, count: inside.length, span: to - from };
+  const overlap = (t) => Math.max(0, Math.min(t.end, to) - Math.max(t.start, from));
+  const busy = inside.reduce((sum, t) => sum + overlap(t), 0);
+  const storageIpc = (trace.storageIpc ?? []).reduce((sum, t) => sum + overlap(t), 0);
+  return { longest, busy, storageIpc, count: inside.length, span: to - from };
 }
 
 /** The first time of mark `name` at or after `from` (trace clock). */
