@@ -2,7 +2,7 @@
 // snapshot library); registerRootComponent would bring it, but the app
 // registers itself. Phones load it before the entry anyway.
 import 'expo';
-import 'react-native-gesture-handler';
+import './src/app/gestureSetup';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

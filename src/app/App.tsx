@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
 import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
+import GestureRoot from './GestureRoot';
 import Navigations from './Navigations';
 import { UserProvider } from './UserProvider';
 
@@ -25,7 +25,7 @@ export default function App() {
   if (!fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.outside}>
           <View style={styles.frame}>
@@ -36,12 +36,11 @@ export default function App() {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   outside: Platform.select({
     web: { flex: 1, alignItems: 'center', backgroundColor: '#1d1420' },
     default: { flex: 1 },

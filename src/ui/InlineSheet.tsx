@@ -1,74 +1,67 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { widthScale } from './scale';
-import { colors } from './theme';
+type SheetModule = typeof import('./InlineSheetBody');
+/** The sheet's own views, for content that scrolls or sizes inside the sheet. */
+export type SheetViews = Pick<SheetModule, 'BottomSheetView' | 'BottomSheetScrollView'>;
 
 type Props = {
   isOpen: boolean;
   /** Called whenever the sheet closes (a choice, a swipe, the backdrop), never for a close it did not open for. */
   onClosed: () => void;
   height: number;
-  children: ReactNode;
+  children: (views: SheetViews) => ReactNode;
 };
+
+let loaded: SheetModule | null = null;
+
+// The sheet and its gesture library are loaded at the first opening of any
+// sheet: most visits open none, and they weigh a sixth of the first script.
+function loadSheet(): Promise<SheetModule> {
+  return import('./InlineSheetBody').then((module) => (loaded = module));
+}
 
 /**
  * A white bottom sheet drawn inside its host screen over a dimmed backdrop,
  * of one fixed height, closed by a swipe down or a tap on the backdrop.
+ * Mounted at its first opening and kept: a sheet never opened would cost its
+ * host's first drawing the sheet, its backdrop and its content.
  */
 export default function InlineSheet({ isOpen, onClosed, height, children }: Props) {
-  const sheet = useRef<BottomSheet>(null);
-  const snapPoints = useMemo(() => [height], [height]);
-  const openRef = useRef(false);
-  // Mounted at its first opening and kept: a sheet never opened would cost its
-  // host's first drawing the sheet, its backdrop and its content.
   const [used, setUsed] = useState(isOpen);
   if (isOpen && !used) setUsed(true);
+  const [sheet, setSheet] = useState<SheetModule | null>(loaded);
+  // A failed load waits for the sheet to be closed and opened again.
+  const [failed, setFailed] = useState(false);
+  if (failed && !isOpen) setFailed(false);
+  const latestOnClosed = useRef(onClosed);
+  useLayoutEffect(() => {
+    latestOnClosed.current = onClosed;
+  });
 
   useEffect(() => {
-    openRef.current = isOpen || openRef.current;
-    if (isOpen) sheet.current?.snapToIndex(0);
-    else sheet.current?.close();
-  }, [isOpen]);
+    if (!isOpen || sheet || failed) return;
+    let live = true;
+    loadSheet().then(
+      (module) => {
+        if (live) setSheet(module);
+      },
+      () => {
+        // Not loaded (offline, say): the sheet reports itself closed.
+        if (!live) return;
+        setFailed(true);
+        latestOnClosed.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isOpen, sheet, failed]);
 
-  const handleClose = useCallback(() => {
-    if (!openRef.current) return;
-    openRef.current = false;
-    onClosed();
-  }, [onClosed]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
-
-  if (!used) return null;
+  if (!used || !sheet) return null;
+  const Body = sheet.default;
   return (
-    <BottomSheet
-      ref={sheet}
-      // Mounted open, it slides in by itself.
-      index={isOpen ? 0 : -1}
-      snapPoints={snapPoints}
-      // Otherwise the content's height becomes the first snap point.
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onClose={handleClose}
-      backdropComponent={renderBackdrop}
-      handleComponent={null}
-      backgroundStyle={styles.background}
-    >
-      {children}
-    </BottomSheet>
+    <Body isOpen={isOpen} onClosed={onClosed} height={height}>
+      {children(sheet)}
+    </Body>
   );
 }
-
-const styles = StyleSheet.create({
-  background: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: widthScale(10),
-    borderTopRightRadius: widthScale(10),
-  },
-});

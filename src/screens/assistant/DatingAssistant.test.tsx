@@ -254,6 +254,8 @@ describe('the suggestions sheet', () => {
     fireEvent.changeText(field(), 'my own words');
     fireEvent.press(suggestionsButton()!);
     expect(dismiss).toHaveBeenCalled();
+    // The sheet's code arrives at its first opening.
+    await screen.findByRole('button', { name: suggestionExamples[0]!.title });
     for (const row of suggestionExamples) expect(screen.getByRole('button', { name: row.title })).toBeOnTheScreen();
 
     const topic = suggestionExamples[7]!;

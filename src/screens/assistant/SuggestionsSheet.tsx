@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -22,31 +21,35 @@ const TILE_GAP = moderateScale(10);
 export default function SuggestionsSheet({ isOpen, onClosed, onPick }: Props) {
   return (
     <InlineSheet isOpen={isOpen} onClosed={onClosed} height={SHEET_HEIGHT}>
-      <View style={styles.top}>
-        <View style={styles.grabLine} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          💡 Suggestions
-        </Text>
-      </View>
-      <BottomSheetScrollView contentContainerStyle={styles.grid}>
-        {suggestionExamples.map((row) => (
-          <TouchableOpacity
-            key={row.title}
-            accessibilityRole="button"
-            accessibilityLabel={row.title}
-            onPress={() => onPick(row.question)}
-          >
-            <LinearGradient
-              colors={cardGradient}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.tile}
-            >
-              <Text style={styles.tileText}>{row.title}</Text>
-            </LinearGradient>
-          </TouchableOpacity>
-        ))}
-      </BottomSheetScrollView>
+      {({ BottomSheetScrollView }) => (
+        <>
+          <View style={styles.top}>
+            <View style={styles.grabLine} />
+            <Text accessibilityRole="header" style={styles.heading}>
+              💡 Suggestions
+            </Text>
+          </View>
+          <BottomSheetScrollView contentContainerStyle={styles.grid}>
+            {suggestionExamples.map((row) => (
+              <TouchableOpacity
+                key={row.title}
+                accessibilityRole="button"
+                accessibilityLabel={row.title}
+                onPress={() => onPick(row.question)}
+              >
+                <LinearGradient
+                  colors={cardGradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.tile}
+                >
+                  <Text style={styles.tileText}>{row.title}</Text>
+                </LinearGradient>
+              </TouchableOpacity>
+            ))}
+          </BottomSheetScrollView>
+        </>
+      )}
     </InlineSheet>
   );
 }

@@ -1,4 +1,3 @@
-import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -29,29 +28,31 @@ export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalO
       onClosed={() => setIsLanguageModalOpen(false)}
       height={SHEET_HEIGHT}
     >
-      <BottomSheetView style={styles.content}>
-        <View style={styles.grabBar} />
-        <Text style={styles.heading}>Languages</Text>
-        <View style={styles.grid}>
-          {languageList.map((row, position) => (
-            <TouchableOpacity
-              key={row.language}
-              accessibilityRole="button"
-              accessibilityLabel={`${row.flag} ${row.language}`}
-              onPress={() => choose(position)}
-            >
-              <LinearGradient
-                colors={cardGradient}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.row}
+      {({ BottomSheetView }) => (
+        <BottomSheetView style={styles.content}>
+          <View style={styles.grabBar} />
+          <Text style={styles.heading}>Languages</Text>
+          <View style={styles.grid}>
+            {languageList.map((row, position) => (
+              <TouchableOpacity
+                key={row.language}
+                accessibilityRole="button"
+                accessibilityLabel={`${row.flag} ${row.language}`}
+                onPress={() => choose(position)}
               >
-                <Text style={styles.rowText}>{`${row.flag} ${row.language}`}</Text>
-              </LinearGradient>
-            </TouchableOpacity>
-          ))}
-        </View>
-      </BottomSheetView>
+                <LinearGradient
+                  colors={cardGradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.row}
+                >
+                  <Text style={styles.rowText}>{`${row.flag} ${row.language}`}</Text>
+                </LinearGradient>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </BottomSheetView>
+      )}
     </InlineSheet>
   );
 }

@@ -1,0 +1,2 @@
+// The gesture library sets itself up before the first component on phones.
+import 'react-native-gesture-handler';

@@ -1,0 +1,2 @@
+// Nothing to set up in a browser; see gestureSetup.native.ts.
+export {};
