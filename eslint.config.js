@@ -28,6 +28,12 @@ const iconFamiliesOnly = {
   message: "Import the family itself, e.g. `import AntDesign from '@expo/vector-icons/AntDesign'`.",
 };
 
+// Expo's web gradient measures every view it draws; ours does not need to.
+const ownGradient = {
+  name: 'expo-linear-gradient',
+  message: "Use `LinearGradient` from src/ui/LinearGradient: on the web it draws straight gradients without measuring.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,6 +43,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly, ownGradient] }] },
+  },
+  {
+    files: ['src/ui/LinearGradient.tsx', 'src/ui/LinearGradient.web.tsx', 'src/ui/LinearGradientText.tsx'],
     rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly] }] },
   },
   {

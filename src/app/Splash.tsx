@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LinearGradient } from '../ui/LinearGradient';
 import { fontScale, moderateScale } from '../ui/scale';
 import { cardGradient, colors, fonts } from '../ui/theme';
 import { useUserSettings } from './UserProvider';

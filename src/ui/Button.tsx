@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LinearGradient } from './LinearGradient';
 import LinearGradientText from './LinearGradientText';
 import { moderateScale, notchSize, widthScale } from './scale';
 import { brandGradient, colors, fontSize, fonts } from './theme';

@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import BackArrow from '../../ui/BackArrow';
 import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize } from '../../ui/theme';
 

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import type { AssistantMessage } from './chatMessage';
@@ -18,7 +18,9 @@ type Props = {
 // On the web a press would move the focus off the message field and close
 // the keyboard; keeping the mouse-down from focusing leaves it where it was.
 const keepFieldFocus =
-  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } : {};
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+    : {};
 
 export const BUBBLE_MAX_WIDTH = moderateScale(280);
 

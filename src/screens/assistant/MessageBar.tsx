@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { useAppWindow } from '../../ui/appWindow';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize, fonts } from '../../ui/theme';
@@ -15,7 +15,9 @@ const sendSize = moderateScale(40);
 const isWeb = Platform.OS === 'web';
 
 // As on the bubbles: a press on the send control keeps the field focused on the web.
-const keepFieldFocus = isWeb ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } : {};
+const keepFieldFocus = isWeb
+  ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+  : {};
 
 type Props = {
   inputRef: Ref<TextInput>;
@@ -30,7 +32,9 @@ export default function MessageBar({ inputRef, text, onChangeText, onSend }: Pro
   // Phones grow a multi-line field by themselves; a browser's text area does
   // not, so there an invisible copy of the text measures the height it needs.
   const [measuredHeight, setMeasuredHeight] = useState(FIELD_MIN_HEIGHT);
-  const webHeight = isWeb ? { height: Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, measuredHeight)) } : null;
+  const webHeight = isWeb
+    ? { height: Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, measuredHeight)) }
+    : null;
 
   return (
     <LinearGradient

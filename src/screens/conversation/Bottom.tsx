@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, {
@@ -12,6 +11,7 @@ import Animated, {
 
 import { styleList } from '../../content';
 import Button from '../../ui/Button';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize } from '../../ui/scale';
 import { fontSize, paddings } from '../../ui/theme';
 

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useUser } from '../../app/UserProvider';
 import { debugLog } from '../../platform/debugLog';
 import { logEvent } from '../../services/analytics';
 import { completionMessage, requestCompletion } from '../../services/completion';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { cardGradient, colors } from '../../ui/theme';
 import LanguageModal from '../home/LanguageModal';
 import Bottom from './Bottom';

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import GradientFill from '../../ui/GradientFill';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 
@@ -10,7 +10,15 @@ export const CARD_WIDTH = moderateScale(100);
 export const CARD_HEIGHT = moderateScale(150);
 
 // One element for every card: React skips it when a card redraws.
-const background = <GradientFill colors={cardGradient} />;
+const background = (
+  <LinearGradient
+    colors={cardGradient}
+    start={{ x: 0, y: 0 }}
+    end={{ x: 1, y: 0 }}
+    style={StyleSheet.absoluteFill}
+    pointerEvents="none"
+  />
+);
 
 const closeHitSlop = { top: 3, bottom: 3, left: 3, right: 3 };
 

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSetters } from '../../app/UserProvider';
 import InlineSheet from '../../ui/InlineSheet';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import { languageList } from './languages';

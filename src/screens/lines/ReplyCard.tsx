@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandWash, colors, fontSize, fonts } from '../../ui/theme';
 import TypewriterText from './TypewriterText';

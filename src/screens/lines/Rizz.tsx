@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSettings } from '../../app/UserProvider';
 import { haptics } from '../../platform/haptics';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
 import Header from '../../ui/Header';

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSettings } from '../../app/UserProvider';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { brandGradient, brandWash, colors, fontSize, fonts } from '../../ui/theme';
 

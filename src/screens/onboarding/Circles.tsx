@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { brandGradient } from '../../ui/theme';
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useUserSetters } from '../../app/UserProvider';
 import { haptics } from '../../platform/haptics';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
 import { logEvent, trackAttributionEvent, updateConversionValue } from '../../services/analytics';
+import { LinearGradient } from '../../ui/LinearGradient';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
 import { moderateScale, notchSize } from '../../ui/scale';

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { fontScale, moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import type { OnboardingPageContent } from './pages';

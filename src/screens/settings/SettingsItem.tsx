@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { LinearGradient } from '../../ui/LinearGradient';
 import { images } from '../../ui/images';
 import { fontScale, moderateScale, widthScale } from '../../ui/scale';
 import { brandWash, cardGradient, colors, fonts } from '../../ui/theme';

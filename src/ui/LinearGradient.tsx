@@ -1,0 +1,2 @@
+// Phones draw gradients natively; the web form avoids measuring every view.
+export { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
