@@ -9,7 +9,7 @@ describe('the web gradient', () => {
     ['left to right', { x: 0, y: 0 }, { x: 1, y: 0 }, 90],
     ['right to left', { x: 1, y: 0.5 }, { x: 0, y: 0.5 }, 270],
     ['top to bottom', { x: 0.5, y: 0 }, { x: 0.5, y: 1 }, 180],
-    ['bottom to top, as a pair', [0, 1] as const, [0, 0] as const, 0],
+    ['bottom to top, as a pair', [0, 1] as [number, number], [0, 0] as [number, number], 0],
     ['nothing given: top to bottom', undefined, undefined, 180],
     ['slanted: measured', { x: 0, y: 0 }, { x: 1, y: 1 }, null],
   ])('%s', (_name, start, end, angle) => {
