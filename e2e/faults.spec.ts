@@ -27,7 +27,8 @@ const homeFlag = (page: Page) => page.getByRole('button', { name: 'Language', ex
 const homeCards = (page: Page) => page.locator('[data-testid^="conversation-card-"]');
 const alerts = (page: Page) => page.getByRole('alert');
 
-const pickupField = (page: Page) => page.getByRole('textbox', { name: 'Give me more info about your crush:' });
+const pickupField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Give me more info about your crush:' });
 const pickupCards = (page: Page) => page.getByTestId('reply-card');
 const styleChip = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(`^${text} `) });
 const picker = (page: Page) => page.getByText('In which style should we generate');
@@ -106,7 +107,14 @@ type Effective = {
   backup?: string;
 };
 
-const fromIntact: Effective = { onboarding: false, chip: 'Poet', styleSent: 'Poet', language: 1, rizz: 3, list: [ann] };
+const fromIntact: Effective = {
+  onboarding: false,
+  chip: 'Poet',
+  styleSent: 'Poet',
+  language: 1,
+  rizz: 3,
+  list: [ann],
+};
 
 const olderList = JSON.stringify([
   { messages: [{ id: 1, text: 'written before titles existed' }] },
@@ -136,7 +144,12 @@ const garbage: [string, string, string, Partial<Effective>][] = [
   ['manualChatList', 'a value of the wrong type', '{"a":[1,2]}', { list: [], backup: '{"a":[1,2]}' }],
   ['manualChatList', 'a number', '7', { list: [], backup: '7' }],
   ['manualChatList', 'an empty text', '', { list: [], backup: '' }],
-  ['manualChatList', 'the older form (first entry without a title)', olderList, { list: [], backup: olderList }],
+  [
+    'manualChatList',
+    'the older form (first entry without a title)',
+    olderList,
+    { list: [], backup: olderList },
+  ],
   ['rizzIndex', 'text that is not JSON', 'three', { rizz: 0 }],
   ['rizzIndex', 'a value of the wrong type', '"3"', { rizz: 0 }],
   ['rizzIndex', 'a position past the end', '500', { rizz: null }],
@@ -238,7 +251,9 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   await editorGenerate(page).click();
   await expect(suggestions(page)).toHaveCount(1);
   await expect(suggestions(page)).toContainText(answers.reply);
-  expect(requestsBy('You are')[0]!.json.system_message).toContain(`provided chat history in ${language.language}.`);
+  expect(requestsBy('You are')[0]!.json.system_message).toContain(
+    `provided chat history in ${language.language}.`,
+  );
   await back(page).click();
   await expect(homeShown(page)).toBeVisible();
   await expect(homeCards(page)).toHaveCount(e.list.length + 1);
@@ -300,7 +315,9 @@ for (const [key, holding, text, differences] of garbage) {
 // ---------------------------------------------------------------------------
 // The completion service failing, for each of its three senders
 
-type Planned = ({ abort: true } | { status: number; contentType: string; body: string }) & { delayMs?: number };
+type Planned = ({ abort: true } | { status: number; contentType: string; body: string }) & {
+  delayMs?: number;
+};
 
 const succeed = (message: string, delayMs?: number): Planned => ({
   status: 200,
@@ -316,11 +333,19 @@ const faults: [string, Planned][] = [
   ['the service unreachable', { abort: true }],
   [
     'a 500 with a JSON error',
-    { status: 500, contentType: 'application/json', body: '{"error":"upstream down","message":"never shown"}' },
+    {
+      status: 500,
+      contentType: 'application/json',
+      body: '{"error":"upstream down","message":"never shown"}',
+    },
   ],
   [
     'an HTML page',
-    { status: 200, contentType: 'text/html', body: '<!doctype html><html><body><h1>Log in to the Wi-Fi</h1></body></html>' },
+    {
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>Log in to the Wi-Fi</h1></body></html>',
+    },
   ],
   ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
   [
@@ -356,7 +381,11 @@ async function serve(page: Page, path: string, plan: Planned[]): Promise<Served>
     if ('abort' in answer) await route.abort('connectionrefused').catch(() => undefined);
     else
       await route
-        .fulfill({ status: answer.status, headers: { ...cors, 'Content-Type': answer.contentType }, body: answer.body })
+        .fulfill({
+          status: answer.status,
+          headers: { ...cors, 'Content-Type': answer.contentType },
+          body: answer.body,
+        })
         .catch(() => undefined);
     delivered++;
   });
@@ -413,7 +442,9 @@ const senders: Sender[] = [
       await settle(page);
       await expect(alerts(page)).toHaveCount(0);
       await expect(page.getByText(suggestionsTitle)).toHaveCount(0);
-      await expect(page.getByTestId('their-message').filter({ hasText: 'Hey, how was the hike?' })).toBeVisible();
+      await expect(
+        page.getByTestId('their-message').filter({ hasText: 'Hey, how was the hike?' }),
+      ).toBeVisible();
     },
     answers: suggestions,
   },
@@ -435,7 +466,11 @@ const senders: Sender[] = [
       await expect(bubble(page, `Question ${served.requests.length}?`)).toBeVisible();
     },
     // The assistant's rows, but for the greeting's.
-    answers: (page) => page.getByText('Tavio:').locator('..').filter({ hasNot: bubble(page, greeting) }),
+    answers: (page) =>
+      page
+        .getByText('Tavio:')
+        .locator('..')
+        .filter({ hasNot: bubble(page, greeting) }),
   },
 ];
 
@@ -465,7 +500,11 @@ for (const sender of senders) {
         await back(page).click();
         await expect(homeShown(page)).toBeVisible();
         const after = await storedEntries(page);
-        expect(after).toMatchObject({ isOnboardingCompleted: 'true', selectedLanguage: '0', selectedReplyStyle: '"Nerdy"' });
+        expect(after).toMatchObject({
+          isOnboardingCompleted: 'true',
+          selectedLanguage: '0',
+          selectedReplyStyle: '"Nerdy"',
+        });
         const list = JSON.parse(after.manualChatList!) as Conversation[];
         expect(list[0]).toEqual(ann);
         expect(JSON.stringify(list)).not.toContain(recovered);
@@ -606,7 +645,9 @@ for (const [what, edit] of fullSaves) {
 test('a full store: an older list too big to back up is kept until a backup holds it', async ({ page }) => {
   // Bigger than the room left, so no copy of it fits beside it.
   const older = JSON.stringify(
-    Array.from({ length: 3000 }, (_, i) => ({ messages: [{ id: 1, text: `older conversation ${i} `.repeat(20) }] })),
+    Array.from({ length: 3000 }, (_, i) => ({
+      messages: [{ id: 1, text: `older conversation ${i} `.repeat(20) }],
+    })),
   );
   await seedFullStorage(page, { ...returningUser, manualChatList: older });
   await page.goto('/');
@@ -636,7 +677,54 @@ test('a full store: an older list too big to back up is kept until a backup hold
   await saveNew('A new start');
   after = await storedEntries(page);
   expect(after.manualChatList_backup === older).toBe(true);
-  expect(JSON.parse(after.manualChatList!)).toEqual([{ messages: [{ id: 1, text: 'A new start' }], title: '' }]);
+  expect(JSON.parse(after.manualChatList!)).toEqual([
+    { messages: [{ id: 1, text: 'A new start' }], title: '' },
+  ]);
   await page.reload();
   await expect(homeCards(page)).toHaveCount(1);
+});
+
+test('a full store: a conversation saved on top of an older list once room is back is kept when the next start cannot load it', async ({
+  page,
+}) => {
+  const older = JSON.stringify([
+    { messages: [{ id: 1, text: 'older one' }] },
+    { messages: [{ id: 2, text: 'older two' }] },
+  ]);
+  await seedFullStorage(page, { ...returningUser, manualChatList: older });
+  await page.goto('/');
+  await expect(homeShown(page)).toBeVisible();
+  await expect(homeCards(page)).toHaveCount(0);
+
+  const saveNew = async (text: string) => {
+    await button(page, 'Enter Text Manually').click();
+    await enter(page, 'Their Reply', text);
+    await back(page).click();
+    await expect(homeShown(page)).toBeVisible();
+    await settle(page);
+  };
+  // The save fails; Home shows what the store holds, the older entries.
+  await saveNew('Not yet');
+  await expect(homeCards(page)).toHaveCount(2);
+
+  // Room again: the older list is backed up, and the new save lands on top of it.
+  await freeStorage(page);
+  await saveNew('On top of the older ones');
+  let after = await storedEntries(page);
+  expect(after.manualChatList_backup).toBe(older);
+  expect(after.manualChatList).toContain('On top of the older ones');
+
+  // The next start cannot load that list either: it gets a backup of its own
+  // before the next save replaces it.
+  const onTop = after.manualChatList;
+  await page.reload();
+  await expect(homeShown(page)).toBeVisible();
+  await expect(homeCards(page)).toHaveCount(0);
+  await saveNew('After the restart');
+  after = await storedEntries(page);
+  expect(after.manualChatList_backup).toBe(older);
+  expect(after.manualChatList_backup_2).toBe(onTop);
+  expect(JSON.parse(after.manualChatList!)).toEqual([
+    { messages: [{ id: 1, text: 'After the restart' }], title: '' },
+  ]);
 });

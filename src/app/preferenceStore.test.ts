@@ -66,12 +66,21 @@ describe('loading the conversation list', () => {
     await expect(backup()).resolves.toBe(backedUp);
   });
 
-  test('a later unreadable list never replaces the first backup', async () => {
+  test('a later unreadable list never replaces the first backup: a different one goes to the next key, the same one nowhere', async () => {
+    const backups = () =>
+      Promise.all([1, 2, 3].map((n) => AsyncStorage.getItem(store.chatListBackupKey(n))));
     await AsyncStorage.setItem('manualChatList', '[{"messages":[]}]');
     await store.loadStoredChatList();
-    await AsyncStorage.setItem('manualChatList', 'garbage');
+    // A conversation saved on top of the older list: the next start cannot load it either.
+    await AsyncStorage.setItem('manualChatList', '[{"messages":[]},{"title":"new","messages":[]}]');
     await store.loadStoredChatList();
-    await expect(backup()).resolves.toBe('[{"messages":[]}]');
+    await store.loadStoredChatList();
+    await expect(backups()).resolves.toEqual([
+      '[{"messages":[]}]',
+      '[{"messages":[]},{"title":"new","messages":[]}]',
+      null,
+    ]);
+    expect(store.chatListBackupKey(2)).toBe('manualChatList_backup_2');
   });
 
   test('the backup is taken before a write of the list issued right after the load', async () => {

@@ -11,7 +11,8 @@ export const storeKeys = {
 } as const;
 
 // Where the text of a conversation list that could not be loaded is kept,
-// so that the next save cannot destroy the user's only copy.
+// so that the next save cannot destroy the user's only copy (further ones
+// under numbered keys, see chatListBackupKey).
 export const manualChatListBackupKey = 'manualChatList_backup';
 
 // The text of an unloadable list whose backup could not be written (a full
@@ -64,15 +65,13 @@ export async function readKey(key: string): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
-export const setIsOnboardingCompleted = (value: boolean) =>
-  writeKey(storeKeys.isOnboardingCompleted, value);
+export const setIsOnboardingCompleted = (value: boolean) => writeKey(storeKeys.isOnboardingCompleted, value);
 export const getIsOnboardingCompleted = () => readKey(storeKeys.isOnboardingCompleted);
 export const setSelectedReplyStyle = (value: string) => writeKey(storeKeys.selectedReplyStyle, value);
 export const getSelectedReplyStyle = () => readKey(storeKeys.selectedReplyStyle);
 export const setSelectedLanguage = (value: number) => writeKey(storeKeys.selectedLanguage, value);
 export const getSelectedLanguage = () => readKey(storeKeys.selectedLanguage);
-export const setManualChatList = (value: SavedConversation[]) =>
-  writeKey(storeKeys.manualChatList, value);
+export const setManualChatList = (value: SavedConversation[]) => writeKey(storeKeys.manualChatList, value);
 export const getManualChatList = () => readKey(storeKeys.manualChatList);
 export const setRizzIndex = (value: number) => writeKey(storeKeys.rizzIndex, value);
 export const getRizzIndex = () => readKey(storeKeys.rizzIndex);
@@ -88,9 +87,7 @@ export type StoredChatList =
 function hasTitledHead(value: unknown): value is SavedConversation[] {
   if (!Array.isArray(value) || value.length === 0) return false;
   const head: unknown = value[0];
-  return (
-    typeof head === 'object' && head !== null && typeof (head as { title?: unknown }).title === 'string'
-  );
+  return typeof head === 'object' && head !== null && typeof (head as { title?: unknown }).title === 'string';
 }
 
 /**
@@ -118,10 +115,23 @@ export function loadStoredChatList(): Promise<StoredChatList> {
   });
 }
 
+/** The key of the n-th backup: the first is "manualChatList_backup", later ones are numbered from 2. */
+export function chatListBackupKey(n: number): string {
+  return n === 1 ? manualChatListBackupKey : `${manualChatListBackupKey}_${n}`;
+}
+
+// A backup is never replaced: a different list that cannot be loaded either
+// (one saved on top of an older list, say) goes to the next free key.
 async function writeChatListBackup(rawText: string): Promise<void> {
-  const existing = await keyValueStore.getItem(manualChatListBackupKey);
-  if (existing !== null) return;
-  await keyValueStore.setItem(manualChatListBackupKey, rawText);
+  for (let n = 1; ; n++) {
+    const key = chatListBackupKey(n);
+    const existing = await keyValueStore.getItem(key);
+    if (existing === rawText) return;
+    if (existing === null) {
+      await keyValueStore.setItem(key, rawText);
+      return;
+    }
+  }
 }
 
 async function backUpUnreadableChatList(rawText: string): Promise<void> {
