@@ -581,6 +581,15 @@ function freeStorage(page: Page): Promise<void> {
   });
 }
 
+/** A new conversation of one message, saved by going back to Home. */
+async function saveNewConversation(page: Page, text: string): Promise<void> {
+  await button(page, 'Enter Text Manually').click();
+  await enter(page, 'Their Reply', text);
+  await back(page).click();
+  await expect(homeShown(page)).toBeVisible();
+  await settle(page);
+}
+
 const bob: Conversation = { messages: [{ id: 2, text: 'Coffee tomorrow?' }], title: 'Bob' };
 
 // [what is saved, the edit that makes the save]
@@ -654,13 +663,7 @@ test('a full store: an older list too big to back up is kept until a backup hold
   await expect(homeShown(page)).toBeVisible();
   await expect(homeCards(page)).toHaveCount(0);
 
-  const saveNew = async (text: string) => {
-    await button(page, 'Enter Text Manually').click();
-    await enter(page, 'Their Reply', text);
-    await back(page).click();
-    await expect(homeShown(page)).toBeVisible();
-    await settle(page);
-  };
+  const saveNew = (text: string) => saveNewConversation(page, text);
   // A shorter list would fit in its place: it must not go there while it is the only copy.
   await saveNew('A new start');
   let after = await storedEntries(page);
@@ -696,13 +699,7 @@ test('a full store: a conversation saved on top of an older list once room is ba
   await expect(homeShown(page)).toBeVisible();
   await expect(homeCards(page)).toHaveCount(0);
 
-  const saveNew = async (text: string) => {
-    await button(page, 'Enter Text Manually').click();
-    await enter(page, 'Their Reply', text);
-    await back(page).click();
-    await expect(homeShown(page)).toBeVisible();
-    await settle(page);
-  };
+  const saveNew = (text: string) => saveNewConversation(page, text);
   // The save fails; Home shows what the store holds, the older entries.
   await saveNew('Not yet');
   await expect(homeCards(page)).toHaveCount(2);
