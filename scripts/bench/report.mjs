@@ -375,6 +375,7 @@ export async function writeReport(root, figures) {
     '- "Drawn": the first animation frame after the page shows the thing, seen from the task that follows that frame. The splash uses the browser\'s first-contentful-paint entry.',
     '- Store and JSON times: the page wraps `localStorage.getItem`/`setItem`, `JSON.parse` and `JSON.stringify` and times the calls that carry `manualChatList`.',
     '- Main-thread tasks: a Chromium trace (`toplevel` tasks and our `performance.mark`s); "busy" is the time inside tasks within the phase; `PerformanceObserver(\'longtask\')` counts the tasks of 50 ms and more.',
+    "- The store's I/O: `localStorage.setItem`/`getItem` and the storage area's change message that Chromium hands back to the page after each write (it carries the old and the new value; found in the trace as a `Receive mojo message` of `blink.mojom.StorageAreaObserver`). The store's JSON is the encoding and decoding of the one key that holds the whole list. A save's own work is Home's redraw once the list is read back; it runs beside leaving the editor, which it cannot be told apart from, so it is counted with it.",
     '- Bundle: bytes per package from the source maps (VLQ mappings decoded by scripts/bench/sourceMap.mjs; JSON modules, which Metro leaves unmapped, matched by content).',
     '- The machine is shared: other work on it shows up as spread between runs.',
     '',
