@@ -154,49 +154,18 @@ export function UserProvider({ children }: { children: ReactNode }) {
     };
   }, [setField]);
 
-  const setIsOnboardingCompleted = useCallback(
-    (value: boolean) => writeThenRead('isOnboardingCompleted', value, isBoolean),
-    [writeThenRead],
-  );
-  const setSelectedReplyStyle = useCallback(
-    (value: string) => writeThenRead('selectedReplyStyle', value, isText),
-    [writeThenRead],
-  );
-  const setSelectedLanguage = useCallback(
-    (value: number) => writeThenRead('selectedLanguage', value, isNumber),
-    [writeThenRead],
-  );
-  const setRizzIndex = useCallback(
-    (value: number) => writeThenRead('rizzIndex', value, isInteger),
-    [writeThenRead],
-  );
-  const setManualChatList = useCallback(
-    (value: SavedConversation[]) =>
-      writeThenRead('manualChatList', value, (v): v is SavedConversation[] => Array.isArray(v)),
-    [writeThenRead],
-  );
-  const setIsCopiedModalOpen = useCallback(
-    (value: boolean) => setField('isCopiedModalOpen', value),
-    [setField],
-  );
-
+  // Built once: the store and the field setter never change.
   const setters = useMemo<UserSetters>(
     () => ({
-      setIsOnboardingCompleted,
-      setSelectedReplyStyle,
-      setSelectedLanguage,
-      setRizzIndex,
-      setManualChatList,
-      setIsCopiedModalOpen,
+      setIsOnboardingCompleted: (value) => writeThenRead('isOnboardingCompleted', value, isBoolean),
+      setSelectedReplyStyle: (value) => writeThenRead('selectedReplyStyle', value, isText),
+      setSelectedLanguage: (value) => writeThenRead('selectedLanguage', value, isNumber),
+      setRizzIndex: (value) => writeThenRead('rizzIndex', value, isInteger),
+      setManualChatList: (value) =>
+        writeThenRead('manualChatList', value, (v): v is SavedConversation[] => Array.isArray(v)),
+      setIsCopiedModalOpen: (value) => setField('isCopiedModalOpen', value),
     }),
-    [
-      setIsOnboardingCompleted,
-      setSelectedReplyStyle,
-      setSelectedLanguage,
-      setRizzIndex,
-      setManualChatList,
-      setIsCopiedModalOpen,
-    ],
+    [writeThenRead, setField],
   );
   return (
     <SettersContext.Provider value={setters}>
