@@ -1,5 +1,6 @@
-// Flat config on top of Expo's, with one seam kept honest: device and vendor
-// services are reached only through the adapters in src/platform/.
+// Flat config on top of Expo's, with two seams kept honest: device and vendor
+// services are reached only through the adapters in src/platform/, and the
+// folders of src/ import only downward through their layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -34,6 +35,30 @@ const ownGradient = {
   message: "Use `LinearGradient` from src/ui/LinearGradient: on the web it draws straight gradients without measuring.",
 };
 
+// Top to bottom; a layer may import the ones below it, never one above.
+const layers = ['app', 'screens', 'state', 'services', 'navigation', 'ui', 'platform'];
+// Beside the layers: every layer may use them, and they import nothing of the app.
+const besideLayers = ['content', 'config'];
+const screenFolders = ['home', 'onboarding', 'conversation', 'lines', 'assistant', 'settings'];
+
+const layerZones = [
+  ...layers.slice(1).map((layer, i) => ({
+    target: `./src/${layer}`,
+    from: layers.slice(0, i + 1).map((upper) => `./src/${upper}`),
+    message: `src/${layer} sits below these folders and may not import them (app → screens → state → services → navigation → ui → platform).`,
+  })),
+  ...besideLayers.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...layers, ...besideLayers.filter((other) => other !== folder)].map((other) => `./src/${other}`),
+    message: `src/${folder} is used by every layer and imports nothing of the app.`,
+  })),
+  ...screenFolders.map((screen) => ({
+    target: `./src/screens/${screen}`,
+    from: screenFolders.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+    message: 'A screen does not import another screen\'s folder: move what both need down a layer.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,6 +73,11 @@ module.exports = defineConfig([
   {
     files: ['src/ui/LinearGradient.tsx', 'src/ui/LinearGradient.web.tsx', 'src/ui/LinearGradientText.tsx'],
     rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

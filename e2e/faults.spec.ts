@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { rizzList } from '../src/content/rizzList';
 import { styleList } from '../src/content/styleList';
-import { languageList } from '../src/screens/home/languages';
+import { languageList } from '../src/content/languages';
 import {
   answerCompletions,
   answerPromptLog,

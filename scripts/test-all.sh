@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-echo "== lint";            npx eslint . --max-warnings 0
+echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/lint/
 echo "== typecheck";       npx tsc --noEmit
 echo "== jest";            npx jest --ci
 echo "== phone bundles";   bash scripts/export-native.sh

@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../ui/AlertHost';
 import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
 import GestureRoot from './GestureRoot';
 import Navigations from './Navigations';
-import { UserProvider } from './UserProvider';
+import { UserProvider } from '../state/UserProvider';
 
 /** The root: the shared state around the root navigator, drawn once the fonts are ready. */
 export default function App() {

@@ -6,7 +6,7 @@ import Home from '../screens/home/Home';
 import GeneratePickupLine from '../screens/lines/GeneratePickupLine';
 import Rizz from '../screens/lines/Rizz';
 import Settings from '../screens/settings/Settings';
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '../navigation/navigation';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../testing/renderScreen';
-import { useUser } from './UserProvider';
+import { useUser } from '../state/UserProvider';
 
 function CopyButton() {
   const { setIsCopiedModalOpen } = useUser();

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { fontScale, moderateScale, widthScale } from '../ui/scale';
 import { colors, fonts } from '../ui/theme';
-import { useUserSetters } from './UserProvider';
+import { useUserSetters } from '../state/UserProvider';
 
 export const COPIED_NOTICE_MS = 700;
 

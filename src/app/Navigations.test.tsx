@@ -3,10 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-import { goBack, navigate, navigationRef } from './navigation';
+import { goBack, navigate, navigationRef } from '../navigation/navigation';
 import { rootRouteFor } from './Navigations';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 

@@ -5,10 +5,10 @@ import { Platform } from 'react-native';
 import AuthenticatedNavigation from './AuthenticatedNavigation';
 import CopiedModal from './CopiedModal';
 import { webLinking } from './linking';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import OnboardingNavigation from './OnboardingNavigation';
 import Splash from './Splash';
-import { UserConsumer } from './UserProvider';
+import { UserConsumer } from '../state/UserProvider';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

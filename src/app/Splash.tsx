@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '../ui/LinearGradient';
 import { fontScale, moderateScale } from '../ui/scale';
 import { cardGradient, colors, fonts } from '../ui/theme';
-import { useUserSettings } from './UserProvider';
+import { useUserSettings } from '../state/UserProvider';
 
 export default function Splash() {
   const { isLoading } = useUserSettings();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { clearAlertsForTests, currentAlert, showAlert as showWebAlert } from './alerts.web';
-import { AlertHost } from './AlertHost.web';
+import { AlertHost } from '../ui/AlertHost.web';
 
 // Jest resolves './alerts' to the phones' file; lint, like the web bundler, to the web one.
 const { showAlert: showPhoneAlert } = jest.requireActual<typeof import('./alerts')>('./alerts');

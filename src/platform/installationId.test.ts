@@ -2,15 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { storeKeys } from '../app/preferenceStore';
-import { installationId, installationIdStoreKey, randomUuid, resetInstallationIdForTests } from './installationId';
+import { storeKeys } from '../state/preferenceStore';
+import {
+  installationId,
+  installationIdStoreKey,
+  randomUuid,
+  resetInstallationIdForTests,
+} from './installationId';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(), getIosIdForVendorAsync: jest.fn() }));
 
 // Jest resolves the phone form first; the explicit extension picks the web form.
-const { installationId: webInstallationId } = jest.requireActual<typeof import('./installationId')>(
-  './installationId.ts',
-);
+const { installationId: webInstallationId } =
+  jest.requireActual<typeof import('./installationId')>('./installationId.ts');
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -50,12 +54,15 @@ describe('installationId', () => {
     expect(new Set(ids).size).toBe(1);
   });
 
-  test.each([['not-a-uuid'], [''], ['"quoted"']])('a broken stored value (%j) is replaced', async (broken) => {
-    await AsyncStorage.setItem(installationIdStoreKey, broken);
-    const id = await webInstallationId();
-    expect(id).toMatch(uuid);
-    await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(id);
-  });
+  test.each([['not-a-uuid'], [''], ['"quoted"']])(
+    'a broken stored value (%j) is replaced',
+    async (broken) => {
+      await AsyncStorage.setItem(installationIdStoreKey, broken);
+      const id = await webInstallationId();
+      expect(id).toMatch(uuid);
+      await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(id);
+    },
+  );
 
   test('iOS without a vendor id (before the first unlock) falls back to the stored id', async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue(null);

@@ -22,7 +22,7 @@ const env = {
   productAnalyticsToken: '0123456789abcdef0123456789abcdef',
   attributionAppToken: 'abc123def456',
 };
-jest.mock('../app/settings', () => ({
+jest.mock('../config/settings', () => ({
   get isTestFlight() {
     return env.isTestFlight;
   },
@@ -63,10 +63,16 @@ beforeEach(() => {
     attributionAppToken: 'abc123def456',
   });
   jest.mocked(appAnalytics.logEvent).mockImplementation(record('app.logEvent'));
-  jest.mocked(attribution.start).mockImplementation((config) => record('attribution.start')(config.environment));
+  jest
+    .mocked(attribution.start)
+    .mockImplementation((config) => record('attribution.start')(config.environment));
   jest.mocked(attribution.trackEvent).mockImplementation(record('attribution.trackEvent'));
-  jest.mocked(attribution.updateConversionValue).mockImplementation(record('attribution.updateConversionValue'));
-  jest.mocked(socialSdk.setAdvertiserTrackingEnabled).mockImplementation(record('social.setAdvertiserTrackingEnabled'));
+  jest
+    .mocked(attribution.updateConversionValue)
+    .mockImplementation(record('attribution.updateConversionValue'));
+  jest
+    .mocked(socialSdk.setAdvertiserTrackingEnabled)
+    .mockImplementation(record('social.setAdvertiserTrackingEnabled'));
   jest.mocked(socialSdk.initialize).mockImplementation(record('social.initialize'));
   product.identify.mockImplementation(record('product.identify'));
   product.optOutTracking.mockImplementation(record('product.optOutTracking'));
@@ -159,15 +165,22 @@ describe('logEvent', () => {
         }),
       'product',
     ],
-    ['app analytics rejects', () => jest.mocked(appAnalytics.logEvent).mockRejectedValue(new Error('app down')), 'product'],
-  ])('when %s, the caller goes on, the other service still gets it and the failure is logged', async (_case, arrange, reached) => {
-    arrange();
-    expect(() => logEvent('onboarding_completed')).not.toThrow();
-    await Promise.resolve();
-    const other = reached === 'app' ? appAnalytics.logEvent : product.track;
-    expect(other).toHaveBeenCalledWith('onboarding_completed', undefined);
-    expect(jest.mocked(debugLog)).toHaveBeenCalledWith(expect.stringMatching(/failed$/), expect.any(Error));
-  });
+    [
+      'app analytics rejects',
+      () => jest.mocked(appAnalytics.logEvent).mockRejectedValue(new Error('app down')),
+      'product',
+    ],
+  ])(
+    'when %s, the caller goes on, the other service still gets it and the failure is logged',
+    async (_case, arrange, reached) => {
+      arrange();
+      expect(() => logEvent('onboarding_completed')).not.toThrow();
+      await Promise.resolve();
+      const other = reached === 'app' ? appAnalytics.logEvent : product.track;
+      expect(other).toHaveBeenCalledWith('onboarding_completed', undefined);
+      expect(jest.mocked(debugLog)).toHaveBeenCalledWith(expect.stringMatching(/failed$/), expect.any(Error));
+    },
+  );
 });
 
 describe('direct attribution events', () => {

@@ -1,8 +1,4 @@
-import {
-  attributionAppToken,
-  isTestFlight,
-  productAnalyticsToken,
-} from '../app/settings';
+import { attributionAppToken, isTestFlight, productAnalyticsToken } from '../config/settings';
 import { appAnalytics, type EventParams } from '../platform/appAnalytics';
 import { attribution } from '../platform/attribution';
 import { debugLog } from '../platform/debugLog';
@@ -29,7 +25,10 @@ export type EventTargets = {
   appAnalyticsEvent?: string;
 };
 
-const bothAnalytics = (name: EventName): EventTargets => ({ productAnalyticsEvent: name, appAnalyticsEvent: name });
+const bothAnalytics = (name: EventName): EventTargets => ({
+  productAnalyticsEvent: name,
+  appAnalyticsEvent: name,
+});
 
 export const eventTable: Readonly<Record<EventName, EventTargets>> = {
   onboarding_started: bothAnalytics('onboarding_started'),
@@ -82,7 +81,8 @@ export function logEvent(name: EventName, params?: EventParams): void {
     return;
   }
   const { attributionToken, productAnalyticsEvent, appAnalyticsEvent } = entry;
-  if (attributionToken !== undefined) guarded('attribution event', () => sendAttributionEvent(attributionToken));
+  if (attributionToken !== undefined)
+    guarded('attribution event', () => sendAttributionEvent(attributionToken));
   if (productAnalyticsEvent !== undefined) {
     guarded('product analytics track', () => productAnalytics()?.track(productAnalyticsEvent, params));
   }
@@ -117,7 +117,9 @@ export async function trackRequest(): Promise<void> {
   } catch (error) {
     debugLog('tracking consent: request failed', error);
   }
-  guarded('social SDK advertiser tracking', () => socialSdk.setAdvertiserTrackingEnabled(status === trackingAuthorized));
+  guarded('social SDK advertiser tracking', () =>
+    socialSdk.setAdvertiserTrackingEnabled(status === trackingAuthorized),
+  );
   guarded('social SDK start', () => socialSdk.initialize());
   if (attributionAppToken === '') return;
   guarded('attribution start', () =>

@@ -1,4 +1,4 @@
-import { completionServiceBaseUrl } from '../app/settings';
+import { completionServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { completionMessage, isCompletionSuccess, requestCompletion } from './completion';
 
@@ -24,7 +24,10 @@ beforeEach(() => {
 
 describe('requestCompletion', () => {
   test('posts the body in its key order, with only the Content-Type header, to the completion path', async () => {
-    await expect(requestCompletion(values)).resolves.toEqual({ message: 'Are you a trail map?', error: null });
+    await expect(requestCompletion(values)).resolves.toEqual({
+      message: 'Are you a trail map?',
+      error: null,
+    });
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0] as FetchCall;

@@ -1,4 +1,4 @@
-import { completionServiceBaseUrl } from '../app/settings';
+import { completionServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { fetchData } from './fetchData';
 

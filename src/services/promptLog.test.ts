@@ -1,4 +1,4 @@
-import { userServiceBaseUrl } from '../app/settings';
+import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { askedText } from './promptLog';
 
@@ -41,12 +41,17 @@ describe('askedText', () => {
     askedText('one');
     askedText('two');
     await settle();
-    const prompts = fetchMock.mock.calls.map(([, init]: FetchCall) => JSON.parse(init.body ?? '').user_prompt);
+    const prompts = fetchMock.mock.calls.map(
+      ([, init]: FetchCall) => JSON.parse(init.body ?? '').user_prompt,
+    );
     expect(prompts.sort()).toEqual(['one', 'two']);
   });
 
   test.each([
-    ['an unreachable service', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
+    [
+      'an unreachable service',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+    ],
     ['an error page', () => fetchMock.mockResolvedValueOnce({ text: async () => '<html>502</html>' })],
     ['no device identifier', () => jest.mocked(installationId).mockRejectedValueOnce(new Error('no id'))],
   ])('%s is swallowed', async (_case, arrange) => {

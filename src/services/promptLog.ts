@@ -1,4 +1,4 @@
-import { userServiceBaseUrl } from '../app/settings';
+import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { fetchData } from './fetchData';
 

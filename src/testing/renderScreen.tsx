@@ -5,8 +5,8 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CopiedModal from '../app/CopiedModal';
-import { navigationRef } from '../app/navigation';
-import { UserProvider, useUser, type UserContextValue } from '../app/UserProvider';
+import { navigationRef } from '../navigation/navigation';
+import { UserProvider, useUser, type UserContextValue } from '../state/UserProvider';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBack } from '../app/navigation';
 import BackArrow from './BackArrow';
 import HeaderBar, { HeaderTitle } from './HeaderBar';
 import { moderateScale } from './scale';
 
 /** The plain screen header: the band, a back arrow and the title "RIZA". */
-export default function Header() {
+export default function Header({ onBack }: { onBack: () => void }) {
   return (
     <HeaderBar>
-      <BackArrow onPress={goBack} />
+      <BackArrow onPress={onBack} />
       <HeaderTitle />
       <View style={styles.spacer} />
     </HeaderBar>

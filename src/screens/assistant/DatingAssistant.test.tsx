@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { suggestionExamples } from '../../content';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
@@ -56,7 +56,8 @@ const field = () => screen.getByLabelText('Message');
 const dots = () => screen.queryByRole('progressbar');
 const suggestionsButton = () => screen.queryByRole('button', { name: '💡 Suggestions' });
 /** The bubbles' texts, newest first, as the list holds them. */
-const bubbles = () => screen.getAllByHintText('Copies the message').map((bubble) => bubble.props.accessibilityLabel);
+const bubbles = () =>
+  screen.getAllByHintText('Copies the message').map((bubble) => bubble.props.accessibilityLabel);
 // The jest preset's TextInput records focus() calls on its instance.
 const fieldFocus = () => (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
 
@@ -181,15 +182,18 @@ describe('sending', () => {
     [3, 'Urdu'],
     [1, 'Türkçe'],
     [99, 'English'],
-  ])('language %p: the system message ends with "%s" and nothing after it', async (selectedLanguage, name) => {
-    await openAssistant({ selectedLanguage });
-    expect(latestUserRef.current?.selectedLanguage).toBe(selectedLanguage);
-    send('Hi');
-    await settle();
-    const { system_message } = requested.mock.calls[0]![0] as CompletionValues;
-    expect(system_message).toBe(assistantSystemMessagePrefix + name);
-    expect(system_message.endsWith(name)).toBe(true);
-  });
+  ])(
+    'language %p: the system message ends with "%s" and nothing after it',
+    async (selectedLanguage, name) => {
+      await openAssistant({ selectedLanguage });
+      expect(latestUserRef.current?.selectedLanguage).toBe(selectedLanguage);
+      send('Hi');
+      await settle();
+      const { system_message } = requested.mock.calls[0]![0] as CompletionValues;
+      expect(system_message).toBe(assistantSystemMessagePrefix + name);
+      expect(system_message.endsWith(name)).toBe(true);
+    },
+  );
 });
 
 describe('typing the newest answer', () => {
@@ -256,7 +260,8 @@ describe('the suggestions sheet', () => {
     expect(dismiss).toHaveBeenCalled();
     // The sheet's code arrives at its first opening.
     await screen.findByRole('button', { name: suggestionExamples[0]!.title });
-    for (const row of suggestionExamples) expect(screen.getByRole('button', { name: row.title })).toBeOnTheScreen();
+    for (const row of suggestionExamples)
+      expect(screen.getByRole('button', { name: row.title })).toBeOnTheScreen();
 
     const topic = suggestionExamples[7]!;
     fireEvent.press(screen.getByRole('button', { name: topic.title }));

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '../../app/navigation';
-import { useUserSettings } from '../../app/UserProvider';
+import { goBack } from '../../navigation/navigation';
+import { useUserSettings } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { captureViewAsJpeg } from '../../platform/viewSnapshot';
@@ -22,7 +22,7 @@ import { exportImageToGallery } from '../../services/galleryExport';
 import { askedText } from '../../services/promptLog';
 import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
-import { selectedLanguageName } from '../home/languages';
+import { selectedLanguageName } from '../../content/languages';
 import AssistantHeader from './AssistantHeader';
 import { assistantCompletionValues } from './assistantRequest';
 import ChatBubble from './ChatBubble';

@@ -6,9 +6,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppState, FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '../../app/navigation';
-import type { SavedConversation } from '../../app/types';
-import { useUser } from '../../app/UserProvider';
+import { navigationRef } from '../../navigation/navigation';
+import type { SavedConversation } from '../../state/types';
+import { useUser } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { logEvent } from '../../services/analytics';

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/navigation';
-import type { ChatMessage } from '../../app/types';
-import { useUser } from '../../app/UserProvider';
+import type { MainStackParamList } from '../../navigation/navigation';
+import type { ChatMessage } from '../../state/types';
+import { useUser } from '../../state/UserProvider';
 import { debugLog } from '../../platform/debugLog';
 import { logEvent } from '../../services/analytics';
 import { completionMessage, requestCompletion } from '../../services/completion';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { cardGradient, colors } from '../../ui/theme';
-import LanguageModal from '../home/LanguageModal';
+import LanguageModal from '../../ui/LanguageModal';
 import Bottom from './Bottom';
 import Header from './Header';
 import MessageBubble from './MessageBubble';
@@ -134,6 +134,7 @@ export default function EnterTextManually({ navigation, route }: Props) {
       <LanguageModal
         isLanguageModalOpen={isLanguageModalOpen}
         setIsLanguageModalOpen={setIsLanguageModalOpen}
+        onChoose={user.setSelectedLanguage}
       />
     </View>
   );

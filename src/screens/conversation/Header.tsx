@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { useUserSettings } from '../../app/UserProvider';
+import { useUserSettings } from '../../state/UserProvider';
 import BackArrow from '../../ui/BackArrow';
 import HeaderBar from '../../ui/HeaderBar';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
-import { selectedLanguageRow } from '../home/languages';
+import { selectedLanguageRow } from '../../content/languages';
 
 type Props = {
   peopleName: string;

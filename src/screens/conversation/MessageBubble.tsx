@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '../../app/types';
+import type { ChatMessage } from '../../state/types';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 

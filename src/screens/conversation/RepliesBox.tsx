@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, withSpring } from 'react-native-reanimated';
 
-import type { ChatMessage } from '../../app/types';
+import type { ChatMessage } from '../../state/types';
 import { logEvent } from '../../services/analytics';
 import { useAppWindow } from '../../ui/appWindow';
 import { deviceHasNotch, moderateScale } from '../../ui/scale';

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUserSetters } from '../../app/UserProvider';
+import { useUserSetters } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';

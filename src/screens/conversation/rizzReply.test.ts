@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../app/types';
+import type { ChatMessage } from '../../state/types';
 import { generateChatHistory, rizzReplyValues, rizzSystemMessage } from './rizzReply';
 
 const system = (style: string, language: string) =>

@@ -1,7 +1,7 @@
-import type { ChatMessage } from '../../app/types';
+import type { ChatMessage } from '../../state/types';
 import { styleList } from '../../content';
 import type { CompletionValues } from '../../services/completion';
-import { selectedLanguageName } from '../home/languages';
+import { selectedLanguageName } from '../../content/languages';
 
 /**
  * The conversation as one line of text for the prompt, each message closed by ". ".

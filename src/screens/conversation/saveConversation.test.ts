@@ -1,4 +1,4 @@
-import type { SavedConversation } from '../../app/types';
+import type { SavedConversation } from '../../state/types';
 import { openedConversation, openedIndex } from './saveConversation';
 
 describe('opening a conversation', () => {

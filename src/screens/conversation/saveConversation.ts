@@ -1,4 +1,4 @@
-import type { ChatMessage, SavedConversation } from '../../app/types';
+import type { ChatMessage, SavedConversation } from '../../state/types';
 
 export type ConversationSave = {
   list: SavedConversation[];

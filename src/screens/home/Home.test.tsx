@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '../../app/navigation';
-import type { SavedConversation } from '../../app/types';
+import { navigationRef } from '../../navigation/navigation';
+import type { SavedConversation } from '../../state/types';
 import { latestUserRef, renderScreen, renderWithProviders } from '../../testing/renderScreen';
 import Home from './Home';
 

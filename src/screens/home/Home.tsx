@@ -1,24 +1,24 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { SavedConversation } from '../../app/types';
-import { useManualChatList, useUserSetters, useUserSettings } from '../../app/UserProvider';
+import { navigate } from '../../navigation/navigation';
+import type { SavedConversation } from '../../state/types';
+import { useManualChatList, useUserSetters, useUserSettings } from '../../state/UserProvider';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
 import { moderateScale, notchSize } from '../../ui/scale';
 import { colors, paddings } from '../../ui/theme';
 import ConversationCard, { CARD_HEIGHT, CARD_WIDTH } from './ConversationCard';
 import HomeHeader from './HomeHeader';
-import LanguageModal from './LanguageModal';
-import { selectedLanguageRow } from './languages';
+import LanguageModal from '../../ui/LanguageModal';
+import { selectedLanguageRow } from '../../content/languages';
 import { cardMessage, cardTitle, nextChatListShown } from './savedConversations';
 
 const COLUMNS = 3;
 
 /** The main stack's first screen: the saved conversations and the four tools. */
 export default function Home() {
-  const { selectedLanguage } = useUserSettings();
+  const { selectedLanguage, setSelectedLanguage } = useUserSettings();
   const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
   const openLanguages = useCallback(() => setIsLanguageModalOpen(true), []);
 
@@ -31,6 +31,7 @@ export default function Home() {
       <LanguageModal
         isLanguageModalOpen={isLanguageModalOpen}
         setIsLanguageModalOpen={setIsLanguageModalOpen}
+        onChoose={setSelectedLanguage}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation/navigation';
 import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
 import { moderateScale } from '../../ui/scale';
 import { colors, fontSize } from '../../ui/theme';

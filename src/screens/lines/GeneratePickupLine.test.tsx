@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { placeholderTexts } from '../../content';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import GeneratePickupLine from './GeneratePickupLine';
@@ -23,8 +23,8 @@ jest.mock('../../services/analytics', () => ({
   logEvent: jest.fn((name: string) => mockCalls.push(`event: ${name}`)),
   trackAttributionEvent: jest.fn((token: string) => mockCalls.push(`attribution: ${token}`)),
 }));
-jest.mock('../../app/settings', () => ({
-  ...jest.requireActual('../../app/settings'),
+jest.mock('../../config/settings', () => ({
+  ...jest.requireActual('../../config/settings'),
   pickupLineAttributionToken: 'pick01',
   generationAttributionToken: 'gene01',
 }));

@@ -2,18 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { generationAttributionToken, pickupLineAttributionToken } from '../../app/settings';
-import { useUserSettings } from '../../app/UserProvider';
+import { generationAttributionToken, pickupLineAttributionToken } from '../../config/settings';
+import { useUserSettings } from '../../state/UserProvider';
 import { placeholderTexts } from '../../content';
 import { showAlert } from '../../platform/alerts';
 import { logEvent, trackAttributionEvent } from '../../services/analytics';
 import { completionMessage, isCompletionSuccess, requestCompletion } from '../../services/completion';
 import { askedText } from '../../services/promptLog';
 import Button from '../../ui/Button';
+import { goBack } from '../../navigation/navigation';
 import Header from '../../ui/Header';
 import { moderateScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
-import { selectedLanguageName } from '../home/languages';
+import { selectedLanguageName } from '../../content/languages';
 import DescriptionBox from './DescriptionBox';
 import GeneratedRepliesBox from './GeneratedRepliesBox';
 import { cleanPickupAnswer, pickupCompletionValues } from './pickupPrompt';
@@ -93,7 +94,7 @@ export default function GeneratePickupLine() {
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + moderateScale(16) }]}>
-      <Header />
+      <Header onBack={goBack} />
       <View style={styles.top}>
         <Text style={styles.prompt}>{PROMPT}</Text>
         <DescriptionBox

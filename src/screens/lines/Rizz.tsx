@@ -1,11 +1,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUserSettings } from '../../app/UserProvider';
+import { useUserSettings } from '../../state/UserProvider';
 import { haptics } from '../../platform/haptics';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { useAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
+import { goBack } from '../../navigation/navigation';
 import Header from '../../ui/Header';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts, paddings } from '../../ui/theme';
@@ -33,7 +34,7 @@ export default function Rizz() {
 
   return (
     <View style={styles.screen}>
-      <Header />
+      <Header onBack={goBack} />
       <View style={styles.body}>
         <LinearGradient
           colors={cardGradient}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUserSettings } from '../../app/UserProvider';
+import { useUserSettings } from '../../state/UserProvider';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { brandGradient, brandWash, colors, fontSize, fonts } from '../../ui/theme';

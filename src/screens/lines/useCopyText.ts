@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useUserSetters } from '../../app/UserProvider';
+import { useUserSetters } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 

@@ -24,8 +24,8 @@ jest.mock('../../platform/haptics', () => ({
 }));
 jest.mock('../../platform/push', () => ({ registerForPushNotifications: jest.fn() }));
 jest.mock('../../platform/trackingConsent', () => ({ requestTrackingPermission: jest.fn(async () => 3) }));
-jest.mock('../../app/settings', () => ({
-  ...jest.requireActual('../../app/settings'),
+jest.mock('../../config/settings', () => ({
+  ...jest.requireActual('../../config/settings'),
   onboardingAttributionToken: 'onb123',
 }));
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { onboardingAttributionToken } from '../../app/settings';
-import { useUserSetters } from '../../app/UserProvider';
+import { onboardingAttributionToken } from '../../config/settings';
+import { useUserSetters } from '../../state/UserProvider';
 import { haptics } from '../../platform/haptics';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
 import { logEvent, trackAttributionEvent, updateConversionValue } from '../../services/analytics';

@@ -1,4 +1,4 @@
-import { setNotifToken } from '../../app/preferenceStore';
+import { setNotifToken } from '../../state/preferenceStore';
 import { registerForPushNotifications } from '../../platform/push';
 
 /**

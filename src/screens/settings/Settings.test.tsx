@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { appStoreHost, appStoreId, privacyPolicyUrl, termsOfUseUrl } from '../../app/settings';
+import { navigationRef } from '../../navigation/navigation';
+import { appStoreHost, appStoreId, privacyPolicyUrl, termsOfUseUrl } from '../../config/settings';
 import { openUrl } from '../../platform/links';
 import { storeReview } from '../../platform/storeReview';
 import { renderScreen } from '../../testing/renderScreen';

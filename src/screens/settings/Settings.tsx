@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { privacyPolicyUrl, termsOfUseUrl } from '../../app/settings';
+import { privacyPolicyUrl, termsOfUseUrl } from '../../config/settings';
 import { openUrl } from '../../platform/links';
+import { goBack } from '../../navigation/navigation';
 import Header from '../../ui/Header';
 import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
@@ -17,7 +18,7 @@ const openPage = (url: string) => () => {
 export default function Settings() {
   return (
     <View style={styles.screen}>
-      <Header />
+      <Header onBack={goBack} />
       <View style={styles.rows}>
         <SettingsItem label="Privacy Policy" onPress={openPage(privacyPolicyUrl)} />
         <SettingsItem label="Terms of Use" onPress={openPage(termsOfUseUrl)} />

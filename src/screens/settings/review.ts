@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appStoreHost, appStoreId } from '../../app/settings';
+import { appStoreHost, appStoreId } from '../../config/settings';
 import { openUrl } from '../../platform/links';
 import { storeReview } from '../../platform/storeReview';
 

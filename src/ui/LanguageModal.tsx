@@ -1,24 +1,24 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUserSetters } from '../../app/UserProvider';
-import InlineSheet from '../../ui/InlineSheet';
-import { LinearGradient } from '../../ui/LinearGradient';
-import { moderateScale, widthScale } from '../../ui/scale';
-import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
-import { languageList } from './languages';
+import InlineSheet from './InlineSheet';
+import { LinearGradient } from './LinearGradient';
+import { moderateScale, widthScale } from './scale';
+import { cardGradient, colors, fontSize, fonts } from './theme';
+import { languageList } from '../content/languages';
 
 type Props = {
   isLanguageModalOpen: boolean;
   setIsLanguageModalOpen: (open: boolean) => void;
+  /** Takes the chosen position in the language list. */
+  onChoose: (position: number) => void;
 };
 
 const SHEET_HEIGHT = moderateScale(270);
 
 /** The language sheet, drawn inside its host screen over a dimmed backdrop. */
-export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalOpen }: Props) {
-  const { setSelectedLanguage } = useUserSetters();
+export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalOpen, onChoose }: Props) {
   const choose = (position: number) => {
-    setSelectedLanguage(position);
+    onChoose(position);
     setIsLanguageModalOpen(false);
   };
 

@@ -19,18 +19,9 @@ export const userServiceBaseUrl = text(
 // Vendor tokens: empty means "not configured", and no vendor client is created.
 export const productAnalyticsToken = text(process.env.EXPO_PUBLIC_PRODUCT_ANALYTICS_TOKEN, '');
 export const attributionAppToken = text(process.env.EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN, '');
-export const onboardingAttributionToken = text(
-  process.env.EXPO_PUBLIC_ONBOARDING_ATTRIBUTION_TOKEN,
-  '',
-);
-export const pickupLineAttributionToken = text(
-  process.env.EXPO_PUBLIC_PICKUP_LINE_ATTRIBUTION_TOKEN,
-  '',
-);
-export const generationAttributionToken = text(
-  process.env.EXPO_PUBLIC_GENERATION_ATTRIBUTION_TOKEN,
-  '',
-);
+export const onboardingAttributionToken = text(process.env.EXPO_PUBLIC_ONBOARDING_ATTRIBUTION_TOKEN, '');
+export const pickupLineAttributionToken = text(process.env.EXPO_PUBLIC_PICKUP_LINE_ATTRIBUTION_TOKEN, '');
+export const generationAttributionToken = text(process.env.EXPO_PUBLIC_GENERATION_ATTRIBUTION_TOKEN, '');
 
 export const isTestFlight = process.env.EXPO_PUBLIC_IS_TEST_FLIGHT === 'true';
 

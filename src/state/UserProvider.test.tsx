@@ -33,14 +33,54 @@ describe('start-up load', () => {
   });
 
   test.each([
-    ['a titled list is loaded', { manualChatList: '[{"title":"","messages":[]}]' }, { manualChatList: [{ title: '', messages: [] }] }, { manualChatList: '[{"title":"","messages":[]}]' }],
-    ['an empty list stays as stored', { manualChatList: '[]' }, { manualChatList: [] }, { manualChatList: '[]' }],
-    ['the older form is not loaded nor touched', { manualChatList: '[{"messages":[]}]' }, { manualChatList: [] }, { manualChatList: '[{"messages":[]}]', manualChatList_backup: '[{"messages":[]}]' }],
-    ['a language stored as text becomes 0', { selectedLanguage: '"Urdu"' }, { selectedLanguage: 0 }, { selectedLanguage: '0' }],
-    ['an out-of-range language is kept', { selectedLanguage: '9' }, { selectedLanguage: 9 }, { selectedLanguage: '9' }],
-    ['stored values are taken', { rizzIndex: '42', isOnboardingCompleted: 'true', selectedReplyStyle: '"Poet"' }, { rizzIndex: 42, isOnboardingCompleted: true, selectedReplyStyle: 'Poet' }, {}],
-    ['a failed read keeps the initial value and writes nothing', { rizzIndex: '{', selectedReplyStyle: 'Poet' }, { rizzIndex: 0, selectedReplyStyle: null }, { rizzIndex: '{', selectedReplyStyle: 'Poet' }],
-    ['a value of the wrong type counts as a failed read', { rizzIndex: '"7"', isOnboardingCompleted: '1', selectedReplyStyle: '5' }, { rizzIndex: 0, isOnboardingCompleted: false, selectedReplyStyle: null }, { rizzIndex: '"7"' }],
+    [
+      'a titled list is loaded',
+      { manualChatList: '[{"title":"","messages":[]}]' },
+      { manualChatList: [{ title: '', messages: [] }] },
+      { manualChatList: '[{"title":"","messages":[]}]' },
+    ],
+    [
+      'an empty list stays as stored',
+      { manualChatList: '[]' },
+      { manualChatList: [] },
+      { manualChatList: '[]' },
+    ],
+    [
+      'the older form is not loaded nor touched',
+      { manualChatList: '[{"messages":[]}]' },
+      { manualChatList: [] },
+      { manualChatList: '[{"messages":[]}]', manualChatList_backup: '[{"messages":[]}]' },
+    ],
+    [
+      'a language stored as text becomes 0',
+      { selectedLanguage: '"Urdu"' },
+      { selectedLanguage: 0 },
+      { selectedLanguage: '0' },
+    ],
+    [
+      'an out-of-range language is kept',
+      { selectedLanguage: '9' },
+      { selectedLanguage: 9 },
+      { selectedLanguage: '9' },
+    ],
+    [
+      'stored values are taken',
+      { rizzIndex: '42', isOnboardingCompleted: 'true', selectedReplyStyle: '"Poet"' },
+      { rizzIndex: 42, isOnboardingCompleted: true, selectedReplyStyle: 'Poet' },
+      {},
+    ],
+    [
+      'a failed read keeps the initial value and writes nothing',
+      { rizzIndex: '{', selectedReplyStyle: 'Poet' },
+      { rizzIndex: 0, selectedReplyStyle: null },
+      { rizzIndex: '{', selectedReplyStyle: 'Poet' },
+    ],
+    [
+      'a value of the wrong type counts as a failed read',
+      { rizzIndex: '"7"', isOnboardingCompleted: '1', selectedReplyStyle: '5' },
+      { rizzIndex: 0, isOnboardingCompleted: false, selectedReplyStyle: null },
+      { rizzIndex: '"7"' },
+    ],
   ])('%s', async (_label, stored, fields, storedAfter) => {
     await startWith(stored);
     expect(user()).toMatchObject(fields);
@@ -55,9 +95,7 @@ describe('start-up load', () => {
     const original = getItem.getMockImplementation()!;
     try {
       let release: () => void = () => undefined;
-      getItem.mockImplementation(
-        () => new Promise<null>((resolve) => (release = () => resolve(null))),
-      );
+      getItem.mockImplementation(() => new Promise<null>((resolve) => (release = () => resolve(null))));
       renderWithProviders(<></>);
       act(() => jest.advanceTimersByTime(399));
       expect(user().isLoading).toBe(true);

@@ -1,13 +1,21 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSize } from '../ui/theme';
-import type { AlertButton } from './alerts';
+import { colors, fonts, fontSize } from './theme';
+import type { AlertButton } from '../platform/alerts';
 
-type Props = { title: string; message?: string; buttons: AlertButton[]; onPress: (button: AlertButton) => void };
+type Props = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onPress: (button: AlertButton) => void;
+};
 
 /** An alert drawn by the app: title, message and a row of buttons over a dimmed backdrop. */
-export const AlertDialog = forwardRef<View, Props>(function AlertDialog({ title, message, buttons, onPress }, lastButtonRef) {
+export const AlertDialog = forwardRef<View, Props>(function AlertDialog(
+  { title, message, buttons, onPress },
+  lastButtonRef,
+) {
   return (
     <View style={styles.backdrop}>
       <View accessibilityRole="alert" accessibilityLabel={title} aria-modal style={styles.card}>
@@ -63,7 +71,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   title: { fontFamily: fonts.bold, fontSize: fontSize[17], color: 'rgba(29, 20, 32, 1)' },
-  message: { marginTop: 8, fontFamily: fonts.regular, fontSize: fontSize[14], lineHeight: fontSize[14] * 1.4, color: 'rgba(82, 73, 73, 1)' },
+  message: {
+    marginTop: 8,
+    fontFamily: fonts.regular,
+    fontSize: fontSize[14],
+    lineHeight: fontSize[14] * 1.4,
+    color: 'rgba(82, 73, 73, 1)',
+  },
   buttons: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center' },
   buttonPressed: { backgroundColor: 'rgba(238, 22, 84, 0.08)' },

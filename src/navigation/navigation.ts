@@ -18,7 +18,8 @@ export type RootStackParamList = {
   OnboardingNavigation: undefined;
 };
 
-export type AppRouteName = keyof MainStackParamList | keyof OnboardingStackParamList | keyof RootStackParamList;
+export type AppRouteName =
+  keyof MainStackParamList | keyof OnboardingStackParamList | keyof RootStackParamList;
 
 type AllParams = MainStackParamList & OnboardingStackParamList & RootStackParamList;
 
@@ -26,7 +27,9 @@ export const navigationRef = createNavigationContainerRef<AllParams>();
 
 /** Navigates when the container is ready; before that the call is dropped, not queued. */
 export function navigate<Name extends keyof AllParams>(
-  ...args: undefined extends AllParams[Name] ? [name: Name, params?: AllParams[Name]] : [name: Name, params: AllParams[Name]]
+  ...args: undefined extends AllParams[Name]
+    ? [name: Name, params?: AllParams[Name]]
+    : [name: Name, params: AllParams[Name]]
 ): void {
   if (!navigationRef.isReady()) return;
   const [name, params] = args;

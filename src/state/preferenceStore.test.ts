@@ -9,9 +9,30 @@ describe('preference store', () => {
 
   test.each([
     ['an empty list', store.setManualChatList, store.getManualChatList, 'manualChatList', [], '[]'],
-    ['text with accents and emoji', store.setSelectedReplyStyle, store.getSelectedReplyStyle, 'selectedReplyStyle', 'Türkçe ✍️', '"Türkçe ✍️"'],
-    ['the default style, quotes included', store.setSelectedReplyStyle, store.getSelectedReplyStyle, 'selectedReplyStyle', 'Nerdy', '"Nerdy"'],
-    ['a boolean', store.setIsOnboardingCompleted, store.getIsOnboardingCompleted, 'isOnboardingCompleted', false, 'false'],
+    [
+      'text with accents and emoji',
+      store.setSelectedReplyStyle,
+      store.getSelectedReplyStyle,
+      'selectedReplyStyle',
+      'Türkçe ✍️',
+      '"Türkçe ✍️"',
+    ],
+    [
+      'the default style, quotes included',
+      store.setSelectedReplyStyle,
+      store.getSelectedReplyStyle,
+      'selectedReplyStyle',
+      'Nerdy',
+      '"Nerdy"',
+    ],
+    [
+      'a boolean',
+      store.setIsOnboardingCompleted,
+      store.getIsOnboardingCompleted,
+      'isOnboardingCompleted',
+      false,
+      'false',
+    ],
     ['an integer', store.setRizzIndex, store.getRizzIndex, 'rizzIndex', 186, '186'],
   ] as const)('stores %s as JSON text and reads it back', async (_label, set, get, key, value, text) => {
     (set as (v: unknown) => void)(value);
@@ -58,7 +79,12 @@ describe('loading the conversation list', () => {
     ['an empty list', '[]', 'unusable', null],
     ['a titled head', '[{"title":"","messages":[]}]', 'loaded', null],
     ['text that is not JSON', '[{"title":', 'unusable', '[{"title":'],
-    ['the older form without a title', '[{"messages":[{"id":1,"text":"hi"}]}]', 'unusable', '[{"messages":[{"id":1,"text":"hi"}]}]'],
+    [
+      'the older form without a title',
+      '[{"messages":[{"id":1,"text":"hi"}]}]',
+      'unusable',
+      '[{"messages":[{"id":1,"text":"hi"}]}]',
+    ],
     ['a number', '42', 'unusable', '42'],
   ])('%s', async (_label, stored, state, backedUp) => {
     if (stored !== null) await AsyncStorage.setItem('manualChatList', stored);
@@ -67,8 +93,7 @@ describe('loading the conversation list', () => {
   });
 
   test('a later unreadable list never replaces the first backup: a different one goes to the next key, the same one nowhere', async () => {
-    const backups = () =>
-      Promise.all([1, 2, 3].map((n) => AsyncStorage.getItem(store.chatListBackupKey(n))));
+    const backups = () => Promise.all([1, 2, 3].map((n) => AsyncStorage.getItem(store.chatListBackupKey(n))));
     await AsyncStorage.setItem('manualChatList', '[{"messages":[]}]');
     await store.loadStoredChatList();
     // A conversation saved on top of the older list: the next start cannot load it either.

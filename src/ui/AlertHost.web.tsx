@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
 import { AlertDialog } from './AlertDialog';
-import { currentAlert, pressAlertButton, subscribeToAlerts } from './alerts.web';
+import { currentAlert, pressAlertButton, subscribeToAlerts } from '../platform/alerts.web';
 
 /** Draws the queued alerts of the web build, one at a time, above the whole app. */
 export function AlertHost() {
@@ -16,7 +16,8 @@ export function AlertHost() {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       const dismiss =
-        alert.buttons.find((b) => b.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+        alert.buttons.find((b) => b.style === 'cancel') ??
+        (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
       if (dismiss) pressAlertButton(alert.id, dismiss);
     };
     if (typeof document === 'undefined') return;
