@@ -19,6 +19,7 @@ const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-output/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
