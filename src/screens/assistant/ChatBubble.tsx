@@ -5,7 +5,7 @@ import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import type { AssistantMessage } from './chatMessage';
-import TypeWriter from './TypeWriter';
+import Typewriter from '../../ui/Typewriter';
 
 type Props = {
   item: AssistantMessage;
@@ -48,7 +48,7 @@ function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggesti
         />
         <View pointerEvents="none" aria-hidden>
           {typed ? (
-            <TypeWriter text={item.message} style={styles.text} />
+            <Typewriter text={item.message} style={styles.text} reserveSpace />
           ) : (
             <Text style={styles.text}>{item.message}</Text>
           )}

@@ -6,7 +6,7 @@ import { placeholderTexts } from '../../content';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import GeneratePickupLine from './GeneratePickupLine';
 import { pickupSystemMessage } from './pickupPrompt';
-import { typingPlan } from './typewriter';
+import { typingPlan } from '../../ui/typewriter';
 
 // One log of the calls that leave the screen, to check their order.
 const mockCalls: string[] = [];

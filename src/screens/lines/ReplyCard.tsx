@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandWash, colors, fontSize, fonts } from '../../ui/theme';
-import TypewriterText from './TypewriterText';
+import Typewriter from '../../ui/Typewriter';
 import { useCopyText } from './useCopyText';
 
 const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -22,7 +22,7 @@ function ReplyCard({ text, typewriter }: { text: string; typewriter: boolean }) 
         style={styles.bubble}
       >
         {typewriter ? (
-          <TypewriterText text={text} style={styles.text} />
+          <Typewriter text={text} style={styles.text} />
         ) : (
           <Text style={styles.text}>{text}</Text>
         )}

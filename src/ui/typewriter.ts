@@ -1,4 +1,4 @@
-// Pacing of the newest card's typewriter. A short line types at 15 ms a
+// Pacing of the typewriter (the newest reply card, the newest assistant answer). A short text types at 15 ms a
 // character; a long answer speeds up so the whole text is out within
 // MAX_TYPING_MS, and is drawn in fewer, larger batches so that the total text
 // laid out stays bounded (a 50,000-character answer takes 20 redraws, not 50,000).
