@@ -19,7 +19,7 @@ export default function App() {
   useEffect(() => {
     if (!fontsReady || tracked.current) return;
     tracked.current = true;
-    void trackRequest().catch(() => undefined);
+    void trackRequest();
   }, [fontsReady]);
 
   if (!fontsReady) return null;

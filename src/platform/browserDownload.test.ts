@@ -9,7 +9,9 @@ describe('downloadImage', () => {
     const uri = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
     rememberSnapshotName(uri, 'ScreenShot');
     const clicked: { download: string; href: string; inDocument: boolean }[] = [];
-    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicked.push({ download: this.download, href: this.href, inDocument: document.body.contains(this) });
     });
 
@@ -20,11 +22,11 @@ describe('downloadImage', () => {
     click.mockRestore();
   });
 
-  test('a link that cannot be clicked still leaves nothing behind, and the failure reaches the caller', async () => {
+  test('a link that cannot be clicked still leaves nothing behind, and the caller learns it', async () => {
     const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {
       throw new Error('blocked');
     });
-    await expect(downloadImage('data:image/jpeg;base64,AA==')).rejects.toThrow('blocked');
+    await expect(downloadImage('data:image/jpeg;base64,AA==')).resolves.toBe(false);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     click.mockRestore();
   });

@@ -26,14 +26,23 @@ describe('captureViewAsJpeg', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.mocked(captureRef).mockResolvedValueOnce('data:image/jpeg;base64,AAAA');
     await expect(captureViewAsJpeg(view, 'ScreenShot')).resolves.toBe('data:image/jpeg;base64,AAAA');
-    expect(captureRef).toHaveBeenLastCalledWith(view.current, { format: 'jpg', quality: 1, result: 'data-uri' });
+    expect(captureRef).toHaveBeenLastCalledWith(view.current, {
+      format: 'jpg',
+      quality: 1,
+      result: 'data-uri',
+    });
     expect(downloadNameFor('data:image/jpeg;base64,AAAA')).toBe('ScreenShot.jpg');
   });
 
-  test('a view that is not on screen is refused before any capture', async () => {
+  test('a view that is not on screen gives no picture, without any capture', async () => {
     jest.mocked(captureRef).mockClear();
-    await expect(captureViewAsJpeg({ current: null }, 'ScreenShot')).rejects.toThrow('not on screen');
+    await expect(captureViewAsJpeg({ current: null }, 'ScreenShot')).resolves.toBeNull();
     expect(captureRef).not.toHaveBeenCalled();
+  });
+
+  test('a capture that fails gives no picture', async () => {
+    jest.mocked(captureRef).mockRejectedValueOnce(new Error('html2canvas: tainted canvas'));
+    await expect(captureViewAsJpeg(view, 'ScreenShot')).resolves.toBeNull();
   });
 });
 

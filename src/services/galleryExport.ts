@@ -1,6 +1,9 @@
 import { showAlert } from '../platform/alerts';
-import { androidPermission, androidPermissions, type AndroidPermission } from '../platform/androidPermissions';
-import { debugLog } from '../platform/debugLog';
+import {
+  androidPermission,
+  androidPermissions,
+  type AndroidPermission,
+} from '../platform/androidPermissions';
 import { androidApiLevel, platformName } from '../platform/device';
 import { openAppSettings } from '../platform/links';
 import { photoLibrary } from '../platform/photoLibrary';
@@ -30,27 +33,14 @@ export async function hasAndroidPermission(): Promise<boolean> {
 
 /** Saves the image into the photo library (a download on the web) and tells the user how it went. */
 export async function exportImageToGallery(uri: string): Promise<void> {
-  try {
-    if (platformName === 'android') {
-      // The save is tried whatever the outcome: a refusal ends in the error alert below.
-      try {
-        await hasAndroidPermission();
-      } catch (error) {
-        debugLog('gallery: permission step failed', error);
-      }
-    }
-    try {
-      await photoLibrary.saveImage(uri);
-    } catch (error) {
-      debugLog('gallery: save failed', error);
-      showAlert(permissionErrorTitle, permissionErrorMessage, [
-        { text: 'Okay', onPress: () => void openAppSettings() },
-        { text: 'Close', style: 'cancel' },
-      ]);
-      return;
-    }
+  // The save is tried whatever the permission step says: a refusal ends in the error alert.
+  if (platformName === 'android') await hasAndroidPermission();
+  if (await photoLibrary.saveImage(uri)) {
     showAlert(savedAlertTitle);
-  } catch (error) {
-    debugLog('gallery: export failed', error);
+    return;
   }
+  showAlert(permissionErrorTitle, permissionErrorMessage, [
+    { text: 'Okay', onPress: () => void openAppSettings() },
+    { text: 'Close', style: 'cancel' },
+  ]);
 }

@@ -309,7 +309,7 @@ describe('saving the chat picture', () => {
   });
 
   test('a picture that cannot be taken saves nothing and shows nothing', async () => {
-    jest.mocked(captureViewAsJpeg).mockRejectedValue(new Error('not on screen'));
+    jest.mocked(captureViewAsJpeg).mockResolvedValue(null);
     await openAssistant();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(exportImageToGallery).not.toHaveBeenCalled();

@@ -17,9 +17,8 @@ import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { captureViewAsJpeg } from '../../platform/viewSnapshot';
 import { logEvent } from '../../services/analytics';
-import { completionMessage, requestCompletion } from '../../services/completion';
 import { exportImageToGallery } from '../../services/galleryExport';
-import { askedText } from '../../services/promptLog';
+import { useCompletionRequest } from '../../services/useCompletionRequest';
 import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { selectedLanguageName } from '../../content/languages';
@@ -44,17 +43,12 @@ export default function DatingAssistant() {
   const [isSuggestionsOpen, setIsSuggestionsOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
   const listAreaRef = useRef<View>(null);
-  // False once the user has left: answers that arrive later are dropped.
-  const activeRef = useRef(true);
   const nextKeyRef = useRef(0);
+  const ask = useCompletionRequest();
 
   useEffect(() => {
-    activeRef.current = true;
     const focusTimer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
-    return () => {
-      activeRef.current = false;
-      clearTimeout(focusTimer);
-    };
+    return () => clearTimeout(focusTimer);
   }, []);
 
   const chatMessage = (id: 1 | 2, message: string): AssistantMessage => ({
@@ -64,25 +58,22 @@ export default function DatingAssistant() {
     suggestion: false,
   });
 
-  const askAI = async (question: string) => {
+  const askAI = (question: string) => {
     setLoading(true);
-    askedText(question);
-    let answer: string | null = null;
-    try {
-      const values = assistantCompletionValues(question, selectedLanguageName(selectedLanguage));
-      answer = completionMessage(await requestCompletion(values));
-      // Recorded even when the screen has closed meanwhile.
-      if (answer !== null) logEvent('ai_dating_assistant_asked');
-    } catch {
-      // A failed request is shown like any failed answer: the dots go, nothing is added.
-    }
-    if (!activeRef.current) return;
-    // One flag for every request: the first answer to arrive clears it.
-    setLoading(false);
-    if (answer !== null) {
-      const reply = chatMessage(1, answer);
-      setMessages((current) => [reply, ...current]);
-    }
+    ask(assistantCompletionValues(question, selectedLanguageName(selectedLanguage)), {
+      prompt: question,
+      recorded: ({ message }) => {
+        if (message !== null) logEvent('ai_dating_assistant_asked');
+      },
+      // A failed request shows like any failed answer: the dots go, nothing is added.
+      shown: ({ message }) => {
+        // One flag for every request: the first answer to arrive clears it.
+        setLoading(false);
+        if (message === null) return;
+        const reply = chatMessage(1, message);
+        setMessages((current) => [reply, ...current]);
+      },
+    });
   };
 
   const sendMessage = () => {
@@ -91,12 +82,11 @@ export default function DatingAssistant() {
     const question = text;
     const mine = chatMessage(2, question);
     setMessages((current) => [mine, ...current]);
-    void askAI(question);
+    askAI(question);
     setText('');
   };
 
   const leaveScreen = () => {
-    activeRef.current = false;
     setMessages([]);
     setText('');
     setLoading(false);
@@ -104,14 +94,9 @@ export default function DatingAssistant() {
   };
 
   const saveSnapshot = async () => {
-    let uri: string;
-    try {
-      uri = await captureViewAsJpeg(listAreaRef, SNAPSHOT_NAME);
-    } catch {
-      // No picture, nothing to save: the user sees nothing.
-      return;
-    }
-    await exportImageToGallery(uri);
+    const uri = await captureViewAsJpeg(listAreaRef, SNAPSHOT_NAME);
+    // No picture, nothing to save: the user sees nothing.
+    if (uri !== null) await exportImageToGallery(uri);
   };
 
   const copy = useCallback(

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { AppState, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/navigation';
 import type { ChatMessage } from '../../state/types';
 import { useUser } from '../../state/UserProvider';
-import { debugLog } from '../../platform/debugLog';
 import { logEvent } from '../../services/analytics';
-import { completionMessage, requestCompletion } from '../../services/completion';
+import { useCompletionRequest } from '../../services/useCompletionRequest';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { cardGradient, colors } from '../../ui/theme';
 import LanguageModal from '../../ui/LanguageModal';
@@ -18,6 +17,7 @@ import NoteBox from './NoteBox';
 import RepliesBox from './RepliesBox';
 import { rizzReplyValues } from './rizzReply';
 import { openedConversation, openedIndex, savedChatList } from './saveConversation';
+import { useSaveWhenLeaving } from './useSaveWhenLeaving';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'EnterTextManually'>;
 
@@ -42,59 +42,21 @@ export default function EnterTextManually({ navigation, route }: Props) {
   const [rizzMessages, setRizzMessages] = useState<string[]>([]);
   const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
 
-  // Listeners save what is on screen at the moment they fire.
-  const latest = useRef({ title, messages, user });
-  useLayoutEffect(() => {
-    latest.current = { title, messages, user };
+  const saveChatHistory = useSaveWhenLeaving(navigation, () => {
+    const saved = savedChatList(manualChatList, opened.itemId, messages, title);
+    if (saved) {
+      logEvent(saved.event);
+      user.setManualChatList(saved.list);
+    }
   });
 
-  // One save per visit, however the editor is left: iOS reports "inactive"
-  // and then "background", and going back fires "beforeRemove" as well.
-  const hasSaved = useRef(false);
-  const saveOnce = useCallback((): boolean => {
-    if (hasSaved.current) return false;
-    hasSaved.current = true;
-    const { title: name, messages: current, user: shared } = latest.current;
-    const save = savedChatList(shared.manualChatList, opened.itemId, current, name);
-    if (save) {
-      logEvent(save.event);
-      shared.setManualChatList(save.list);
-    }
-    return true;
-  }, [opened.itemId]);
-
-  const saveChatHistory = useCallback(() => {
-    if (!saveOnce()) return;
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, saveOnce]);
-
-  // The system back action (Android's button, the browser's back) saves too.
-  useEffect(() => navigation.addListener('beforeRemove', () => void saveOnce()), [navigation, saveOnce]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'inactive' || state === 'background') saveChatHistory();
-    });
-    return () => subscription.remove();
-  }, [saveChatHistory]);
-
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
-
+  const ask = useCompletionRequest();
   const getRizzReply = () => {
-    const values = rizzReplyValues(messages, selectedStyleIndex, selectedLanguage);
-    requestCompletion(values)
-      .then((answer) => {
-        const message = completionMessage(answer);
-        // An answer for a closed editor has nowhere to go.
-        if (message !== null && isOpen.current) setRizzMessages((previous) => [...previous, message]);
-      })
-      .catch((error: unknown) => debugLog(`error: ${String(error)}`));
+    ask(rizzReplyValues(messages, selectedStyleIndex, selectedLanguage), {
+      shown: ({ message }) => {
+        if (message !== null) setRizzMessages((previous) => [...previous, message]);
+      },
+    });
   };
 
   const listRef = useRef<FlatList<ChatMessage>>(null);

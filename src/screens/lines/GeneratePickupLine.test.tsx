@@ -25,8 +25,13 @@ jest.mock('../../services/analytics', () => ({
 }));
 jest.mock('../../config/settings', () => ({
   ...jest.requireActual('../../config/settings'),
+  attributionAppToken: 'app01',
   pickupLineAttributionToken: 'pick01',
   generationAttributionToken: 'gene01',
+}));
+jest.mock('../../platform/appAnalytics', () => ({ appAnalytics: { logEvent: jest.fn() } }));
+jest.mock('../../platform/attribution', () => ({
+  attribution: { start: jest.fn(), trackEvent: jest.fn(), updateConversionValue: jest.fn() },
 }));
 jest.mock('../../platform/alerts', () => ({
   showAlert: jest.fn((title: string) => mockCalls.push(`alert: ${title}`)),
@@ -45,6 +50,12 @@ const { logEvent, trackAttributionEvent } = jest.requireMock('../../services/ana
   string,
   jest.Mock
 >;
+const { appAnalytics } = jest.requireMock('../../platform/appAnalytics') as {
+  appAnalytics: { logEvent: jest.Mock };
+};
+const { attribution } = jest.requireMock('../../platform/attribution') as {
+  attribution: { trackEvent: jest.Mock };
+};
 
 /** Requests answered by the test, one deferred answer per request. */
 function deferredAnswers() {
@@ -229,10 +240,15 @@ describe('a generation', () => {
   });
 
   test('a failing analytics client does not cost the line, nor the other attribution event', async () => {
-    logEvent.mockImplementationOnce(() => {
+    // The real analytics service, over vendor clients that throw.
+    const actual = jest.requireActual('../../services/analytics');
+    logEvent.mockImplementationOnce(actual.logEvent);
+    trackAttributionEvent.mockImplementationOnce(actual.trackAttributionEvent);
+    trackAttributionEvent.mockImplementationOnce(actual.trackAttributionEvent);
+    appAnalytics.logEvent.mockImplementationOnce(() => {
       throw new Error('analytics down');
     });
-    trackAttributionEvent.mockImplementationOnce(() => {
+    attribution.trackEvent.mockImplementationOnce(() => {
       throw new Error('attribution down');
     });
     answerAll({ message: 'still here' });
@@ -240,7 +256,7 @@ describe('a generation', () => {
     describeCrush('Likes jazz');
     generate();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(trackAttributionEvent.mock.calls).toEqual([['pick01'], ['gene01']]);
+    expect(attribution.trackEvent.mock.calls).toEqual([['pick01'], ['gene01']]);
     after(3000);
     expect(screen.getByText('still here')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,7 @@ import { useUserSettings } from '../../state/UserProvider';
 import { placeholderTexts } from '../../content';
 import { showAlert } from '../../platform/alerts';
 import { logEvent, trackAttributionEvent } from '../../services/analytics';
-import { completionMessage, isCompletionSuccess, requestCompletion } from '../../services/completion';
-import { askedText } from '../../services/promptLog';
+import { useCompletionRequest } from '../../services/useCompletionRequest';
 import Button from '../../ui/Button';
 import { goBack } from '../../navigation/navigation';
 import Header from '../../ui/Header';
@@ -28,15 +27,6 @@ export function randomExampleIndex(random: () => number = Math.random): number {
   return Math.min(placeholderTexts.length - 1, Math.floor(random() * placeholderTexts.length));
 }
 
-// Failures here must never cost the user the line that has arrived.
-function quietly(send: () => void): void {
-  try {
-    send();
-  } catch {
-    // analytics only
-  }
-}
-
 /** Writes an opening line from a description, in the chosen style and language. */
 export default function GeneratePickupLine() {
   const { selectedReplyStyle, selectedLanguage } = useUserSettings();
@@ -46,15 +36,8 @@ export default function GeneratePickupLine() {
   const [loading, setLoading] = useState(false);
   const [replies, setReplies] = useState<string[]>([]);
   const [exampleIndex, setExampleIndex] = useState(() => randomExampleIndex());
-  const mounted = useRef(true);
   const style = selectedReplyStyle ?? DEFAULT_STYLE;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const ask = useCompletionRequest();
 
   const generate = useCallback(() => {
     if (userContent === '') {
@@ -64,33 +47,29 @@ export default function GeneratePickupLine() {
     Keyboard.dismiss();
     setShowStyleBox(false);
     const values = pickupCompletionValues(userContent, style, selectedLanguageName(selectedLanguage));
-    askedText(userContent);
     setLoading(true);
-    void (async () => {
-      try {
-        const answer = await requestCompletion(values);
-        if (!isCompletionSuccess(answer)) {
-          setLoading(false);
-          // An answer that outlives its screen is dropped, alert included.
-          if (mounted.current) showAlert('Something went wrong');
+    ask(values, {
+      prompt: userContent,
+      recorded: ({ ok }) => {
+        if (!ok) return;
+        logEvent('pick_up_line_generated');
+        trackAttributionEvent(pickupLineAttributionToken);
+        trackAttributionEvent(generationAttributionToken);
+      },
+      // An answer that outlives its screen is dropped, alert included.
+      shown: ({ ok, message }) => {
+        setLoading(false);
+        if (!ok) {
+          showAlert('Something went wrong');
           return;
         }
-        quietly(() => logEvent('pick_up_line_generated'));
-        quietly(() => trackAttributionEvent(pickupLineAttributionToken));
-        quietly(() => trackAttributionEvent(generationAttributionToken));
-        const message = completionMessage(answer);
-        if (message !== null) {
-          const reply = cleanPickupAnswer(message);
-          // Onto the list as it is now, so overlapping answers never displace each other.
-          setReplies((current) => [reply, ...current]);
-        }
-        setLoading(false);
-      } catch {
-        // Anything unexpected ends the request quietly, with the list as it was.
-        setLoading(false);
-      }
-    })();
-  }, [userContent, style, selectedLanguage]);
+        if (message === null) return;
+        const reply = cleanPickupAnswer(message);
+        // Onto the list as it is now, so overlapping answers never displace each other.
+        setReplies((current) => [reply, ...current]);
+      },
+    });
+  }, [userContent, style, selectedLanguage, ask]);
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + moderateScale(16) }]}>

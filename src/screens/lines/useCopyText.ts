@@ -10,8 +10,7 @@ export function useCopyText(): (text: string) => void {
   return useCallback(
     (text: string) => {
       setIsCopiedModalOpen(true);
-      // A refused clipboard write must not surface as an unhandled rejection.
-      Promise.resolve(clipboard.setText(text)).catch(() => undefined);
+      void clipboard.setText(text);
       haptics.impactHeavy();
     },
     [setIsCopiedModalOpen],

@@ -4,7 +4,6 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { registerForPushNotifications } from '../../platform/push';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
-import { trackAttributionEvent } from '../../services/analytics';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import Onboarding from './Onboarding';
 
@@ -120,14 +119,6 @@ describe('walking through the pages', () => {
   test.each<[string, () => void, string | null]>([
     ['no token', () => push.mockResolvedValue(null), null],
     ['a failed push set-up', () => push.mockRejectedValue(new Error('denied')), null],
-    [
-      'a failing attribution client',
-      () =>
-        (trackAttributionEvent as jest.Mock).mockImplementationOnce(() => {
-          throw new Error('offline');
-        }),
-      '"push-token"',
-    ],
   ])('with %s the onboarding still completes', async (_label, arrange, storedToken) => {
     arrange();
     await openOnboarding();

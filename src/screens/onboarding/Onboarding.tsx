@@ -29,8 +29,8 @@ export default function Onboarding() {
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
     const timer = setTimeout(() => {
-      // The answer is not needed here, and a failed request changes nothing.
-      requestTrackingPermission().catch(() => undefined);
+      // The answer is not needed here.
+      void requestTrackingPermission();
     }, TRACKING_REQUEST_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -44,8 +44,8 @@ export default function Onboarding() {
       return;
     }
     void configureNotifications();
-    bestEffort(() => trackAttributionEvent(onboardingAttributionToken));
-    bestEffort(() => updateConversionValue(3));
+    trackAttributionEvent(onboardingAttributionToken);
+    updateConversionValue(3);
     logEvent('onboarding_completed');
     setIsOnboardingCompleted(true);
   };
@@ -71,15 +71,6 @@ export default function Onboarding() {
       </View>
     </View>
   );
-}
-
-// Attribution must never hold the user on the last page.
-function bestEffort(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // ignored: attribution failures are neither shown nor reported
-  }
 }
 
 const styles = StyleSheet.create({

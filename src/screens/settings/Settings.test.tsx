@@ -42,14 +42,6 @@ describe('Settings', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
   });
 
-  test('a page that cannot be opened changes nothing and raises nothing', async () => {
-    openUrlMock.mockRejectedValueOnce(new Error('no browser'));
-    renderScreen(Settings, { name: 'Settings' });
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
-    await flush();
-    expect(screen.getByRole('button', { name: 'Terms of Use' })).toBeTruthy();
-  });
-
   test('the back arrow returns to the screen beneath', async () => {
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -10,9 +10,7 @@ import { askForStoreReview } from './review';
 import SettingsItem from './SettingsItem';
 
 // A page the system cannot open leaves the screen as it was.
-const openPage = (url: string) => () => {
-  openUrl(url).catch(() => undefined);
-};
+const openPage = (url: string) => () => void openUrl(url);
 
 /** The legal pages and the store review. */
 export default function Settings() {

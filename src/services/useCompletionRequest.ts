@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+
+import { useShownRef } from '../ui/hooks';
+import {
+  completionMessage,
+  isCompletionSuccess,
+  requestCompletion,
+  type CompletionValues,
+} from './completion';
+import { askedText } from './promptLog';
+
+/** A completion answer as the screens read it; `ok` false for a failed or refused request. */
+export type CompletionOutcome = { ok: boolean; message: string | null };
+
+export type CompletionHandlers = {
+  /** Sent to the prompt log just before the request leaves. */
+  prompt?: string;
+  /** Runs for every answer, also after the screen has closed: what an answer records. */
+  recorded?: (outcome: CompletionOutcome) => void;
+  /** Runs only while the screen that asked is still shown; a later answer is dropped. */
+  shown: (outcome: CompletionOutcome) => void;
+};
+
+/**
+ * The one request flow of the screens that ask the completion service: log
+ * the prompt, send, and hand the answer to the screen if it is still shown.
+ * Each call is a request of its own; nothing is cancelled. Nothing here
+ * throws: the request and the prompt log deliver failures as values.
+ */
+export function useCompletionRequest(): (values: CompletionValues, handlers: CompletionHandlers) => void {
+  const shown = useShownRef();
+  return useCallback(
+    (values, { prompt, recorded, shown: show }) => {
+      if (prompt !== undefined) askedText(prompt);
+      void requestCompletion(values).then((answer) => {
+        const outcome = { ok: isCompletionSuccess(answer), message: completionMessage(answer) };
+        recorded?.(outcome);
+        if (shown.current) show(outcome);
+      });
+    },
+    [shown],
+  );
+}
