@@ -36,3 +36,11 @@ beforeEach(() => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   return AsyncStorage.clear();
 });
+
+// The adapters that screens call are recording fakes (src/testing/fakes.ts).
+// An adapter's own test uses jest.requireActual or jest.unmock.
+jest.mock('./src/platform/clipboard', () => require('./src/testing/fakes').fakeClipboard);
+jest.mock('./src/platform/haptics', () => require('./src/testing/fakes').fakeHaptics);
+jest.mock('./src/platform/alerts', () => require('./src/testing/fakes').fakeAlerts);
+
+beforeEach(() => require('./src/testing/fakes').resetFakes());

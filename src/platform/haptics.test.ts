@@ -3,6 +3,8 @@ import { Platform, Vibration } from 'react-native';
 
 import { haptics } from './haptics';
 
+jest.unmock('./haptics');
+
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Heavy: 'heavy' },
   AndroidHaptics: { Long_Press: 'long-press' },
@@ -38,9 +40,13 @@ describe('haptics.impactHeavy', () => {
 
   test.each([
     ['rejects', () => jest.mocked(Haptics.impactAsync).mockRejectedValueOnce(new Error('no engine'))],
-    ['throws', () => jest.mocked(Haptics.impactAsync).mockImplementationOnce(() => {
-      throw new Error('no module');
-    })],
+    [
+      'throws',
+      () =>
+        jest.mocked(Haptics.impactAsync).mockImplementationOnce(() => {
+          throw new Error('no module');
+        }),
+    ],
   ])('when the haptic engine %s, a short vibration stands in', async (_case, arrange) => {
     arrange();
     expect(() => haptics.impactHeavy()).not.toThrow();

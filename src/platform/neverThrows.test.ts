@@ -10,6 +10,7 @@ import { debugLog } from './debugLog';
 import { openAppSettings, openUrl } from './links';
 import { photoLibrary } from './photoLibrary.native';
 
+jest.unmock('./clipboard');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const refused = () => Promise.reject(new Error('refused'));

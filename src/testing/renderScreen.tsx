@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CopiedModal from '../app/CopiedModal';
@@ -36,7 +36,16 @@ export function renderWithProviders(element: ReactElement): RenderResult {
   );
 }
 
-type ScreenOptions = { name?: string; params?: object };
+type ScreenOptions = {
+  name?: string;
+  params?: object;
+  /** Mounts the stack once the splash is over, as the app does, so stored values have arrived. */
+  afterSplash?: boolean;
+};
+
+function AfterSplash({ children }: { children: ReactNode }) {
+  return useUser().isLoading ? null : <>{children}</>;
+}
 
 const mainRoutes = ['Home', 'GeneratePickupLine', 'Rizz', 'DatingAssistant', 'EnterTextManually', 'Settings'];
 
@@ -46,10 +55,13 @@ const mainRoutes = ['Home', 'GeneratePickupLine', 'Rizz', 'DatingAssistant', 'En
  * empty screen; `navigationRef.getCurrentRoute()` tells where the app went.
  */
 // Screens declare their own route props; the helper takes any of them.
-export function renderScreen(Screen: ComponentType<any>, { name = 'Screen', params }: ScreenOptions = {}) {
+export function renderScreen(
+  Screen: ComponentType<any>,
+  { name = 'Screen', params, afterSplash = false }: ScreenOptions = {},
+) {
   const Stack = createNativeStackNavigator();
   const others = mainRoutes.filter((route) => route !== name);
-  return renderWithProviders(
+  const stack = (
     <NavigationContainer
       ref={navigationRef}
       initialState={{ index: 1, routes: [{ name: 'Previous' }, { name, params }] }}
@@ -61,8 +73,9 @@ export function renderScreen(Screen: ComponentType<any>, { name = 'Screen', para
           <Stack.Screen key={route} name={route} component={EmptyScreen} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  return renderWithProviders(afterSplash ? <AfterSplash>{stack}</AfterSplash> : stack);
 }
 
 function EmptyScreen() {

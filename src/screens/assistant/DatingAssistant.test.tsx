@@ -11,6 +11,7 @@ import { logEvent } from '../../services/analytics';
 import { requestCompletion, type CompletionValues } from '../../services/completion';
 import { exportImageToGallery } from '../../services/galleryExport';
 import { askedText } from '../../services/promptLog';
+import { answerLater } from '../../testing/answerLater';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import { assistantSystemMessagePrefix } from './assistantRequest';
 import { greeting } from './chatMessage';
@@ -29,21 +30,11 @@ jest.mock('../../services/analytics', () => ({
 }));
 jest.mock('../../services/galleryExport', () => ({ exportImageToGallery: jest.fn(async () => undefined) }));
 jest.mock('../../platform/viewSnapshot', () => ({ captureViewAsJpeg: jest.fn() }));
-jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
-jest.mock('../../platform/haptics', () => ({ haptics: { impactHeavy: jest.fn() } }));
 
 const requested = jest.mocked(requestCompletion);
 
 /** Each request waits until the test answers it. */
-function answerRequestsByHand() {
-  const pending: ((answer: unknown) => void)[] = [];
-  requested.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  return {
-    async answer(index: number, answer: unknown) {
-      await act(async () => pending[index]!(answer));
-    },
-  };
-}
+const answerRequestsByHand = () => answerLater(requested);
 
 async function openAssistant(stored: Record<string, unknown> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));

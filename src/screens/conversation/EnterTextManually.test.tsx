@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
 import { AppState, FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '../../navigation/navigation';
 import type { SavedConversation } from '../../state/types';
-import { useUser } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { logEvent } from '../../services/analytics';
-import { requestCompletion, type CompletionValues } from '../../services/completion';
-import { latestUserRef, renderWithProviders } from '../../testing/renderScreen';
+import { requestCompletion } from '../../services/completion';
+import { answerLater } from '../../testing/answerLater';
+import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
 
 jest.mock('../../services/analytics', () => ({
@@ -24,41 +21,15 @@ jest.mock('../../services/completion', () => ({
   ...jest.requireActual('../../services/completion'),
   requestCompletion: jest.fn(),
 }));
-jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
-jest.mock('../../platform/haptics', () => ({ haptics: { impactHeavy: jest.fn() } }));
 
 const logged = logEvent as jest.Mock;
 const requested = requestCompletion as jest.MockedFunction<typeof requestCompletion>;
 
-const Stack = createNativeStackNavigator();
-// The screen declares its own route props; this bare stack takes any screen.
-const Editor = EnterTextManually as ComponentType<object>;
-const Empty = () => null;
-
-// The main stack mounts once the splash is over, as in the app, so that the
+// The stack mounts once the splash is over, as in the app, so that the
 // stored conversations have arrived when the editor opens.
-function AfterSplash({ children }: { children: ReactNode }) {
-  return useUser().isLoading ? null : <>{children}</>;
-}
-
 async function openEditor(itemId: unknown, stored?: SavedConversation[]) {
   if (stored) await AsyncStorage.setItem('manualChatList', JSON.stringify(stored));
-  renderWithProviders(
-    <AfterSplash>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Previous' }, { name: 'EnterTextManually', params: { itemId } }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Previous" component={Empty} />
-          <Stack.Screen name="EnterTextManually" component={Editor} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AfterSplash>,
-  );
+  renderScreen(EnterTextManually, { name: 'EnterTextManually', params: { itemId }, afterSplash: true });
   await screen.findByLabelText('Enter Name');
   await settle(60);
 }
@@ -86,14 +57,7 @@ function appStateListener(): (state: string) => void {
   return calls[calls.length - 1]![1] as (state: string) => void;
 }
 
-/** A completion answer that the test delivers when it likes. */
-function deferredAnswers() {
-  const pending: { values: CompletionValues; resolve: (answer: unknown) => void }[] = [];
-  requested.mockImplementation(
-    (values) => new Promise((resolve) => pending.push({ values, resolve: (answer) => resolve(answer) })),
-  );
-  return pending;
-}
+const answerLaterAll = () => answerLater(requested);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -325,7 +289,7 @@ describe('the conversation editor', () => {
   describe('suggested replies', () => {
     test('a tap sends the committed conversation with the style and language of that moment', async () => {
       await AsyncStorage.setItem('selectedLanguage', '1');
-      const pending = deferredAnswers();
+      const later = answerLaterAll();
       await openEditor(-1);
       await enter('Their Reply', 'Hey');
       await enter('My Reply', 'Hi there');
@@ -334,8 +298,8 @@ describe('the conversation editor', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Reply Style' }));
       fireEvent.press(screen.getByRole('button', { name: 'Get Funny Rizz Reply' }));
 
-      expect(pending).toHaveLength(1);
-      expect(pending[0]!.values).toEqual({
+      expect(later.requests).toHaveLength(1);
+      expect(later.requests[0]![0]).toEqual({
         system_message:
           'You are a Tinder Veretan. I will give you chat history between another people and me and you must generate an ' +
           "Funny reply based on provided chat history in Türkçe. Don't be formal. You must finish the sentence with max 15 words in your replies ",
@@ -348,24 +312,22 @@ describe('the conversation editor', () => {
     });
 
     test('an empty conversation is sent as the empty text, and the button stays usable', async () => {
-      const pending = deferredAnswers();
+      const later = answerLaterAll();
       await openEditor(-1);
       fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
       fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
-      expect(pending.map((request) => request.values.user_content)).toEqual(['', '']);
+      expect(later.requests.map(([values]) => values.user_content)).toEqual(['', '']);
     });
 
     test('answers are appended in the order they arrive, each copyable without haptic', async () => {
-      const pending = deferredAnswers();
+      const later = answerLaterAll();
       await openEditor(-1);
       const generate = screen.getByRole('button', { name: 'Get Spicy Rizz Reply' });
       fireEvent.press(generate);
       fireEvent.press(generate);
       const long = 'a very long answer that goes on '.repeat(12) + '"quoted"\nand broken';
-      await act(async () => {
-        pending[1]!.resolve({ message: 'second asked, first back', error: null });
-        pending[0]!.resolve({ message: long });
-      });
+      await later.answer(1, { message: 'second asked, first back', error: null });
+      await later.answer(0, { message: long });
 
       expect(screen.getByText('👇AI Generated Tavio Lines👇')).toBeTruthy();
       // Oldest answer first.
@@ -403,13 +365,13 @@ describe('the conversation editor', () => {
     });
 
     test('an answer that arrives after the editor has closed is dropped quietly', async () => {
-      const pending = deferredAnswers();
+      const later = answerLaterAll();
       const errors = jest.spyOn(console, 'error');
       const warnings = jest.spyOn(console, 'warn');
       await openEditor(-1);
       fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      await act(async () => pending[0]!.resolve({ message: 'too late' }));
+      await later.answer(0, { message: 'too late' });
       expect(screen.queryByText('too late')).toBeNull();
       expect(errors).not.toHaveBeenCalled();
       expect(warnings).not.toHaveBeenCalled();

@@ -13,14 +13,16 @@ describe('entry box frames', () => {
     expect(boxFrame(width)).toEqual({ borderColor, borderWidth, paddingLeft: inner, paddingRight: inner });
   });
 
+  // Jest's window is 750 wide: sizes scale moderately by 1.5 there.
   test('the focused box widens to the window less a margin, the other folds to nothing', () => {
-    expect(focusedWidths('their', 400)).toEqual({ their: 400 - moderateScale(32), my: 0 });
-    expect(focusedWidths('my', 400)).toEqual({ their: 0, my: moderateScale(400 - moderateScale(52)) });
+    expect(moderateScale(100)).toBe(150);
+    expect(focusedWidths('their', 400)).toEqual({ their: 352, my: 0 });
+    expect(focusedWidths('my', 400)).toEqual({ their: 0, my: 483 });
   });
 
   test('the resting width is unscaled until a box has first lost the focus', () => {
     // No notch under jest.
     expect(idleWidth(false)).toBe(160);
-    expect(idleWidth(true)).toBe(moderateScale(160));
+    expect(idleWidth(true)).toBe(240);
   });
 });

@@ -3,13 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { placeholderTexts } from '../../content';
+import { answerLater } from '../../testing/answerLater';
+import { adapterCalls } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import GeneratePickupLine from './GeneratePickupLine';
 import { pickupSystemMessage } from './pickupPrompt';
 import { typingPlan } from '../../ui/typewriter';
 
-// One log of the calls that leave the screen, to check their order.
-const mockCalls: string[] = [];
+// One log of the calls that leave the screen, to check their order: the
+// shared adapter fakes write to it, and so do this suite's service mocks.
+const mockCalls = adapterCalls;
 
 jest.mock('../../services/completion', () => ({
   ...jest.requireActual('../../services/completion'),
@@ -33,15 +36,6 @@ jest.mock('../../platform/appAnalytics', () => ({ appAnalytics: { logEvent: jest
 jest.mock('../../platform/attribution', () => ({
   attribution: { start: jest.fn(), trackEvent: jest.fn(), updateConversionValue: jest.fn() },
 }));
-jest.mock('../../platform/alerts', () => ({
-  showAlert: jest.fn((title: string) => mockCalls.push(`alert: ${title}`)),
-}));
-jest.mock('../../platform/clipboard', () => ({
-  clipboard: { setText: jest.fn(async (text: string) => void mockCalls.push(`clipboard: ${text}`)) },
-}));
-jest.mock('../../platform/haptics', () => ({
-  haptics: { impactHeavy: jest.fn(() => mockCalls.push('haptic')) },
-}));
 
 const { requestCompletion } = jest.requireMock('../../services/completion') as {
   requestCompletion: jest.Mock;
@@ -58,18 +52,7 @@ const { attribution } = jest.requireMock('../../platform/attribution') as {
 };
 
 /** Requests answered by the test, one deferred answer per request. */
-function deferredAnswers() {
-  const pending: ((answer: unknown) => void)[] = [];
-  requestCompletion.mockImplementation(() => {
-    mockCalls.push('request');
-    return new Promise((resolve) => pending.push(resolve));
-  });
-  return {
-    answer: async (index: number, answer: unknown) => {
-      await act(async () => pending[index]!(answer));
-    },
-  };
-}
+const deferredAnswers = () => answerLater(requestCompletion, () => mockCalls.push('request'));
 
 function answerAll(answer: unknown) {
   requestCompletion.mockImplementation(async () => {

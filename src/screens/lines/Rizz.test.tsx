@@ -2,17 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rizzList } from '../../content';
+import { adapterCalls } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import Rizz from './Rizz';
 
-const mockCalls: string[] = [];
-
-jest.mock('../../platform/clipboard', () => ({
-  clipboard: { setText: jest.fn(async (text: string) => void mockCalls.push(`clipboard: ${text}`)) },
-}));
-jest.mock('../../platform/haptics', () => ({
-  haptics: { impactHeavy: jest.fn(() => mockCalls.push('haptic')) },
-}));
+// The shared adapter fakes' log: the clipboard and the haptic, in order.
+const mockCalls = adapterCalls;
 
 async function open(rizzIndex: number) {
   await AsyncStorage.setItem('rizzIndex', JSON.stringify(rizzIndex));
@@ -23,10 +18,6 @@ async function open(rizzIndex: number) {
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Get RIZA' }));
 const copy = () => fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
 const stored = async () => JSON.parse((await AsyncStorage.getItem('rizzIndex'))!);
-
-beforeEach(() => {
-  mockCalls.length = 0;
-});
 
 describe('quick lines', () => {
   test.each([

@@ -4,22 +4,21 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { registerForPushNotifications } from '../../platform/push';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
+import { adapterCalls } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import Onboarding from './Onboarding';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// One recorder for every outside call, so that their order can be checked.
-const calls: string[] = [];
+// One recorder for every outside call, so that their order can be checked:
+// the shared adapter fakes write to it (the haptic), and so do the mocks here.
+const mockCalls = adapterCalls;
 jest.mock('../../services/analytics', () => ({
-  logEvent: jest.fn((name: string) => calls.push(`event ${name}`)),
-  trackAttributionEvent: jest.fn((token: string) => calls.push(`attribution ${token}`)),
-  updateConversionValue: jest.fn((value: number) => calls.push(`conversion ${value}`)),
+  logEvent: jest.fn((name: string) => mockCalls.push(`event ${name}`)),
+  trackAttributionEvent: jest.fn((token: string) => mockCalls.push(`attribution ${token}`)),
+  updateConversionValue: jest.fn((value: number) => mockCalls.push(`conversion ${value}`)),
   configureProductAnalytics: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/haptics', () => ({
-  haptics: { impactHeavy: jest.fn(() => calls.push('haptic')) },
 }));
 jest.mock('../../platform/push', () => ({ registerForPushNotifications: jest.fn() }));
 jest.mock('../../platform/trackingConsent', () => ({ requestTrackingPermission: jest.fn(async () => 3) }));
@@ -38,7 +37,7 @@ async function settle(ms = 10) {
 async function openOnboarding() {
   renderScreen(Onboarding, { name: 'Onboarding' });
   await settle(500);
-  calls.length = 0;
+  mockCalls.length = 0;
 }
 
 async function pressMainButton(label: string) {
@@ -54,7 +53,7 @@ function recordFlagWrites() {
   const setItem = AsyncStorage.setItem as jest.Mock;
   const original = setItem.getMockImplementation()!;
   setItem.mockImplementation((key: string, value: string) => {
-    if (key === 'isOnboardingCompleted') calls.push(`store ${key}=${value}`);
+    if (key === 'isOnboardingCompleted') mockCalls.push(`store ${key}=${value}`);
     return original(key, value);
   });
   return () => setItem.mockImplementation(original);
@@ -63,7 +62,7 @@ function recordFlagWrites() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  calls.length = 0;
+  mockCalls.length = 0;
   push.mockResolvedValue('push-token');
 });
 afterEach(() => jest.useRealTimers());
@@ -76,18 +75,18 @@ describe('walking through the pages', () => {
       expect(dotOpacities()).toEqual([1, 0.5, 0.5]);
 
       await pressMainButton('Continue');
-      expect(calls).toEqual(['haptic', 'event onboarding_started']);
+      expect(mockCalls).toEqual(['haptic', 'event onboarding_started']);
       expect(dotOpacities()).toEqual([0.5, 1, 0.5]);
 
-      calls.length = 0;
+      mockCalls.length = 0;
       await pressMainButton('Continue');
-      expect(calls).toEqual(['haptic', 'event onboarding_2']);
+      expect(mockCalls).toEqual(['haptic', 'event onboarding_2']);
       expect(dotOpacities()).toEqual([0.5, 0.5, 1]);
       expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
-      calls.length = 0;
+      mockCalls.length = 0;
       await pressMainButton('Get Started');
-      expect(calls).toEqual([
+      expect(mockCalls).toEqual([
         'haptic',
         'attribution onb123',
         'conversion 3',
@@ -125,7 +124,7 @@ describe('walking through the pages', () => {
     await pressMainButton('Continue');
     await pressMainButton('Continue');
     await pressMainButton('Get Started');
-    expect(calls).toEqual(expect.arrayContaining(['conversion 3', 'event onboarding_completed']));
+    expect(mockCalls).toEqual(expect.arrayContaining(['conversion 3', 'event onboarding_completed']));
     expect(latestUserRef.current?.isOnboardingCompleted).toBe(true);
     expect(await AsyncStorage.getItem('notifToken')).toBe(storedToken);
   });
@@ -137,13 +136,13 @@ describe('walking through the pages', () => {
     (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(async () => {
       throw new Error('disk full');
     });
-    calls.length = 0;
+    mockCalls.length = 0;
     await pressMainButton('Get Started');
     expect(latestUserRef.current?.isOnboardingCompleted).toBe(false);
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeTruthy();
 
     await pressMainButton('Get Started');
-    expect(calls.filter((call) => call === 'event onboarding_completed')).toHaveLength(2);
+    expect(mockCalls.filter((call) => call === 'event onboarding_completed')).toHaveLength(2);
     expect(latestUserRef.current?.isOnboardingCompleted).toBe(true);
   });
 });
