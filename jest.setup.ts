@@ -26,6 +26,12 @@ jest.mock('./src/platform/push', () => ({
   registerForPushNotifications: jest.fn(async () => null),
 }));
 
+// The vendor libraries of the phone adapters, as recording fakes: the real
+// ones need their native SDKs.
+jest.mock('@react-native-firebase/analytics', () => require('./src/testing/vendorLibraries').firebaseAnalytics);
+jest.mock('react-native-adjust', () => require('./src/testing/vendorLibraries').adjust);
+jest.mock('react-native-fbsdk-next', () => require('./src/testing/vendorLibraries').fbsdk);
+
 // The development log stays quiet under jest; tests can read its calls.
 jest.mock('./src/platform/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -33,6 +39,7 @@ jest.mock('./src/platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('./src/platform/fonts', () => ({ useAppFonts: () => true }));
 
 beforeEach(() => {
+  require('./src/testing/vendorLibraries').forgetVendorCalls();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   return AsyncStorage.clear();
 });

@@ -23,6 +23,18 @@ export const onboardingAttributionToken = text(process.env.EXPO_PUBLIC_ONBOARDIN
 export const pickupLineAttributionToken = text(process.env.EXPO_PUBLIC_PICKUP_LINE_ATTRIBUTION_TOKEN, '');
 export const generationAttributionToken = text(process.env.EXPO_PUBLIC_GENERATION_ATTRIBUTION_TOKEN, '');
 
+// App analytics is configured per phone platform by its Google services file.
+// app.config.ts reads the same two paths and copies the files into the native
+// projects, so the bundle and the native set-up cannot disagree.
+export const appAnalyticsConfigured = {
+  android: text(process.env.EXPO_PUBLIC_GOOGLE_SERVICES_JSON, '') !== '',
+  ios: text(process.env.EXPO_PUBLIC_GOOGLE_SERVICE_INFO_PLIST, '') !== '',
+};
+
+// The social-network SDK needs both; app.config.ts refuses one without the other.
+export const socialSdkAppId = text(process.env.EXPO_PUBLIC_SOCIAL_SDK_APP_ID, '');
+export const socialSdkClientToken = text(process.env.EXPO_PUBLIC_SOCIAL_SDK_CLIENT_TOKEN, '');
+
 export const isTestFlight = process.env.EXPO_PUBLIC_IS_TEST_FLIGHT === 'true';
 
 export const privacyPolicyUrl = text(

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { loggingAppAnalytics } from './standIns';
 
 export type EventParams = Record<string, unknown>;
 
@@ -7,10 +7,5 @@ export interface AppAnalyticsClient {
   logEvent(name: string, params?: EventParams): void | Promise<void>;
 }
 
-// Its client library cannot run on the web or on these machines: the stand-in
-// writes each call to the development log and sends nothing.
-export const appAnalytics: AppAnalyticsClient = {
-  logEvent(name, params) {
-    debugLog('app analytics: logEvent', name, params ?? {});
-  },
-};
+// Its client library has no web form: the web keeps the stand-in.
+export const appAnalytics: AppAnalyticsClient = loggingAppAnalytics;

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { loggingAttribution } from './standIns';
 
 export type AttributionConfig = {
   appToken: string;
@@ -14,16 +14,5 @@ export interface AttributionClient {
   updateConversionValue(value: number): void;
 }
 
-// Its client library cannot run on the web or on these machines: the stand-in
-// writes each call to the development log (never the app token) and sends nothing.
-export const attribution: AttributionClient = {
-  start(config) {
-    debugLog('attribution: start', config.environment);
-  },
-  trackEvent(eventToken) {
-    debugLog('attribution: trackEvent', eventToken);
-  },
-  updateConversionValue(value) {
-    debugLog('attribution: updateConversionValue', value);
-  },
-};
+// Its client library has no web form: the web keeps the stand-in.
+export const attribution: AttributionClient = loggingAttribution;

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { loggingSocialSdk } from './standIns';
 
 /** The social network's SDK, started for advertising attribution. */
 export interface SocialSdkClient {
@@ -6,13 +6,5 @@ export interface SocialSdkClient {
   initialize(): void;
 }
 
-// Its client library cannot run on the web or on these machines: the stand-in
-// writes each call to the development log and sends nothing.
-export const socialSdk: SocialSdkClient = {
-  setAdvertiserTrackingEnabled(enabled) {
-    debugLog('social SDK: setAdvertiserTrackingEnabled', enabled);
-  },
-  initialize() {
-    debugLog('social SDK: initialize');
-  },
-};
+// Its client library has no web form: the web keeps the stand-in.
+export const socialSdk: SocialSdkClient = loggingSocialSdk;

@@ -1,0 +1,50 @@
+import { Platform } from 'react-native';
+
+import { attributionAppToken } from '../config/settings';
+// Under tsc this names the web form, so both forms keep one shape.
+import type { AttributionClient } from './attribution';
+import { debugLog } from './debugLog';
+import { loggingAttribution } from './standIns';
+import { vendorQueue } from './vendorQueue';
+
+// SKAdNetwork's coarse value, sent with each fine conversion value: the app's
+// values are all small steps of the first days.
+const coarseConversionValue = 'low';
+
+function adjustAttribution(): AttributionClient {
+  const run = vendorQueue('attribution', () => import('react-native-adjust'));
+  // The SDK drops what it is given before it starts: events and the
+  // conversion value wait for the start, in the order they were made.
+  let markStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  const afterStart = (what: string, call: Parameters<typeof run>[1]) => {
+    void started.then(() => run(what, call));
+  };
+
+  return {
+    start(config) {
+      void run('start', ({ Adjust, AdjustConfig }) => {
+        const environment =
+          config.environment === 'production' ? AdjustConfig.EnvironmentProduction : AdjustConfig.EnvironmentSandbox;
+        const adjustConfig = new AdjustConfig(config.appToken, environment);
+        adjustConfig.setSessionTrackingSucceededCallback(() => config.onTrackingSucceeded());
+        Adjust.initSdk(adjustConfig);
+      });
+      markStarted();
+    },
+    trackEvent(eventToken) {
+      afterStart('trackEvent', ({ Adjust, AdjustEvent }) => Adjust.trackEvent(new AdjustEvent(eventToken)));
+    },
+    updateConversionValue(value) {
+      // A conversion value is SKAdNetwork's, so iOS's only.
+      if (Platform.OS !== 'ios') return;
+      afterStart('updateConversionValue', ({ Adjust }) =>
+        Adjust.updateSkanConversionValue(value, coarseConversionValue, false, (error) => {
+          if (error) debugLog('attribution: conversion value refused', error);
+        }),
+      );
+    },
+  };
+}
+
+export const attribution: AttributionClient = attributionAppToken !== '' ? adjustAttribution() : loggingAttribution;

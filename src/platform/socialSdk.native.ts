@@ -1,0 +1,24 @@
+import { socialSdkAppId, socialSdkClientToken } from '../config/settings';
+// Under tsc this names the web form, so both forms keep one shape.
+import type { SocialSdkClient } from './socialSdk';
+import { loggingSocialSdk } from './standIns';
+import { vendorQueue } from './vendorQueue';
+
+// The app id and client token reach the SDK through the native projects
+// (app.config.ts); its automatic start is off there, so it starts only here,
+// once the tracking-consent answer has set the advertiser-tracking flag.
+function fbSocialSdk(): SocialSdkClient {
+  const run = vendorQueue('social SDK', async () => (await import('react-native-fbsdk-next')).Settings);
+  return {
+    setAdvertiserTrackingEnabled(enabled) {
+      void run('setAdvertiserTrackingEnabled', (settings) => settings.setAdvertiserTrackingEnabled(enabled));
+    },
+    initialize() {
+      void run('initialize', (settings) => settings.initializeSDK());
+    },
+  };
+}
+
+const configured = socialSdkAppId !== '' && socialSdkClientToken !== '';
+
+export const socialSdk: SocialSdkClient = configured ? fbSocialSdk() : loggingSocialSdk;
