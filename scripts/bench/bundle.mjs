@@ -13,6 +13,11 @@ const nativeOnly = [
   'expo-tracking-transparency',
   'expo-notifications',
   'react-native-screens',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
+  'firebase',
+  'react-native-adjust',
+  'react-native-fbsdk-next',
 ];
 // Packages imported on the web whose every call does nothing there (see the adapters in src/platform).
 const inertOnWeb = {

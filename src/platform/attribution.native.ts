@@ -14,11 +14,12 @@ const coarseConversionValue = 'low';
 function adjustAttribution(): AttributionClient {
   const run = vendorQueue('attribution', () => import('react-native-adjust'));
   // The SDK drops what it is given before it starts: events and the
-  // conversion value wait for the start, in the order they were made.
-  let markStarted: () => void = () => undefined;
-  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  // conversion value made before the start wait for it, in their order.
+  let started = false;
+  const waiting: (() => void)[] = [];
   const afterStart = (what: string, call: Parameters<typeof run>[1]) => {
-    void started.then(() => run(what, call));
+    if (started) void run(what, call);
+    else waiting.push(() => void run(what, call));
   };
 
   return {
@@ -30,7 +31,8 @@ function adjustAttribution(): AttributionClient {
         adjustConfig.setSessionTrackingSucceededCallback(() => config.onTrackingSucceeded());
         Adjust.initSdk(adjustConfig);
       });
-      markStarted();
+      started = true;
+      waiting.splice(0).forEach((send) => send());
     },
     trackEvent(eventToken) {
       afterStart('trackEvent', ({ Adjust, AdjustEvent }) => Adjust.trackEvent(new AdjustEvent(eventToken)));

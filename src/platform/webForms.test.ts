@@ -11,6 +11,15 @@ jest.mock('expo-store-review', () => {
 jest.mock('expo-application', () => {
   throw new Error('expo-application loaded by a web form');
 });
+jest.mock('@react-native-firebase/analytics', () => {
+  throw new Error('@react-native-firebase/analytics loaded by a web form');
+});
+jest.mock('react-native-adjust', () => {
+  throw new Error('react-native-adjust loaded by a web form');
+});
+jest.mock('react-native-fbsdk-next', () => {
+  throw new Error('react-native-fbsdk-next loaded by a web form');
+});
 
 // Jest resolves the phone forms first; the explicit extension picks the web form.
 const { haptics } = jest.requireActual<typeof import('./haptics')>('./haptics.ts');
@@ -18,6 +27,9 @@ const { storeReview } = jest.requireActual<typeof import('./storeReview')>('./st
 const { installationId, installationIdStoreKey } = jest.requireActual<typeof import('./installationId')>(
   './installationId.ts',
 );
+const { appAnalytics } = jest.requireActual<typeof import('./appAnalytics')>('./appAnalytics.ts');
+const { attribution } = jest.requireActual<typeof import('./attribution')>('./attribution.ts');
+const { socialSdk } = jest.requireActual<typeof import('./socialSdk')>('./socialSdk.ts');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,5 +49,18 @@ describe('web forms', () => {
   test('the installation id is the stored random id', async () => {
     const id = await installationId();
     await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(id);
+  });
+
+  test('the vendor services without a web client only write to the development log', async () => {
+    const { debugLog } = jest.requireMock<typeof import('./debugLog')>('./debugLog');
+    jest.mocked(debugLog).mockClear();
+    appAnalytics.logEvent('onboarding_started');
+    attribution.start({ appToken: 'abc123def456', environment: 'production', onTrackingSucceeded: () => undefined });
+    attribution.trackEvent('onb123');
+    attribution.updateConversionValue(3);
+    socialSdk.setAdvertiserTrackingEnabled(true);
+    socialSdk.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(jest.mocked(debugLog)).toHaveBeenCalledTimes(6);
   });
 });
