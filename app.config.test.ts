@@ -11,7 +11,10 @@ import {
 } from './app.config';
 import { completionServiceBaseUrl, userServiceBaseUrl } from './src/config/settings';
 
-const base = appJson.expo as ExpoConfig;
+// As the Expo CLI hands it over: app.json with the project root, fresh for each
+// build, since plugins note in it that they ran.
+const base = () => ({ ...appJson.expo, _internal: { projectRoot: __dirname } }) as ExpoConfig;
+const basePlugins = appJson.expo.plugins;
 
 const everySetting = {
   EXPO_PUBLIC_GOOGLE_SERVICES_JSON: './secrets/google-services.json',
@@ -21,30 +24,44 @@ const everySetting = {
   EXPO_PUBLIC_SOCIAL_SDK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
 };
 
-// The libraries' plugins by name, then the attribution set-up, which is the app's own.
-const setUp = (config: ExpoConfig) => [
-  ...(config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin)),
-  ...((config as ExportedConfig).mods?.android?.appBuildGradle ? ['attribution libraries'] : []),
-];
+/** What a configuration adds to app.json's: plugins listed, plugins applied, and the native files each platform changes. */
+function added(config: ExpoConfig) {
+  const { mods, _internal } = config as ExportedConfig & { _internal?: { pluginHistory?: object } };
+  return {
+    listed: (config.plugins ?? [])
+      .slice(basePlugins.length)
+      .map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin)),
+    applied: Object.keys(_internal?.pluginHistory ?? {}),
+    android: Object.keys(mods?.android ?? {}).sort(),
+    ios: Object.keys(mods?.ios ?? {}).sort(),
+  };
+}
+
+const firebase = ['@react-native-firebase/app', '@react-native-firebase/analytics'];
+// The Google services plugin and file, and the Firebase start in the app delegate.
+const androidFirebase = ['appBuildGradle', 'dangerous', 'projectBuildGradle'];
+const iosFirebase = ['dangerous', 'podfile', 'xcodeproj'];
 
 describe('the native set-up', () => {
   test('without any vendor setting the configuration is app.json, unchanged', () => {
-    expect(withNativeServices(base, {})).toEqual(base);
-    expect(withNativeServices(base, { EXPO_PUBLIC_SOCIAL_SDK_APP_ID: '' })).toEqual(base);
+    expect(withNativeServices(base(), {})).toEqual(base());
+    expect(withNativeServices(base(), { EXPO_PUBLIC_SOCIAL_SDK_APP_ID: '' })).toEqual(base());
   });
 
-  test('with every setting, each library plugin is added after the current ones, and nothing current is lost', () => {
-    const config = withNativeServices(base, everySetting);
-    expect(setUp(config)).toEqual([
-      ...base.plugins!,
-      '@react-native-firebase/app',
-      '@react-native-firebase/analytics',
-      'expo-build-properties',
-      'react-native-fbsdk-next',
-      'attribution libraries',
-    ]);
-    expect(config.android).toEqual({ ...base.android, googleServicesFile: './secrets/google-services.json' });
-    expect(config.ios).toEqual({ ...base.ios, googleServicesFile: './secrets/GoogleService-Info.plist' });
+  test('with every setting, every library set-up is added after the current plugins, and nothing current is lost', () => {
+    const config = withNativeServices(base(), everySetting);
+    expect(config.plugins!.slice(0, basePlugins.length)).toEqual(basePlugins);
+    expect(added(config)).toEqual({
+      listed: ['expo-build-properties', 'react-native-fbsdk-next'],
+      applied: firebase,
+      android: androidFirebase,
+      ios: iosFirebase,
+    });
+    expect(config.android).toEqual({
+      ...base().android,
+      googleServicesFile: './secrets/google-services.json',
+    });
+    expect(config.ios).toEqual({ ...base().ios, googleServicesFile: './secrets/GoogleService-Info.plist' });
     expect(config.plugins).toContainEqual([
       'react-native-fbsdk-next',
       expect.objectContaining({
@@ -56,27 +73,35 @@ describe('the native set-up', () => {
     expect(config.plugins).toContainEqual(['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }]);
   });
 
-  // [setting given, plugins added, android services file, ios services file]
+  // [the one setting given, what it adds]
   test.each([
-    ['EXPO_PUBLIC_GOOGLE_SERVICES_JSON', ['@react-native-firebase/app', '@react-native-firebase/analytics'], true, false],
+    // iOS stays as it is: no Firebase start there without its file.
+    [
+      'EXPO_PUBLIC_GOOGLE_SERVICES_JSON',
+      { listed: [], applied: firebase, android: androidFirebase, ios: [] },
+    ],
     [
       'EXPO_PUBLIC_GOOGLE_SERVICE_INFO_PLIST',
-      ['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties'],
-      false,
-      true,
+      { listed: ['expo-build-properties'], applied: firebase, android: [], ios: iosFirebase },
     ],
-    ['EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN', ['attribution libraries'], false, false],
-  ] as const)('%s alone adds only its own set-up', (name, added, androidFile, iosFile) => {
-    const config = withNativeServices(base, { [name]: everySetting[name] });
-    expect(setUp(config)).toEqual([...base.plugins!, ...added]);
-    expect(config.android?.googleServicesFile !== undefined).toBe(androidFile);
-    expect(config.ios?.googleServicesFile !== undefined).toBe(iosFile);
+    ['EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN', { listed: [], applied: [], android: ['appBuildGradle'], ios: [] }],
+  ] as const)('%s alone adds only its own set-up', (name, expected) => {
+    const config = withNativeServices(base(), { [name]: everySetting[name] });
+    expect(added(config)).toEqual(expected);
+    expect(config.android?.googleServicesFile).toBe(
+      name === 'EXPO_PUBLIC_GOOGLE_SERVICES_JSON' ? everySetting[name] : undefined,
+    );
+    expect(config.ios?.googleServicesFile).toBe(
+      name === 'EXPO_PUBLIC_GOOGLE_SERVICE_INFO_PLIST' ? everySetting[name] : undefined,
+    );
   });
 
   test.each(['EXPO_PUBLIC_SOCIAL_SDK_APP_ID', 'EXPO_PUBLIC_SOCIAL_SDK_CLIENT_TOKEN'] as const)(
     '%s without its partner stops the build',
     (name) => {
-      expect(() => withNativeServices(base, { [name]: everySetting[name] })).toThrow(/give both or neither/);
+      expect(() => withNativeServices(base(), { [name]: everySetting[name] })).toThrow(
+        /give both or neither/,
+      );
     },
   );
 });
@@ -95,7 +120,10 @@ describe('a release build', () => {
 
   // [completion service address, what stops the build]
   test.each([
-    [undefined, /COMPLETION_SERVICE_BASE_URL is not set, so it is http:\/\/127\.0\.0\.1:8787: a phone cannot reach/],
+    [
+      undefined,
+      /COMPLETION_SERVICE_BASE_URL is not set, so it is http:\/\/127\.0\.0\.1:8787: a phone cannot reach/,
+    ],
     ['http://127.0.0.1:8787', /loopback/],
     ['https://127.3.0.1', /loopback/],
     ['https://localhost:8443', /loopback/],
@@ -106,22 +134,22 @@ describe('a release build', () => {
     ['api.tavio.app', /not an address/],
   ])('with the completion service at %s, stops with a clear message', (address, message) => {
     const env = { ...release, ...reachable, EXPO_PUBLIC_COMPLETION_SERVICE_BASE_URL: address };
-    expect(() => withNativeServices(base, env)).toThrow(message);
+    expect(() => withNativeServices(base(), env)).toThrow(message);
     expect(unreachableServices(env)).toHaveLength(1);
   });
 
   test('names every unreachable service at once', () => {
-    expect(() => withNativeServices(base, release)).toThrow(/COMPLETION_SERVICE[^]*USER_SERVICE/);
+    expect(() => withNativeServices(base(), release)).toThrow(/COMPLETION_SERVICE[^]*USER_SERVICE/);
   });
 
   test('with https addresses of public hosts goes on', () => {
-    expect(withNativeServices(base, { ...release, ...reachable })).toEqual(base);
+    expect(withNativeServices(base(), { ...release, ...reachable })).toEqual(base());
   });
 
   test.each([{}, { TAVIO_RELEASE_BUILD: '0' }, { TAVIO_RELEASE_BUILD: '' }])(
     'local exports and tests (%p) keep the loopback defaults',
     (env) => {
-      expect(() => withNativeServices(base, env)).not.toThrow();
+      expect(() => withNativeServices(base(), env)).not.toThrow();
     },
   );
 });

@@ -1,8 +1,10 @@
 // The app's configuration: app.json, plus the native set-up of each vendor
 // service whose setting is given. Without those settings a build is exactly
 // what app.json describes.
+import withFirebaseAnalytics from '@react-native-firebase/analytics/app.plugin';
+import withFirebaseApp from '@react-native-firebase/app/app.plugin';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAppBuildGradle, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
 
 // The address the app's settings fall back to: the reference server of a local
 // run. (The config loader cannot import the app's TypeScript modules.)
@@ -12,7 +14,8 @@ type Env = Partial<Record<string, string>>;
 
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
 
-export default ({ config }: ConfigContext): ExpoConfig => withNativeServices(config as ExpoConfig, process.env);
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNativeServices(config as ExpoConfig, process.env);
 
 /** app.json's configuration with each configured vendor service's native set-up added. */
 export function withNativeServices(config: ExpoConfig, env: Env): ExpoConfig {
@@ -26,15 +29,19 @@ export function withNativeServices(config: ExpoConfig, env: Env): ExpoConfig {
   const android = { ...config.android };
   const ios = { ...config.ios };
 
-  // App analytics, and Android's push token: the Google services files.
+  // App analytics, and Android's push token: the Google services files. A
+  // platform without its file stays as it is (on iOS the SDK's start without
+  // one would stop the app at launch).
   const googleServicesJson = env.EXPO_PUBLIC_GOOGLE_SERVICES_JSON;
   const googleServiceInfoPlist = env.EXPO_PUBLIC_GOOGLE_SERVICE_INFO_PLIST;
-  if (given(googleServicesJson)) android.googleServicesFile = googleServicesJson;
-  if (given(googleServiceInfoPlist)) ios.googleServicesFile = googleServiceInfoPlist;
-  if (given(googleServicesJson) || given(googleServiceInfoPlist)) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
+  const analyticsPlatforms: NativePlatform[] = [];
+  if (given(googleServicesJson)) {
+    android.googleServicesFile = googleServicesJson;
+    analyticsPlatforms.push('android');
   }
   if (given(googleServiceInfoPlist)) {
+    ios.googleServicesFile = googleServiceInfoPlist;
+    analyticsPlatforms.push('ios');
     // The Firebase iOS SDK comes as Swift packages, which link only as dynamic frameworks.
     plugins.push(['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }]);
   }
@@ -62,8 +69,31 @@ export function withNativeServices(config: ExpoConfig, env: Env): ExpoConfig {
     ]);
   }
 
-  const configured: ExpoConfig = { ...config, android, ios, plugins };
-  return given(env.EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN) ? withAttributionLibraries(configured) : configured;
+  let configured: ExpoConfig = { ...config, android, ios, plugins };
+  if (analyticsPlatforms.length > 0) {
+    configured = onlyOn(analyticsPlatforms, withFirebaseApp, {})(configured);
+    configured = onlyOn(analyticsPlatforms, withFirebaseAnalytics, {})(configured);
+  }
+  if (given(env.EXPO_PUBLIC_ATTRIBUTION_APP_TOKEN)) configured = withAttributionLibraries(configured);
+  return configured;
+}
+
+type NativePlatform = 'android' | 'ios';
+
+/** A plugin's changes to the given platforms only: what it adds for the others is dropped. */
+function onlyOn<Props>(platforms: NativePlatform[], plugin: ConfigPlugin<Props>, props: Props): ConfigPlugin {
+  return (config: ExportedConfig) => {
+    // Plugins add their changes to these maps in place: keep copies.
+    const before = { android: { ...config.mods?.android }, ios: { ...config.mods?.ios } };
+    const after: ExportedConfig = plugin(config, props);
+    const mods = { ...after.mods };
+    for (const platform of ['android', 'ios'] as const) {
+      if (platforms.includes(platform)) continue;
+      if (Object.keys(before[platform]).length > 0) mods[platform] = before[platform];
+      else delete mods[platform];
+    }
+    return { ...after, mods };
+  };
 }
 
 /**
@@ -89,7 +119,9 @@ export function unreachableServices(env: Env): string[] {
       return [`${shown}, which is not an address.`];
     }
     if (isLoopback(url.hostname)) {
-      return [`${shown}: a phone cannot reach this computer's loopback address. Give the service's public https address.`];
+      return [
+        `${shown}: a phone cannot reach this computer's loopback address. Give the service's public https address.`,
+      ];
     }
     if (url.protocol !== 'https:') {
       // iOS's App Transport Security blocks plain http to a public host as well.
@@ -123,7 +155,8 @@ export function addAttributionLibraries(buildGradle: string): string {
   const missing = attributionLibraries.filter((library) => !buildGradle.includes(library));
   if (missing.length === 0) return buildGradle;
   const opening = /^dependencies\s*\{[^\n]*\n/m;
-  if (!opening.test(buildGradle)) throw new Error('app/build.gradle has no dependencies block for the attribution libraries.');
+  if (!opening.test(buildGradle))
+    throw new Error('app/build.gradle has no dependencies block for the attribution libraries.');
   const lines = missing.map((library) => `    implementation("${library}")`).join('\n');
   return buildGradle.replace(opening, (line) => `${line}${lines}\n`);
 }
