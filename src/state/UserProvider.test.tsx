@@ -131,6 +131,29 @@ describe('write-then-read setters', () => {
     await expect(AsyncStorage.getItem('manualChatList')).resolves.toBe('[{"title":"b","messages":[]}]');
   });
 
+  test('a save writes the entries it did not change in their stored form, older and unknown ones included', async () => {
+    const entries = [
+      '{"title":"Head","messages":[{"id":1,"text":"a"}],"pinned":true}',
+      '{"messages":[{"id":2}],"title":"No text"}',
+      '{"messages":[{"id":1,"text":"untitled"}]}',
+      'null',
+    ];
+    await startWith({ manualChatList: `[${entries.join(',')}]` });
+    expect(user().manualChatList).toEqual([
+      { title: 'Head', messages: [{ id: 1, text: 'a' }], pinned: true },
+      { messages: [{ id: 2, text: '' }], title: 'No text' },
+      { messages: [{ id: 1, text: 'untitled' }] },
+      {},
+    ]);
+    const added = { messages: [{ id: 2 as const, text: 'new' }], title: 'New' };
+    act(() => user().setManualChatList([...user().manualChatList, added]));
+    await settle();
+    await expect(AsyncStorage.getItem('manualChatList')).resolves.toBe(
+      `[${[...entries, JSON.stringify(added)].join(',')}]`,
+    );
+    expect(user().manualChatList).toHaveLength(5);
+  });
+
   test('several quick calls end on the last value', async () => {
     await startWith({});
     act(() => {

@@ -12,6 +12,8 @@ import {
 
 import { configureProductAnalytics } from '../services/analytics';
 import * as store from './preferenceStore';
+import { loadStoredChatList } from './chatListStore';
+import type { StoredValues } from './decoders';
 import type { SavedConversation } from './types';
 
 export const SPLASH_DURATION_MS = 400;
@@ -56,14 +58,10 @@ type Settings = Omit<UserState, 'manualChatList'>;
 const SettingsContext = createContext<Settings | null>(null);
 const ChatListContext = createContext<SavedConversation[] | null>(null);
 
-// Stored values are checked here, once; a value of the wrong type counts as a
-// failed read and leaves its field at the initial value.
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number';
-
+// The fields kept in the store, each under its own name; each field holds its key's decoded type.
 type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
+const fieldsHoldStoredValues: Pick<StoredValues, Field> extends Pick<UserState, Field> ? true : never = true;
+void fieldsHoldStoredValues;
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const { manualChatList: initialList, ...initialSettings } = initialUserState;
@@ -84,20 +82,25 @@ export function UserProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  // Write, then read back: the field takes the freshly decoded stored value,
-  // never the caller's own object, and only once the read has completed.
-  const writeThenRead = useCallback(
-    <K extends Field>(field: K, value: UserState[K], accept: (v: unknown) => v is UserState[K]) => {
-      store.writeKey(store.storeKeys[field], value);
-      store
-        .readKey(store.storeKeys[field])
-        .then((read) => {
-          // A transition: a long list redraws in slices instead of one long task.
-          if (accept(read)) startTransition(() => setField(field, read));
-        })
-        .catch(() => undefined);
-    },
+  // Pairs a field with its own key's value: checked once above, as TypeScript
+  // cannot relate the two types for a generic key.
+  const setStoredField = useCallback(
+    (field: Field, value: StoredValues[Field]) => setField<Field>(field, value),
     [setField],
+  );
+
+  // Write, then read back: the field takes the freshly decoded stored value,
+  // never the caller's own object, and only once the read has completed. A
+  // read that does not give a value leaves the field as it is.
+  const writeThenRead = useCallback(
+    <K extends Field>(field: K, value: StoredValues[K]) => {
+      store.writeStored(field, value);
+      void store.readStored(field).then((stored) => {
+        // A transition: a long list redraws in slices instead of one long task.
+        if (stored.state === 'read') startTransition(() => setStoredField(field, stored.value));
+      });
+    },
+    [setStoredField],
   );
 
   useEffect(() => {
@@ -107,44 +110,33 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
     void configureProductAnalytics().catch(() => undefined);
 
-    store
-      .loadStoredChatList()
-      .then((result) => {
-        if (result.state === 'missing') {
-          store.setManualChatList([]);
-          setField('manualChatList', []);
-        } else if (result.state === 'loaded') {
-          setField('manualChatList', result.list);
-        } else {
-          setField('manualChatList', []);
-        }
-      })
-      .catch(() => undefined);
+    void loadStoredChatList().then((result) => {
+      if (result.state === 'missing') {
+        store.setManualChatList([]);
+        setField('manualChatList', []);
+      } else if (result.state === 'loaded') {
+        setField('manualChatList', result.list);
+      } else {
+        setField('manualChatList', []);
+      }
+    });
 
-    // Nothing stored (or, for the language, no number): write the default and
-    // take it without a read-back; otherwise take the value if it has the right type.
-    const load = <K extends Field>(
-      field: K,
-      fallback: UserState[K],
-      accept: (v: unknown) => v is UserState[K],
-      needsDefault: (v: unknown) => boolean = (v) => v === null,
-    ) => {
-      store
-        .readKey(store.storeKeys[field])
-        .then((value) => {
-          if (needsDefault(value)) {
-            store.writeKey(store.storeKeys[field], fallback);
-            setField(field, fallback);
-          } else if (accept(value)) {
-            setField(field, value);
-          }
-        })
-        .catch(() => undefined);
+    // Nothing stored: write the default and take it without a read-back. A
+    // value takes its field; text that does not decode leaves the initial value.
+    const load = <K extends Field>(field: K, fallback: StoredValues[K]) => {
+      void store.readStored(field).then((stored) => {
+        if (stored.state === 'missing') {
+          store.writeStored(field, fallback);
+          setStoredField(field, fallback);
+        } else if (stored.state === 'read') {
+          setStoredField(field, stored.value);
+        }
+      });
     };
-    load('rizzIndex', 0, isInteger);
-    load('isOnboardingCompleted', false, isBoolean);
-    load('selectedLanguage', 0, isNumber, (v) => !isNumber(v));
-    load('selectedReplyStyle', 'Nerdy', isText);
+    load('rizzIndex', 0);
+    load('isOnboardingCompleted', false);
+    load('selectedLanguage', 0);
+    load('selectedReplyStyle', 'Nerdy');
 
     // The first screen after the splash is drawn as a transition, in slices.
     const timer = setTimeout(() => startTransition(() => setField('isLoading', false)), SPLASH_DURATION_MS);
@@ -152,17 +144,16 @@ export function UserProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [setField]);
+  }, [setField, setStoredField]);
 
   // Built once: the store and the field setter never change.
   const setters = useMemo<UserSetters>(
     () => ({
-      setIsOnboardingCompleted: (value) => writeThenRead('isOnboardingCompleted', value, isBoolean),
-      setSelectedReplyStyle: (value) => writeThenRead('selectedReplyStyle', value, isText),
-      setSelectedLanguage: (value) => writeThenRead('selectedLanguage', value, isNumber),
-      setRizzIndex: (value) => writeThenRead('rizzIndex', value, isInteger),
-      setManualChatList: (value) =>
-        writeThenRead('manualChatList', value, (v): v is SavedConversation[] => Array.isArray(v)),
+      setIsOnboardingCompleted: (value) => writeThenRead('isOnboardingCompleted', value),
+      setSelectedReplyStyle: (value) => writeThenRead('selectedReplyStyle', value),
+      setSelectedLanguage: (value) => writeThenRead('selectedLanguage', value),
+      setRizzIndex: (value) => writeThenRead('rizzIndex', value),
+      setManualChatList: (value) => writeThenRead('manualChatList', value),
       setIsCopiedModalOpen: (value) => setField('isCopiedModalOpen', value),
     }),
     [writeThenRead, setField],

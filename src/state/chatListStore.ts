@@ -1,0 +1,90 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { decodeManualChatList, encodeManualChatList, storeKeys } from './decoders';
+import { enqueue } from './storeQueue';
+import type { SavedConversation } from './types';
+
+const listKey = storeKeys.manualChatList;
+
+// Where the text of a conversation list that could not be loaded is kept,
+// so that the next save cannot destroy the user's only copy (further ones
+// under numbered keys, see chatListBackupKey).
+export const manualChatListBackupKey = 'manualChatList_backup';
+
+// The text of an unloadable list whose backup could not be written (a full
+// store, say); the next write of the list tries the backup again first.
+let owedChatListBackup: string | null = null;
+
+/** Issues the write of the list and returns at once; a failed write is not reported. */
+export function writeChatList(list: readonly SavedConversation[]): void {
+  let text: string;
+  try {
+    text = encodeManualChatList(list);
+  } catch {
+    return;
+  }
+  enqueue(listKey, async () => {
+    if (owedChatListBackup !== null) {
+      // The stored list is the only copy of one that could not be loaded:
+      // while no backup holds it, the write fails rather than destroy it.
+      await writeChatListBackup(owedChatListBackup);
+      owedChatListBackup = null;
+    }
+    await keyValueStore.setItem(listKey, text);
+  }).catch(() => undefined);
+}
+
+export type StoredChatList =
+  | { state: 'missing' }
+  | { state: 'loaded'; list: SavedConversation[] }
+  // An empty list, text that is no list, a first record of an older form, or a failed read.
+  | { state: 'unusable' };
+
+/**
+ * Reads the conversation list for the start-up load: a list loads when its
+ * first record has a title (an empty one counts). A stored list that cannot
+ * be loaded is first copied to its backup key (once: an earlier backup is
+ * never replaced); the copy runs inside this key's queue, so no later write
+ * of the list can overtake it. An empty list is left as it is.
+ */
+export function loadStoredChatList(): Promise<StoredChatList> {
+  return enqueue(listKey, async (): Promise<StoredChatList> => {
+    owedChatListBackup = null;
+    const raw = await keyValueStore.getItem(listKey);
+    if (raw === null) return { state: 'missing' };
+    const stored = decodeManualChatList(raw);
+    if (stored.state === 'read' && stored.value.length === 0) return { state: 'unusable' };
+    if (stored.state === 'read' && stored.value[0]!.title !== undefined) {
+      return { state: 'loaded', list: stored.value };
+    }
+    await backUpUnreadableChatList(raw);
+    return { state: 'unusable' };
+  }).catch(() => ({ state: 'unusable' }) as const);
+}
+
+/** The key of the n-th backup: the first is "manualChatList_backup", later ones are numbered from 2. */
+export function chatListBackupKey(n: number): string {
+  return n === 1 ? manualChatListBackupKey : `${manualChatListBackupKey}_${n}`;
+}
+
+// A backup is never replaced: a different list that cannot be loaded either
+// (one saved on top of an older list, say) goes to the next free key.
+async function writeChatListBackup(rawText: string): Promise<void> {
+  for (let n = 1; ; n++) {
+    const key = chatListBackupKey(n);
+    const existing = await keyValueStore.getItem(key);
+    if (existing === rawText) return;
+    if (existing === null) {
+      await keyValueStore.setItem(key, rawText);
+      return;
+    }
+  }
+}
+
+async function backUpUnreadableChatList(rawText: string): Promise<void> {
+  try {
+    await writeChatListBackup(rawText);
+  } catch {
+    // The start-up load goes on; the list itself stays until a backup holds it.
+    owedChatListBackup = rawText;
+  }
+}
