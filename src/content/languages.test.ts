@@ -17,7 +17,6 @@ describe('language choice', () => {
     [0, '🇬🇧', 'English'],
     [5, '🇮🇳', 'Hindi'],
     [null, '🇬🇧', 'English'],
-    ['Urdu', '🇬🇧', 'English'],
     [6, '🇬🇧', 'English'],
     [-1, '🇬🇧', 'English'],
     [1.5, '🇬🇧', 'English'],

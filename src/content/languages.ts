@@ -10,20 +10,15 @@ export const languageList: readonly LanguageRow[] = [
   { flag: '🇮🇳', language: 'Hindi' },
 ];
 
-/** The chosen row; anything but a valid position reads as the first row. */
-export function selectedLanguageRow(selectedLanguage: unknown): LanguageRow {
-  if (
-    typeof selectedLanguage === 'number' &&
-    Number.isInteger(selectedLanguage) &&
-    selectedLanguage >= 0 &&
-    selectedLanguage < languageList.length
-  ) {
-    return languageList[selectedLanguage]!;
-  }
-  return languageList[0]!;
+/**
+ * The chosen row: null (not read yet), a fraction or a number out of range
+ * (as a stored choice may be) reads as the first row.
+ */
+export function selectedLanguageRow(selectedLanguage: number | null): LanguageRow {
+  return languageList[selectedLanguage ?? 0] ?? languageList[0]!;
 }
 
 /** The language name that prompts carry. */
-export function selectedLanguageName(selectedLanguage: unknown): string {
+export function selectedLanguageName(selectedLanguage: number | null): string {
   return selectedLanguageRow(selectedLanguage).language;
 }

@@ -8,7 +8,7 @@ const system = (style: string, language: string) =>
 
 describe('the suggestion prompt', () => {
   // [case, messages, style position, language position, expected history, style name, language name]
-  const cases: [string, ChatMessage[], number, unknown, string, string, string][] = [
+  const cases: [string, ChatMessage[], number, number | null, string, string, string][] = [
     [
       'two messages',
       [
@@ -22,8 +22,11 @@ describe('the suggestion prompt', () => {
       'English',
     ],
     [
-      'an older message without its text',
-      [{ id: 1 } as ChatMessage, { id: 2, text: 'ok' }],
+      'an older message, stored without its text',
+      [
+        { id: 1, text: '' },
+        { id: 2, text: 'ok' },
+      ],
       0,
       0,
       'Their Reply: . My Reply: ok. ',

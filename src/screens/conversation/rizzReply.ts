@@ -3,14 +3,11 @@ import { styleList } from '../../content';
 import type { CompletionValues } from '../../services/completion';
 import { selectedLanguageName } from '../../content/languages';
 
-/**
- * The conversation as one line of text for the prompt, each message closed by ". ".
- * A message of an older record may lack its text; it counts as empty.
- */
+/** The conversation as one line of text for the prompt, each message closed by ". ". */
 export function generateChatHistory(messages: readonly ChatMessage[]): string {
   let history = '';
   for (const message of messages) {
-    history += (message.id === 1 ? 'Their Reply: ' : 'My Reply: ') + (message.text ?? '') + '. ';
+    history += (message.id === 1 ? 'Their Reply: ' : 'My Reply: ') + message.text + '. ';
   }
   return history;
 }
@@ -29,7 +26,7 @@ export function rizzSystemMessage(styleName: string, languageName: string): stri
 export function rizzReplyValues(
   messages: readonly ChatMessage[],
   selectedStyleIndex: number,
-  selectedLanguage: unknown,
+  selectedLanguage: number | null,
 ): CompletionValues {
   const style = styleList[selectedStyleIndex] ?? styleList[0]!;
   return {

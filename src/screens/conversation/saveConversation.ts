@@ -39,8 +39,5 @@ export function openedConversation(record: SavedConversation | undefined): {
   messages: ChatMessage[];
   title: string;
 } {
-  return {
-    messages: Array.isArray(record?.messages) ? record.messages : [],
-    title: typeof record?.title === 'string' ? record.title : '',
-  };
+  return { messages: record?.messages ?? [], title: record?.title ?? '' };
 }
