@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { fitsCursorWindow } from './cursorWindow';
 
 // The device's persistent store of texts (localStorage on the web).
 export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  /** Whether a value written under the key could be read again; iOS keeps large values in files. */
+  canReadBack: (key: string, value: string): boolean =>
+    Platform.OS !== 'android' || fitsCursorWindow(key, value),
 };

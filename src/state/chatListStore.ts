@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
 import { decodeManualChatList, encodeManualChatList, storeKeys } from './decoders';
 import { enqueue } from './storeQueue';
@@ -14,7 +15,12 @@ export const manualChatListBackupKey = 'manualChatList_backup';
 // store, say); the next write of the list tries the backup again first.
 let owedChatListBackup: string | null = null;
 
-/** Issues the write of the list and returns at once; a failed write is not reported. */
+/**
+ * Issues the write of the list and returns at once; a failed write is not
+ * reported. A list the platform could not read back (Android reads a value
+ * through a 2 MiB window) is not written at all: the earlier list stays, as
+ * after any failed write, and the read-back that follows returns it.
+ */
 export function writeChatList(list: readonly SavedConversation[]): void {
   let text: string;
   try {
@@ -23,6 +29,10 @@ export function writeChatList(list: readonly SavedConversation[]): void {
     return;
   }
   enqueue(listKey, async () => {
+    if (!keyValueStore.canReadBack(listKey, text)) {
+      debugLog(`manualChatList: not saved, this store could not read back its ${text.length} characters`);
+      return;
+    }
     if (owedChatListBackup !== null) {
       // The stored list is the only copy of one that could not be loaded:
       // while no backup holds it, the write fails rather than destroy it.
