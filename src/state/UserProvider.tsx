@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { configureProductAnalytics } from '../services/analytics';
-import * as store from './preferenceStore';
+import { readStored, setManualChatList, writeStored } from './preferenceStore';
 import { loadStoredChatList } from './chatListStore';
 import type { StoredValues } from './decoders';
 import type { SavedConversation } from './types';
@@ -58,7 +58,8 @@ type Settings = Omit<UserState, 'manualChatList'>;
 const SettingsContext = createContext<Settings | null>(null);
 const ChatListContext = createContext<SavedConversation[] | null>(null);
 
-// The fields kept in the store, each under its own name; each field holds its key's decoded type.
+// The fields kept in the store, each under its own name. Each holds its key's
+// decoded type, checked here once: TypeScript cannot relate the two for a generic key.
 type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
 const fieldsHoldStoredValues: Pick<StoredValues, Field> extends Pick<UserState, Field> ? true : never = true;
 void fieldsHoldStoredValues;
@@ -82,25 +83,18 @@ export function UserProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  // Pairs a field with its own key's value: checked once above, as TypeScript
-  // cannot relate the two types for a generic key.
-  const setStoredField = useCallback(
-    (field: Field, value: StoredValues[Field]) => setField<Field>(field, value),
-    [setField],
-  );
-
   // Write, then read back: the field takes the freshly decoded stored value,
   // never the caller's own object, and only once the read has completed. A
   // read that does not give a value leaves the field as it is.
   const writeThenRead = useCallback(
     <K extends Field>(field: K, value: StoredValues[K]) => {
-      store.writeStored(field, value);
-      void store.readStored(field).then((stored) => {
+      writeStored(field, value);
+      void readStored(field).then((stored) => {
         // A transition: a long list redraws in slices instead of one long task.
-        if (stored.state === 'read') startTransition(() => setStoredField(field, stored.value));
+        if (stored.state === 'read') startTransition(() => setField<Field>(field, stored.value));
       });
     },
-    [setStoredField],
+    [setField],
   );
 
   useEffect(() => {
@@ -112,7 +106,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
     void loadStoredChatList().then((result) => {
       if (result.state === 'missing') {
-        store.setManualChatList([]);
+        setManualChatList([]);
         setField('manualChatList', []);
       } else if (result.state === 'loaded') {
         setField('manualChatList', result.list);
@@ -124,12 +118,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
     // Nothing stored: write the default and take it without a read-back. A
     // value takes its field; text that does not decode leaves the initial value.
     const load = <K extends Field>(field: K, fallback: StoredValues[K]) => {
-      void store.readStored(field).then((stored) => {
+      void readStored(field).then((stored) => {
         if (stored.state === 'missing') {
-          store.writeStored(field, fallback);
-          setStoredField(field, fallback);
+          writeStored(field, fallback);
+          setField<Field>(field, fallback);
         } else if (stored.state === 'read') {
-          setStoredField(field, stored.value);
+          setField<Field>(field, stored.value);
         }
       });
     };
@@ -144,7 +138,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [setField, setStoredField]);
+  }, [setField]);
 
   // Built once: the store and the field setter never change.
   const setters = useMemo<UserSetters>(

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
-import { decodeManualChatList, encodeManualChatList, storeKeys } from './decoders';
+import { decoders, storeKeys } from './decoders';
 import { enqueue } from './storeQueue';
 import type { SavedConversation } from './types';
 
@@ -24,13 +24,13 @@ let owedChatListBackup: string | null = null;
 export function writeChatList(list: readonly SavedConversation[]): void {
   let text: string;
   try {
-    text = encodeManualChatList(list);
+    text = JSON.stringify(list);
   } catch {
     return;
   }
   enqueue(listKey, async () => {
     if (!keyValueStore.canReadBack(listKey, text)) {
-      debugLog(`manualChatList: not saved, this store could not read back its ${text.length} characters`);
+      debugLog(`manualChatList: not saved, too long to read back (${text.length} characters)`);
       return;
     }
     if (owedChatListBackup !== null) {
@@ -61,7 +61,7 @@ export function loadStoredChatList(): Promise<StoredChatList> {
     owedChatListBackup = null;
     const raw = await keyValueStore.getItem(listKey);
     if (raw === null) return { state: 'missing' };
-    const stored = decodeManualChatList(raw);
+    const stored = decoders.manualChatList(raw);
     if (stored.state === 'read' && stored.value.length === 0) return { state: 'unusable' };
     if (stored.state === 'read' && stored.value[0]!.title !== undefined) {
       return { state: 'loaded', list: stored.value };

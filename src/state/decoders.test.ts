@@ -1,4 +1,4 @@
-import { decoders, encodeManualChatList, type Stored, type StoreKey } from './decoders';
+import { decoders, type Stored, type StoreKey } from './decoders';
 import type { SavedConversation } from './types';
 
 const missing: Stored<never> = { state: 'missing' };
@@ -116,8 +116,8 @@ describe('writing a decoded list back', () => {
 
   test('entries nobody changed keep their stored text, whatever their form', () => {
     const list = decode(stored);
-    expect(encodeManualChatList([...list, added])).toBe(`[${[...entries, JSON.stringify(added)].join(',')}]`);
-    expect(encodeManualChatList(list.filter((_, i) => i !== 0))).toBe(`[${entries.slice(1).join(',')}]`);
+    expect(JSON.stringify([...list, added])).toBe(`[${[...entries, JSON.stringify(added)].join(',')}]`);
+    expect(JSON.stringify(list.filter((_, i) => i !== 0))).toBe(`[${entries.slice(1).join(',')}]`);
   });
 
   test('an entry saved by the editor, or changed in place, is written as it now is', () => {
@@ -128,7 +128,7 @@ describe('writing a decoded list back', () => {
         : record,
     );
     list[3]!.title = 'Was 42';
-    expect(JSON.parse(encodeManualChatList(edited))).toEqual([
+    expect(JSON.parse(JSON.stringify(edited))).toEqual([
       JSON.parse(entries[0]!),
       {
         messages: [

@@ -29,39 +29,26 @@ const missing = { state: 'missing' } as const;
 const unreadable = { state: 'unreadable' } as const;
 const read = <T>(value: T): Stored<T> => ({ state: 'read', value });
 
-const notJson = Symbol('not JSON');
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return notJson;
-  }
-}
-
-// JSON null has always read as nothing stored, so the start-up writes the default over it.
-function scalar<T>(accept: (value: unknown) => value is T): Decoder<T> {
+// Nothing stored is missing and text that is not JSON unreadable, for every
+// key; what the parsed JSON means is each key's own rule.
+function decoder<T>(fromJson: (value: unknown) => Stored<T>): Decoder<T> {
   return (text) => {
     if (text === null) return missing;
-    const value = parse(text);
-    if (value === null) return missing;
-    return value !== notJson && accept(value) ? read(value) : unreadable;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return unreadable;
+    }
+    return fromJson(value);
   };
 }
 
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// JSON null has always read as nothing stored, so the start-up writes the default over it.
+const typed = <T>(accept: (value: unknown) => value is T) =>
+  decoder((value) => (value === null ? missing : accept(value) ? read(value) : unreadable));
 
-// Older builds stored the language's name: any JSON that is not a number
-// counts as no choice at all, so the start-up writes 0. A number out of the
-// list's range is kept; readers show the first row for it.
-function decodeSelectedLanguage(text: string | null): Stored<number> {
-  if (text === null) return missing;
-  const value = parse(text);
-  if (value === notJson) return unreadable;
-  return typeof value === 'number' ? read(value) : missing;
-}
+const isText = (v: unknown): v is string => typeof v === 'string';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -81,59 +68,45 @@ function isConversation(v: unknown): v is SavedConversation {
 
 // An entry of no known form is shown through a typed view of it, read the way
 // Home and the editor always read such entries: a title that is not text is
-// none, a message that is not mine is theirs only with id 1, a text that is
-// not text is empty. The view remembers the entry as stored, so a save that
-// leaves it alone writes it back unchanged.
-const storedForms = new WeakMap<SavedConversation, { original: unknown; viewText: string }>();
-
+// none, a message is theirs only with id 1, a text that is not text is empty.
+// Until someone changes the view, JSON.stringify writes the entry back as it
+// was stored (toJSON, not enumerable, so a spread copy does not inherit it).
 function conversationView(entry: unknown): SavedConversation {
   const view: Record<string, unknown> = isRecord(entry) ? { ...entry } : {};
-  if (typeof view.title !== 'string') delete view.title;
+  if (!isText(view.title)) delete view.title;
   if (Array.isArray(view.messages)) view.messages = view.messages.map(messageView);
   else delete view.messages;
-  const typed = view as SavedConversation;
-  storedForms.set(typed, { original: entry, viewText: JSON.stringify(typed) });
-  return typed;
+  const asRead = JSON.stringify(view);
+  Object.defineProperty(view, 'toJSON', {
+    value(this: object) {
+      return JSON.stringify({ ...this }) === asRead ? entry : { ...this };
+    },
+  });
+  return view;
 }
 
 function messageView(message: unknown): ChatMessage {
   if (isMessage(message)) return message;
   const { id, text } = isRecord(message) ? message : {};
-  return { id: id === 1 ? 1 : 2, text: typeof text === 'string' ? text : '' };
-}
-
-/**
- * Any JSON array is a list; its entries are taken as parsed (no copy, so a
- * large list costs one parse), except those of no known form, which become
- * views. Whether the start-up load accepts the list is the list store's rule.
- */
-export function decodeManualChatList(text: string | null): Stored<SavedConversation[]> {
-  if (text === null) return missing;
-  const value = parse(text);
-  if (!Array.isArray(value)) return unreadable;
-  for (let i = 0; i < value.length; i++) {
-    if (!isConversation(value[i])) value[i] = conversationView(value[i]);
-  }
-  return read(value as SavedConversation[]);
-}
-
-/** The list as JSON text, with every view that nobody changed written in its stored form. */
-export function encodeManualChatList(list: readonly SavedConversation[]): string {
-  if (!list.some((entry) => storedForms.has(entry))) return JSON.stringify(list);
-  return JSON.stringify(
-    list.map((entry) => {
-      const form = storedForms.get(entry);
-      return form && JSON.stringify(entry) === form.viewText ? form.original : entry;
-    }),
-  );
+  return { id: id === 1 ? 1 : 2, text: isText(text) ? text : '' };
 }
 
 /** One decoder per stored key. */
 export const decoders: { readonly [K in StoreKey]: Decoder<StoredValues[K]> } = {
-  isOnboardingCompleted: scalar(isBoolean),
-  selectedReplyStyle: scalar(isText),
-  selectedLanguage: decodeSelectedLanguage,
-  manualChatList: decodeManualChatList,
-  rizzIndex: scalar(isInteger),
-  notifToken: scalar(isText),
+  isOnboardingCompleted: typed((v): v is boolean => typeof v === 'boolean'),
+  selectedReplyStyle: typed(isText),
+  // Older builds stored the language's name: any JSON that is not a number
+  // counts as no choice, so the start-up writes 0. A number out of the list's
+  // range is kept; readers show the first row for it.
+  selectedLanguage: decoder((v) => (typeof v === 'number' ? read(v) : missing)),
+  // Any JSON array is a list. Its entries are taken as parsed (no copy: a
+  // large list costs one parse), but for those of no known form, which become
+  // views. Whether the start-up load takes the list is the list store's rule.
+  manualChatList: decoder((v) => {
+    if (!Array.isArray(v)) return unreadable;
+    for (let i = 0; i < v.length; i++) if (!isConversation(v[i])) v[i] = conversationView(v[i]);
+    return read(v as SavedConversation[]);
+  }),
+  rizzIndex: typed((v): v is number => Number.isInteger(v)),
+  notifToken: typed(isText),
 };

@@ -19,20 +19,44 @@ export function readStored<K extends StoreKey>(key: K): Promise<Stored<StoredVal
 /** The value, or null when the key holds nothing; rejects when the stored text does not decode. */
 async function get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
   const stored = await readStored(key);
-  if (stored.state === 'unreadable') throw new Error(`"${key}" holds text that does not decode`);
+  if (stored.state === 'unreadable') throw new Error(`unreadable ${key}`);
   return stored.state === 'read' ? stored.value : null;
 }
 
-export const setIsOnboardingCompleted = (value: boolean) => writeStored('isOnboardingCompleted', value);
-export const getIsOnboardingCompleted = () => get('isOnboardingCompleted');
-export const setSelectedReplyStyle = (value: string) => writeStored('selectedReplyStyle', value);
-export const getSelectedReplyStyle = () => get('selectedReplyStyle');
-export const setSelectedLanguage = (value: number) => writeStored('selectedLanguage', value);
-export const getSelectedLanguage = () => get('selectedLanguage');
-export const setManualChatList = (value: StoredValues['manualChatList']) =>
+// Plain functions: in the bundle a function export is an assignment, a const export a getter.
+export function setIsOnboardingCompleted(value: boolean): void {
+  writeStored('isOnboardingCompleted', value);
+}
+export function getIsOnboardingCompleted() {
+  return get('isOnboardingCompleted');
+}
+export function setSelectedReplyStyle(value: string): void {
+  writeStored('selectedReplyStyle', value);
+}
+export function getSelectedReplyStyle() {
+  return get('selectedReplyStyle');
+}
+export function setSelectedLanguage(value: number): void {
+  writeStored('selectedLanguage', value);
+}
+export function getSelectedLanguage() {
+  return get('selectedLanguage');
+}
+export function setManualChatList(value: StoredValues['manualChatList']): void {
   writeStored('manualChatList', value);
-export const getManualChatList = () => get('manualChatList');
-export const setRizzIndex = (value: number) => writeStored('rizzIndex', value);
-export const getRizzIndex = () => get('rizzIndex');
-export const setNotifToken = (value: string) => writeStored('notifToken', value);
-export const getNotifToken = () => get('notifToken');
+}
+export function getManualChatList() {
+  return get('manualChatList');
+}
+export function setRizzIndex(value: number): void {
+  writeStored('rizzIndex', value);
+}
+export function getRizzIndex() {
+  return get('rizzIndex');
+}
+export function setNotifToken(value: string): void {
+  writeStored('notifToken', value);
+}
+export function getNotifToken() {
+  return get('notifToken');
+}
