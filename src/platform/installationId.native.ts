@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { storedInstallationId } from './storedInstallationId';
 
 export {
+  forgetStoredInstallationId as forgetInstallationId,
   installationIdStoreKey,
   randomUuid,
   resetInstallationIdForTests,

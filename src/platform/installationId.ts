@@ -2,6 +2,7 @@
 import { storedInstallationId } from './storedInstallationId';
 
 export {
+  forgetStoredInstallationId as forgetInstallationId,
   installationIdStoreKey,
   randomUuid,
   resetInstallationIdForTests,

@@ -7,6 +7,7 @@ import { fitsCursorWindow } from './cursorWindow';
 export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   /** Whether a value written under the key could be read again; iOS keeps large values in files. */
   canReadBack: (key: string, value: string): boolean =>
     Platform.OS !== 'android' || fitsCursorWindow(key, value),

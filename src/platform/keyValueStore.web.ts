@@ -22,6 +22,7 @@ export const keyValueStore = {
     await nextTask();
     return AsyncStorage.setItem(key, value);
   },
+  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   // A write past localStorage's quota fails by itself, so what it takes it gives back.
   canReadBack: (_key: string, _value: string): boolean => true,
 };

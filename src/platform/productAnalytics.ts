@@ -8,6 +8,8 @@ export interface ProductAnalyticsClient {
   identify(userId: string): void;
   optOutTracking(): void;
   track(name: string, params?: EventParams): void;
+  /** Forgets the identity: later events belong to a new, anonymous one. */
+  reset(): void;
 }
 
 const clients = new Map<string, ProductAnalyticsClient>();
@@ -19,7 +21,10 @@ const clients = new Map<string, ProductAnalyticsClient>();
  * decision, applied at every start, because the library's JavaScript mode
  * forgets a stored opt-out on init and cannot be asked about it.
  */
-export function productAnalyticsClient(token: string, { optedOut }: { optedOut: boolean }): ProductAnalyticsClient {
+export function productAnalyticsClient(
+  token: string,
+  { optedOut }: { optedOut: boolean },
+): ProductAnalyticsClient {
   let client = clients.get(token);
   if (client === undefined) {
     client = createClient(token, optedOut);
@@ -63,6 +68,12 @@ function createClient(token: string, startOptedOut: boolean): ProductAnalyticsCl
     },
     track(name, params) {
       if (!optedOut) whenReady('track', (mixpanel) => mixpanel.track(name, params));
+    },
+    reset() {
+      // Also when opted out: the identity kept on the device goes either way.
+      ready
+        .then((mixpanel) => mixpanel.reset())
+        .catch((error: unknown) => debugLog('product analytics: reset failed', error));
     },
   };
 }

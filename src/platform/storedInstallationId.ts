@@ -52,6 +52,18 @@ export function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Removes the stored id: the next need makes a new one. False when the store failed. */
+export async function forgetStoredInstallationId(): Promise<boolean> {
+  stored = null;
+  try {
+    await keyValueStore.removeItem(installationIdStoreKey);
+    return true;
+  } catch (error) {
+    debugLog('installation id: removal failed', error);
+    return false;
+  }
+}
+
 /** Forgets the id held in memory, as a new start of the app would. */
 export function resetInstallationIdForTests(): void {
   stored = null;

@@ -52,7 +52,7 @@ jest.mock('../platform/productAnalytics', () => ({ productAnalyticsClient: jest.
 jest.mock('../platform/trackingConsent', () => ({ requestTrackingPermission: jest.fn() }));
 jest.mock('../platform/installationId', () => ({ installationId: jest.fn() }));
 
-const product = { identify: jest.fn(), optOutTracking: jest.fn(), track: jest.fn() };
+const product = { identify: jest.fn(), optOutTracking: jest.fn(), track: jest.fn(), reset: jest.fn() };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -104,6 +104,11 @@ export async function configureProductAnalytics(): Promise<void> {
   }
 }
 
+/** Forgets this installation's product-analytics identity; the next start identifies the new one. */
+export function resetProductAnalytics(): void {
+  productAnalytics()?.reset();
+}
+
 /**
  * Start-up: asks for tracking consent, then sets the advertiser-tracking
  * flag, starts the social-network SDK and starts attribution in production,

@@ -1,6 +1,6 @@
 import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
-import { askedText } from './promptLog';
+import { askedText, deletePromptLog } from './promptLog';
 
 jest.mock('../platform/installationId', () => ({ installationId: jest.fn(async () => 'device-7') }));
 
@@ -66,5 +66,27 @@ describe('askedText', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('deletePromptLog', () => {
+  test('sends DELETE with the installation id and the default headers to the prompt log', async () => {
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"deleted":3}' });
+    await expect(deletePromptLog()).resolves.toBe(true);
+    const [url, init] = fetchMock.mock.calls[0] as FetchCall;
+    expect(url).toBe(`${userServiceBaseUrl}/user/prompts/`);
+    expect(init.method).toBe('DELETE');
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(init.body).toBe('{"app_uuid":"device-7"}');
+  });
+
+  test.each<[string, () => unknown, boolean]>([
+    ['a 2xx answer that is not JSON', () => ({ status: 204, text: async () => '' }), true],
+    ['a refusal', () => ({ status: 429, text: async () => '{"error":"slow down"}' }), false],
+    ['a server error', () => ({ status: 503, text: async () => '{"error":"down"}' }), false],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s confirms the deletion: %p', async (_label, answer, confirmed) => {
+    fetchMock.mockImplementation(async () => answer());
+    await expect(deletePromptLog()).resolves.toBe(confirmed);
   });
 });

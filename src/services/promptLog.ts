@@ -1,6 +1,6 @@
 import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
-import { fetchData } from './fetchData';
+import { fetchData, requestJson } from './fetchData';
 
 export const promptLogPath = '/user/prompts/';
 
@@ -21,4 +21,18 @@ export function askedText(prompt: string): void {
       // The log must never disturb the request it accompanies.
     }
   })();
+}
+
+/**
+ * Asks the user service to delete every prompt this installation logged.
+ * True only when the service confirmed it with a 2xx answer; never throws.
+ */
+export async function deletePromptLog(): Promise<boolean> {
+  const appUuid = await installationId();
+  // No headers given: the default pair goes out, as with the log itself.
+  const answer = await requestJson(
+    { method: 'DELETE', body: JSON.stringify({ app_uuid: appUuid }) },
+    userServiceBaseUrl + promptLogPath,
+  );
+  return answer !== null && answer.status >= 200 && answer.status < 300;
 }

@@ -13,6 +13,7 @@ import {
 import { configureProductAnalytics } from '../services/analytics';
 import { readStored, setManualChatList, writeStored } from './preferenceStore';
 import { loadStoredChatList } from './chatListStore';
+import { eraseStoredData } from './deviceData';
 import type { StoredValues } from './decoders';
 import type { SavedConversation } from './types';
 
@@ -35,6 +36,8 @@ export type UserContextValue = UserState & {
   setRizzIndex: (value: number) => void;
   setManualChatList: (value: SavedConversation[]) => void;
   setIsCopiedModalOpen: (value: boolean) => void;
+  /** Removes everything the app keeps on the device, then starts again as on a first start. */
+  eraseDeviceData: () => void;
 };
 
 export const initialUserState: UserState = {
@@ -69,7 +72,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [settings, setSettings] = useState<Settings>(initialSettings);
   const [manualChatList, setList] = useState<SavedConversation[]>(initialList);
   const mounted = useRef(true);
-  const started = useRef(false);
+  // Each start-up load runs once: at the first drawing, and again after the device's data was erased.
+  const [generation, setGeneration] = useState(0);
+  const startedGeneration = useRef(-1);
 
   const setField = useCallback(<K extends keyof UserState>(field: K, value: UserState[K]) => {
     if (!mounted.current) return;
@@ -99,8 +104,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (started.current) return;
-    started.current = true;
+    if (startedGeneration.current === generation) return;
+    startedGeneration.current = generation;
 
     void configureProductAnalytics().catch(() => undefined);
 
@@ -138,7 +143,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [setField]);
+  }, [setField, generation]);
 
   // Built once: the store and the field setter never change.
   const setters = useMemo<UserSetters>(
@@ -149,6 +154,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setRizzIndex: (value) => writeThenRead('rizzIndex', value),
       setManualChatList: (value) => writeThenRead('manualChatList', value),
       setIsCopiedModalOpen: (value) => setField('isCopiedModalOpen', value),
+      eraseDeviceData: () => {
+        // The splash shows at once; the start-up load runs on the emptied store.
+        setSettings(initialSettingsOf(initialUserState));
+        setList(initialUserState.manualChatList);
+        void eraseStoredData().then(() => setGeneration((current) => current + 1));
+      },
     }),
     [writeThenRead, setField],
   );
@@ -159,6 +170,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
       </SettingsContext.Provider>
     </SettersContext.Provider>
   );
+}
+
+function initialSettingsOf({ manualChatList: _list, ...settings }: UserState): Settings {
+  return settings;
 }
 
 function required<T>(value: T | null, hook: string): T {

@@ -71,6 +71,20 @@ export function loadStoredChatList(): Promise<StoredChatList> {
   }).catch(() => ({ state: 'unusable' }) as const);
 }
 
+/**
+ * Removes the list and every backup of it (they sit on consecutive keys).
+ * Runs in the list's queue, so no write issued before it can land after it.
+ */
+export function eraseChatList(): Promise<void> {
+  return enqueue(listKey, async () => {
+    owedChatListBackup = null;
+    await keyValueStore.removeItem(listKey);
+    for (let n = 1; (await keyValueStore.getItem(chatListBackupKey(n))) !== null; n++) {
+      await keyValueStore.removeItem(chatListBackupKey(n));
+    }
+  });
+}
+
 /** The key of the n-th backup: the first is "manualChatList_backup", later ones are numbered from 2. */
 export function chatListBackupKey(n: number): string {
   return n === 1 ? manualChatListBackupKey : `${manualChatListBackupKey}_${n}`;

@@ -35,3 +35,8 @@ export function readDecoded<T>(key: string, decode: Decoder<T>): Promise<Stored<
     () => ({ state: 'unreadable' }) as const,
   );
 }
+
+/** Removes whatever the key holds, after every earlier operation on it; rejects when the store fails. */
+export function removeKey(key: string): Promise<void> {
+  return enqueue(key, () => keyValueStore.removeItem(key));
+}

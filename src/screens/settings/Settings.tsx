@@ -8,12 +8,14 @@ import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { askForStoreReview } from './review';
 import SettingsItem from './SettingsItem';
+import { DELETE_TITLE, useDeleteMyData } from './useDeleteMyData';
 
 // A page the system cannot open leaves the screen as it was.
 const openPage = (url: string) => () => void openUrl(url);
 
-/** The legal pages and the store review. */
+/** The legal pages, the store review and the deletion of the user's data. */
 export default function Settings() {
+  const { deleting, askToDelete } = useDeleteMyData();
   return (
     <View style={styles.screen}>
       <Header onBack={goBack} />
@@ -21,6 +23,7 @@ export default function Settings() {
         <SettingsItem label="Privacy Policy" onPress={openPage(privacyPolicyUrl)} />
         <SettingsItem label="Terms of Use" onPress={openPage(termsOfUseUrl)} />
         <SettingsItem label="Review us" onPress={() => void askForStoreReview()} />
+        <SettingsItem label={DELETE_TITLE} onPress={askToDelete} busy={deleting} />
       </View>
     </View>
   );

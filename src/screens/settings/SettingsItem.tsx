@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { LinearGradient } from '../../ui/LinearGradient';
 import { images } from '../../ui/images';
@@ -8,14 +8,21 @@ import { brandWash, cardGradient, colors, fonts } from '../../ui/theme';
 const BORDER = 1;
 const RADIUS = widthScale(12);
 
-type Props = { label: string; onPress: () => void };
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Work under way: a spinner stands in for the arrow and the row takes no tap. */
+  busy?: boolean;
+};
 
 /** A settings row: a gradient border around a white face with a faint brand wash. */
-export default function SettingsItem({ label, onPress }: Props) {
+export default function SettingsItem({ label, onPress, busy = false }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={styles.row}
     >
@@ -29,7 +36,15 @@ export default function SettingsItem({ label, onPress }: Props) {
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>
-          <Image source={images.arrowright} style={styles.arrow} />
+          {busy ? (
+            <ActivityIndicator
+              accessibilityLabel={`${label}: in progress`}
+              color={colors.purple}
+              style={styles.arrow}
+            />
+          ) : (
+            <Image source={images.arrowright} style={styles.arrow} />
+          )}
         </LinearGradient>
       </LinearGradient>
     </TouchableOpacity>
