@@ -2,13 +2,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Writable } from 'node:stream';
+import { completionPath, promptLogPath, type PromptLogRecord } from '../../contract/wire.js';
 import { describeUpstream, type ServerConfig } from './config.js';
 import type { PromptLog } from './promptLog.js';
 import { completionBodySchema, LIMITS, promptBodySchema } from './schemas.js';
 import { requestCompletion, UpstreamFailure, type CompletionRequest } from './upstream.js';
 
-export const COMPLETION_PATH = '/nuvo/chat/question/';
-export const PROMPT_LOG_PATH = '/user/prompts/';
+export const COMPLETION_PATH = completionPath;
+export const PROMPT_LOG_PATH = promptLogPath;
 
 // Sent as the generated text when no model is set up, so every screen shows why nothing was written.
 // No double quotes or line breaks: the pick-up line screen strips them.
@@ -26,10 +27,7 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
-interface PromptBody {
-  app_uuid: string;
-  user_prompt: string;
-}
+type PromptBody = PromptLogRecord;
 
 function httpError(statusCode: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode });

@@ -24,11 +24,11 @@ export interface ServerConfig {
 
 export class ConfigError extends Error {}
 
-// The package root, whether we run from src/ through a TS runner or from dist/src/.
+// The package root, whether we run from src/ through a TS runner or compiled, from dist/server/src/.
 const packageRoot = (() => {
   const here = path.dirname(fileURLToPath(import.meta.url));
-  return path.basename(path.dirname(here)) === 'dist'
-    ? path.resolve(here, '..', '..')
+  return path.basename(path.resolve(here, '..', '..')) === 'dist'
+    ? path.resolve(here, '..', '..', '..')
     : path.resolve(here, '..');
 })();
 

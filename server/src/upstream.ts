@@ -1,15 +1,9 @@
 import { Agent, request as undiciRequest, type Dispatcher } from 'undici';
 import type { UpstreamConfig } from './config.js';
 
-export interface CompletionRequest {
-  user_id: string;
-  system_message: string;
-  user_content: string;
-  temperature: number;
-  max_tokens: number;
-  frequency_penalty: number;
-  presence_penalty: number;
-}
+import type { CompletionRequest } from '../../contract/wire.js';
+
+export type { CompletionRequest };
 
 export type UpstreamFailureKind = 'timeout' | 'unreachable' | 'status' | 'unreadable' | 'empty' | 'cancelled';
 

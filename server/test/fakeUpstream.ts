@@ -1,5 +1,5 @@
 // A stand-in for an OpenAI-compatible chat-completions service, for tests, the benchmark and end-to-end runs.
-// Standalone: node dist/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N] [--record off]
+// Standalone: node dist/server/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N] [--record off]
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import fs from 'node:fs';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { completionBody, type CompletionRequest } from '../../contract/wire.js';
 import { buildServer } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { openPromptLog, type PromptLog } from '../src/promptLog.js';
@@ -97,19 +98,19 @@ export function pickupSystemMessage(style = 'Nerdy', language = 'Türkçe'): str
 }
 
 /** A completion request as the pick-up line generator sends it. */
-export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.') {
-  return {
-    user_id: 'device-1234',
+export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.'): CompletionRequest {
+  return completionBody('device-1234', {
     system_message: pickupSystemMessage(),
     user_content: description,
     temperature: 0.7,
     max_tokens: description.length + 30,
     frequency_penalty: 2,
     presence_penalty: 0.4,
-  };
+  });
 }
 
-const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Compiled, this file is dist/server/test/helpers.js.
+const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
 export interface ChildServer {
   child: ChildProcess;
@@ -121,7 +122,7 @@ export interface ChildServer {
 
 /** The real entry point in its own process, as `npm start` runs it. */
 export async function spawnServer(env: Record<string, string>): Promise<ChildServer> {
-  const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'src', 'main.js')], {
+  const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'server', 'src', 'main.js')], {
     env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,8 +1,7 @@
 import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { fetchData } from './fetchData';
-
-export const promptLogPath = '/user/prompts/';
+import { promptLogBody, promptLogPath } from '../../contract/wire';
 
 /**
  * Logs a prompt, exactly as given, with the device's identifier on the user
@@ -14,7 +13,7 @@ export function askedText(prompt: string): void {
       const appUuid = await installationId();
       // No headers given: the default pair goes out.
       await fetchData(
-        { method: 'POST', body: JSON.stringify({ app_uuid: appUuid, user_prompt: prompt }) },
+        { method: 'POST', body: JSON.stringify(promptLogBody(appUuid, prompt)) },
         userServiceBaseUrl + promptLogPath,
       );
     } catch {
