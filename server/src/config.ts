@@ -43,6 +43,13 @@ export const DEFAULTS = {
   logLevel: 'info',
 } as const;
 
+/** How long stopping may take: requests under way get `drainMs`, the whole process `exitMs`. */
+export const SHUTDOWN_GRACE = {
+  drainMs: 3_000,
+  // Past this a stuck close (a hung upstream call, a store that does not answer) must not keep us up.
+  exitMs: 10_000,
+} as const;
+
 type Env = Record<string, string | undefined>;
 
 function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {

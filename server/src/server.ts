@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
-import { describeUpstream, type ServerConfig } from './config.js';
+import { describeUpstream, SHUTDOWN_GRACE, type ServerConfig } from './config.js';
 import { openPromptLog, type PromptLog } from './promptLog.js';
 
 export interface RunningServer {
@@ -8,8 +8,6 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
-
-const CLOSE_GRACE_MS = 3000;
 
 /** Opens the prompt log, builds the server and listens; used by the entry point and the end-to-end stack. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
@@ -42,7 +40,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       closing ??= (async () => {
         // Requests under way may finish; connections that linger past that (a client holding a fresh
         // socket it never used, a stuck upstream call) are cut so that stopping does not hang.
-        const cutOff = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+        const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE.drainMs);
         try {
           await app.close();
         } finally {

@@ -74,15 +74,28 @@ function extractContent(body: string): string {
   return content;
 }
 
-// Its own pool, kept alive between requests: the global fetch is several times slower under load.
-const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+export interface UpstreamClient {
+  /**
+   * Asks the upstream for one chat completion and gives back its text.
+   * Aborting `cancel` (the client went away) stops the call. Every failure is an UpstreamFailure whose
+   * message is safe to show a client.
+   */
+  complete(request: CompletionRequest, cancel: AbortController): Promise<string>;
+  /** Closes the connection pool; calls under way are cut. */
+  close(): Promise<void>;
+}
 
-/**
- * Asks the upstream for one chat completion and gives back its text.
- * Aborting `cancel` (the client went away) stops the call. Every failure is an UpstreamFailure whose
- * message is safe to show a client.
- */
-export async function requestCompletion(
+export function createUpstreamClient(upstream: UpstreamConfig): UpstreamClient {
+  // Its own pool, kept alive between requests: the global fetch is several times slower under load.
+  const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+  return {
+    complete: (request, cancel) => requestCompletion(agent, upstream, request, cancel),
+    close: () => agent.close(),
+  };
+}
+
+async function requestCompletion(
+  agent: Dispatcher,
   upstream: UpstreamConfig,
   request: CompletionRequest,
   cancel: AbortController,

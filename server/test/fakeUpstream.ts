@@ -38,6 +38,8 @@ export interface FakeUpstream {
   setBehaviour(behaviour: FakeBehaviour): void;
   /** Resolves once `count` requests have been recorded. */
   waitForRequests(count: number): Promise<void>;
+  /** Connections that a client holds open to the fake right now. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -160,6 +162,7 @@ export async function startFakeUpstream(options: FakeUpstreamOptions = {}): Prom
       if (requests.length >= count) return Promise.resolve();
       return new Promise((resolve) => waiters.push({ count, resolve }));
     },
+    openConnections: () => sockets.size,
     close() {
       return new Promise((resolve) => {
         server.close(() => resolve());

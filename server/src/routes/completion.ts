@@ -1,0 +1,52 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { completionPath, type CompletionRequest } from '../../../contract/wire.js';
+import { describeUpstream, type UpstreamConfig } from '../config.js';
+import { completionBodySchema } from '../schemas.js';
+import { UpstreamFailure, type UpstreamClient } from '../upstream.js';
+
+// Sent as the generated text when no model is set up, so every screen shows why nothing was written.
+// No double quotes or line breaks: the pick-up line screen strips them.
+export const NOT_CONFIGURED_MESSAGE =
+  'No language model is configured on this Tavio server, so no text was generated. ' +
+  'To configure one, set TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) ' +
+  'in the environment of the server and restart it; server/README.md shows how.';
+
+export interface CompletionRouteOptions {
+  upstream: { config: UpstreamConfig; client: UpstreamClient } | null;
+}
+
+export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async (app, { upstream }) => {
+  app.post<{ Body: CompletionRequest }>(
+    completionPath,
+    {
+      schema: { body: completionBodySchema },
+      preHandler: app.deviceLimit('completion', (body) => (body as CompletionRequest).user_id),
+    },
+    async (request, reply) => {
+      if (!upstream) return { message: NOT_CONFIGURED_MESSAGE };
+
+      // No one is left to read the answer once the client hangs up, so stop paying for it.
+      const cancel = new AbortController();
+      reply.raw.on('close', () => {
+        if (!reply.raw.writableFinished) cancel.abort();
+      });
+
+      try {
+        const message = await upstream.client.complete(request.body, cancel);
+        return { message };
+      } catch (error) {
+        if (!(error instanceof UpstreamFailure)) throw error;
+        request.log.warn(
+          {
+            upstream: describeUpstream(upstream.config),
+            failure: error.kind,
+            status: error.status,
+            detail: error.detail === undefined ? undefined : app.scrub(error.detail),
+          },
+          error.message,
+        );
+        return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
+      }
+    },
+  );
+};
