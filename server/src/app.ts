@@ -6,8 +6,9 @@ import { corsGrants } from './plugins/cors.js';
 import { errorMapping } from './plugins/errors.js';
 import { keyScrubber, keyScrubbing, loggerOptions } from './plugins/logging.js';
 import { originGate } from './plugins/originGate.js';
-import { rateLimits } from './plugins/rateLimit.js';
-import type { PromptLog } from './promptLog.js';
+import { jsonBody } from './plugins/jsonBody.js';
+import { connectRedis, rateLimits } from './plugins/rateLimit.js';
+import type { PromptLog } from './promptLog/index.js';
 import { completionRoute } from './routes/completion.js';
 import { healthRoute } from './routes/health.js';
 import { promptLogRoute } from './routes/promptLog.js';
@@ -18,8 +19,10 @@ export { NOT_CONFIGURED_MESSAGE } from './routes/completion.js';
 export const COMPLETION_PATH = completionPath;
 export const PROMPT_LOG_PATH = promptLogPath;
 
-// The devices one rate-limit window remembers, per route.
-const RATE_LIMIT_CACHE = 100_000;
+// The keys (devices, addresses) one rate-limit window remembers in memory, per limit.
+export const RATE_LIMIT_CACHE = 100_000;
+// Sockets of idle keep-alive clients are let go after this; a proxy in front keeps its own pool.
+const KEEP_ALIVE_MS = 5_000;
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -28,6 +31,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Clock for the prompt log's received time. */
   now?: () => Date;
+  /** Overrides how many keys the in-memory rate-limit counters remember, for tests. */
+  rateLimitCacheSize?: number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -38,6 +43,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Last line of defence: whatever ends up in a log line, the upstream key does not.
     logger: loggerOptions(config.logLevel, keyScrubber(apiKey), options.logStream),
     bodyLimit: LIMITS.bodyBytes,
+    // A hop count is taken at run time too, though the types leave it out.
+    trustProxy: config.trustProxy as boolean | string,
+    // A client gets this long to send a whole request, headers and body; one that trickles its bytes
+    // is cut instead of holding a socket for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      // How often Node looks for connections over those limits (its default is every 30 s).
+      connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Without this the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
@@ -45,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.
   app.removeContentTypeParser('text/plain');
+  app.server.maxConnections = config.maxConnections;
 
   const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
   if (upstream) app.addHook('onClose', () => upstream.client.close());
@@ -52,14 +69,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Order matters: errors are mapped before any route exists, and the gates run before the routes.
   await app.register(keyScrubbing, { apiKey });
   await app.register(errorMapping);
+  await app.register(jsonBody);
   await app.register(corsGrants, { origins: config.corsOrigins });
   await app.register(originGate, { origins: config.corsOrigins });
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => redis.disconnect())));
   await app.register(rateLimits, {
-    max: config.rateLimitMax,
+    deviceMax: config.rateLimitMax,
+    addressMax: config.rateLimitAddressMax,
     windowMs: config.rateLimitWindowMs,
-    cacheSize: RATE_LIMIT_CACHE,
+    cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
+    redisUrl: config.redisUrl,
+    redis,
   });
-  await app.register(healthRoute, { languageModel: upstream !== null });
+  await app.register(healthRoute, { languageModel: upstream !== null, promptLog });
   await app.register(completionRoute, { upstream });
   await app.register(promptLogRoute, { promptLog, now: options.now ?? (() => new Date()) });
   return app;

@@ -13,7 +13,7 @@ export class UpstreamFailure extends Error {
     message: string,
     /** Upstream HTTP status, when it answered with one. */
     readonly status?: number,
-    /** Start of the upstream's error body, for the operator's log (the caller redacts it). */
+    /** The upstream's error body, for the operator's log: the caller blanks the key, then shortens it. */
     readonly detail?: string,
   ) {
     super(message);
@@ -142,7 +142,7 @@ async function requestCompletion(
         'status',
         `The language model failed (status ${response.statusCode})`,
         response.statusCode,
-        body.slice(0, 500),
+        body,
       );
     }
     return extractContent(body);

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { completionBody, type CompletionRequest } from '../../contract/wire.js';
 import { buildServer } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
-import { openPromptLog, type PromptLog } from '../src/promptLog.js';
+import { openPromptLog, type PromptLog } from '../src/promptLog/index.js';
 
 export const TEST_KEY = 'sk-test-7f3a9c1e5b2d4f60a8e1';
 
@@ -36,7 +36,7 @@ export async function startTestServer(env: Record<string, string | undefined> = 
       callback();
     },
   });
-  const promptLog: PromptLog = openPromptLog(config.dataDir);
+  const promptLog: PromptLog = await openPromptLog(config);
   const app = await buildServer({ config, promptLog, logStream });
   await app.listen({ host: config.host, port: 0 });
   const address = app.server.address();
@@ -51,7 +51,7 @@ export async function startTestServer(env: Record<string, string | undefined> = 
       // Keep-alive sockets of this process's own fetch would otherwise hold close() for seconds.
       app.server.closeAllConnections();
       await closing;
-      promptLog.close();
+      await promptLog.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { PROMPT_LOG_PATH } from '../src/app.js';
-import { PROMPT_DB_FILE } from '../src/promptLog.js';
+import { PROMPT_DB_FILE } from '../src/promptLog/index.js';
 import { postJson, spawnServer, tempDir } from './helpers.js';
 
 interface Row {

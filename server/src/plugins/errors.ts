@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { PromptLogFailure } from '../promptLog/index.js';
 import { LIMITS } from '../schemas.js';
 
 export function httpError(statusCode: number, message: string): Error & { statusCode: number } {
@@ -22,6 +23,10 @@ export const errorMapping = fp(
           return reply.code(400).send({ error: 'The request body is empty' });
         case 'FST_ERR_CTP_INVALID_JSON_BODY':
           return reply.code(400).send({ error: 'The request body is not valid JSON' });
+      }
+      if ((error as unknown) instanceof PromptLogFailure) {
+        request.log.error({ err: error }, 'the prompt log failed');
+        return reply.code(503).send({ error: `${error.message}; try again later` });
       }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {

@@ -11,6 +11,9 @@ export const NOT_CONFIGURED_MESSAGE =
   'To configure one, set TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) ' +
   'in the environment of the server and restart it; server/README.md shows how.';
 
+// As much of the upstream's error body as the log keeps.
+const DETAIL_CHARS = 500;
+
 export interface CompletionRouteOptions {
   upstream: { config: UpstreamConfig; client: UpstreamClient } | null;
 }
@@ -20,6 +23,7 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
     completionPath,
     {
       schema: { body: completionBodySchema },
+      onRequest: app.addressLimit,
       preHandler: app.deviceLimit('completion', (body) => (body as CompletionRequest).user_id),
     },
     async (request, reply) => {
@@ -41,7 +45,8 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
             upstream: describeUpstream(upstream.config),
             failure: error.kind,
             status: error.status,
-            detail: error.detail === undefined ? undefined : app.scrub(error.detail),
+            // Blanked before it is cut, so that no part of the key is left at the cut.
+            detail: error.detail === undefined ? undefined : app.scrub(error.detail).slice(0, DETAIL_CHARS),
           },
           error.message,
         );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { promptLogPath, type PromptLogRecord } from '../../../contract/wire.js';
-import type { PromptLog } from '../promptLog.js';
+import type { PromptLog } from '../promptLog/index.js';
 import { promptBodySchema } from '../schemas.js';
 
 export interface PromptLogRouteOptions {
@@ -13,12 +13,13 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
     promptLogPath,
     {
       schema: { body: promptBodySchema },
+      onRequest: app.addressLimit,
       preHandler: app.deviceLimit('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
     },
     async (request) => {
       const { app_uuid, user_prompt } = request.body;
-      // Synchronous and committed before we answer: an acknowledged prompt is on disk.
-      promptLog.append({ app_uuid, user_prompt, received_at: now().toISOString() });
+      // Answered once committed: an acknowledged prompt is on disk.
+      await promptLog.append({ app_uuid, user_prompt, received_at: now().toISOString() });
       return { ok: true };
     },
   );
