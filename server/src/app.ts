@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 import { completionPath, promptLogPath } from '../../contract/wire.js';
 import type { ServerConfig } from './config.js';
 import { corsGrants } from './plugins/cors.js';
+import { draining } from './plugins/draining.js';
 import { errorMapping } from './plugins/errors.js';
 import { keyScrubber, keyScrubbing, loggerOptions } from './plugins/logging.js';
 import { originGate } from './plugins/originGate.js';
@@ -45,6 +46,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: LIMITS.bodyBytes,
     // A hop count is taken at run time too, though the types leave it out.
     trustProxy: config.trustProxy as boolean | string,
+    // The draining plugin answers those in our own shape.
+    return503OnClosing: false,
     // A client gets this long to send a whole request, headers and body; one that trickles its bytes
     // is cut instead of holding a socket for ever.
     requestTimeout: config.requestTimeoutMs,
@@ -70,6 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(keyScrubbing, { apiKey });
   await app.register(errorMapping);
   await app.register(jsonBody);
+  await app.register(draining);
   await app.register(corsGrants, { origins: config.corsOrigins });
   await app.register(originGate, { origins: config.corsOrigins });
   const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;

@@ -22,11 +22,15 @@ export interface TestServer {
   config: ServerConfig;
   /** Every log line the server wrote, as text. */
   logs: string[];
+  promptLog: PromptLog;
   close(): Promise<void>;
 }
 
 /** The server in this process on a free port, configured as the given environment would configure it. */
-export async function startTestServer(env: Record<string, string | undefined> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string | undefined> = {},
+  options: { promptLog?: PromptLog; rateLimitCacheSize?: number } = {},
+): Promise<TestServer> {
   const dataDir = tempDir();
   const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', ...env });
   const logs: string[] = [];
@@ -36,8 +40,8 @@ export async function startTestServer(env: Record<string, string | undefined> = 
       callback();
     },
   });
-  const promptLog: PromptLog = await openPromptLog(config);
-  const app = await buildServer({ config, promptLog, logStream });
+  const promptLog: PromptLog = options.promptLog ?? (await openPromptLog(config));
+  const app = await buildServer({ config, promptLog, logStream, rateLimitCacheSize: options.rateLimitCacheSize });
   await app.listen({ host: config.host, port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('server has no address');
@@ -46,6 +50,7 @@ export async function startTestServer(env: Record<string, string | undefined> = 
     app,
     config,
     logs,
+    promptLog,
     async close() {
       const closing = app.close();
       // Keep-alive sockets of this process's own fetch would otherwise hold close() for seconds.
