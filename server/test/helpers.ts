@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { completionBody, type CompletionRequest } from '../../contract/wire.js';
-import { buildServer } from '../src/app.js';
+import { buildServer, PROMPT_LOG_PATH } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { openPromptLog, type PromptLog } from '../src/promptLog/index.js';
 
@@ -144,4 +144,31 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
     void exited.then((code) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
   });
   return { child, url, output: () => output, exited };
+}
+
+/**
+ * Sends prompt-log writes from several clients at once to a server in its own process, kills it with
+ * SIGKILL in the middle of them, and gives back the prompts it acknowledged.
+ */
+export async function writeUntilKilled(server: ChildServer, appUuid: string, killAfterMs = 300): Promise<string[]> {
+  const acknowledged: string[] = [];
+  let killed = false;
+  const client = async (lane: number) => {
+    for (let i = 0; !killed; i += 1) {
+      const prompt = `lane ${lane} prompt ${i}`;
+      try {
+        const response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: prompt });
+        if (response.status === 200) acknowledged.push(prompt);
+      } catch {
+        return; // the connection died with the process
+      }
+    }
+  };
+  const lanes = Array.from({ length: 16 }, (_, lane) => client(lane));
+  await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+  server.child.kill('SIGKILL');
+  killed = true;
+  await server.exited;
+  await Promise.all(lanes);
+  return acknowledged;
 }

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { PROMPT_LOG_PATH } from '../src/app.js';
 import { PROMPT_DB_FILE } from '../src/promptLog/index.js';
-import { postJson, spawnServer, tempDir } from './helpers.js';
+import { postJson, spawnServer, tempDir, writeUntilKilled } from './helpers.js';
 
 interface Row {
   id: number;
@@ -81,5 +81,21 @@ describe('prompt log', () => {
       .map((row) => row.user_prompt)
       .sort();
     assert.deepEqual(prompts, Array.from({ length: 20 }, (_, i) => `prompt ${i}`).sort());
+  });
+
+  test('killed during a stream of concurrent writes, it loses no acknowledged record', async () => {
+    const server = await spawnServer({
+      TAVIO_DATA_DIR: dataDir,
+      TAVIO_RATE_LIMIT_MAX: '1000000',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000',
+    });
+    const acknowledged = await writeUntilKilled(server, 'device-kill');
+    assert.ok(acknowledged.length > 50, `only ${acknowledged.length} writes were acknowledged`);
+    const stored = new Set(
+      readRows(dataDir)
+        .filter((row) => row.app_uuid === 'device-kill')
+        .map((row) => row.user_prompt),
+    );
+    for (const prompt of acknowledged) assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
   });
 });
