@@ -1,4 +1,4 @@
-import { completionRequestKeys, promptLogRecordKeys } from '../../contract/wire.js';
+import { completionRequestKeys, promptDeletionKeys, promptLogRecordKeys } from '../../contract/wire.js';
 
 // Limits on what the app sends. The pick-up line prompt carries the whole line catalogue (about 14,000
 // characters), so the instruction text gets room to grow; the body limit caps the request as a whole.
@@ -37,4 +37,10 @@ export const promptBodySchema = {
     // Prompts are logged exactly as typed, the empty one included.
     user_prompt: { type: 'string', maxLength: LIMITS.promptChars },
   },
+} as const;
+
+export const promptDeletionSchema = {
+  type: 'object',
+  required: promptDeletionKeys,
+  properties: { app_uuid: deviceId },
 } as const;

@@ -172,3 +172,46 @@ export async function writeUntilKilled(server: ChildServer, appUuid: string, kil
   await Promise.all(lanes);
   return acknowledged;
 }
+
+export function sendJson(method: string, url: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/**
+ * The prompt-log deletion as the app uses it, on whichever store the server at `url` has: every record of
+ * one device goes and the answer counts them, others stay, and a bad or foreign request deletes nothing.
+ */
+export async function checkDeletion(url: string, count: (appUuid: string) => Promise<number>): Promise<void> {
+  const log = (appUuid: string, prompt: string) =>
+    postJson(url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: prompt });
+  for (const prompt of ['a', 'b', '']) await log('mine', prompt);
+  for (const prompt of ['c', 'd']) await log('other', prompt);
+
+  const refused: [string, unknown, Record<string, string>?][] = [
+    ['no app_uuid', {}],
+    ['an empty app_uuid', { app_uuid: '' }],
+    ['a number', { app_uuid: 7 }],
+    ['not JSON', '{"app_uuid":'],
+    ['a foreign web origin', { app_uuid: 'mine' }, { Origin: 'http://evil.example' }],
+  ];
+  for (const [name, body, headers] of refused) {
+    const response = await sendJson('DELETE', url + PROMPT_LOG_PATH, body, headers);
+    if (response.status !== 400 && response.status !== 403) throw new Error(`${name}: status ${response.status}`);
+    if (typeof ((await response.json()) as { error?: unknown }).error !== 'string') throw new Error(`${name}: no error`);
+  }
+  if ((await count('mine')) !== 3) throw new Error('a refused deletion deleted something');
+
+  const first = await sendJson('DELETE', url + PROMPT_LOG_PATH, { app_uuid: 'mine' });
+  const again = await sendJson('DELETE', url + PROMPT_LOG_PATH, { app_uuid: 'mine' });
+  const answers = [first.status, await first.json(), again.status, await again.json()];
+  const expected = [200, { deleted: 3 }, 200, { deleted: 0 }];
+  if (JSON.stringify(answers) !== JSON.stringify(expected)) {
+    throw new Error(`deletion answered ${JSON.stringify(answers)}, not ${JSON.stringify(expected)}`);
+  }
+  const left = [await count('mine'), await count('other')];
+  if (left[0] !== 0 || left[1] !== 2) throw new Error(`rows left after the deletion: ${JSON.stringify(left)}`);
+}

@@ -5,7 +5,15 @@ import pg from 'pg';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { openPromptLog } from '../src/promptLog/index.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, spawnServer, tempDir, writeUntilKilled, type ChildServer } from './helpers.js';
+import {
+  checkDeletion,
+  pickupRequest,
+  postJson,
+  spawnServer,
+  tempDir,
+  writeUntilKilled,
+  type ChildServer,
+} from './helpers.js';
 import { freshDatabase, servicesMissing, startPostgres, startRedis, type Service } from './services.js';
 
 const missing = servicesMissing();
@@ -126,5 +134,11 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     assert.ok(indexes.rows.some((row) => row.indexname === 'prompts_app_uuid'));
     assert.equal(version.rows[0].version, 2);
     assert.deepEqual((await rowsOf(url, 'old')).map((row) => row.user_prompt), ['kept']);
+  });
+
+  test('deleting a device’s prompts works the same on PostgreSQL, from either instance', async () => {
+    const url = await freshDatabase(postgres.url, 'deletion');
+    const [a] = await Promise.all([spawnInstance({ TAVIO_DATABASE_URL: url })]);
+    await checkDeletion(a!.url, async (appUuid) => (await rowsOf(url, appUuid)).length);
   });
 });

@@ -7,7 +7,7 @@ export const corsGrants = fp<{ origins: readonly string[] }>(
     const allowed = new Set(origins);
     await app.register(cors, {
       origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-      methods: ['GET', 'POST'],
+      methods: ['GET', 'POST', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Accept'],
       maxAge: 600,
     });

@@ -2,13 +2,20 @@ import fp from 'fastify-plugin';
 import { isUtf8 } from 'node:buffer';
 import { httpError } from './errors.js';
 
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => key.isWellFormed() && wellFormed(item));
+type Fault = 'malformed' | 'prototype' | null;
+
+/** What is wrong with a parsed body: text that is not well formed, or a key that reaches the prototype. */
+function fault(value: unknown): Fault {
+  if (typeof value === 'string') return value.isWellFormed() ? null : 'malformed';
+  if (value === null || typeof value !== 'object') return null;
+  // JSON.parse makes "__proto__" an own key (written plainly or with escapes); copied about, it would not be.
+  if (Object.hasOwn(value, '__proto__')) return 'prototype';
+  for (const [key, item] of Object.entries(value)) {
+    if (!key.isWellFormed()) return 'malformed';
+    const inner = fault(item);
+    if (inner) return inner;
   }
-  return true;
+  return null;
 }
 
 /**
@@ -24,24 +31,18 @@ export const jsonBody = fp(
       const text = body.toString('utf8');
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text, (key, value: unknown) => {
-          if (key === '__proto__') throw new ForbiddenKey();
-          return value;
-        });
-      } catch (error) {
-        // A key that would reach an object's prototype once the body is copied about.
-        if (error instanceof ForbiddenKey) {
-          return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
-        }
+        parsed = JSON.parse(text);
+      } catch {
         return done(httpError(400, 'The request body is not valid JSON'));
       }
-      if (!wellFormed(parsed)) {
-        return done(httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'));
+      switch (fault(parsed)) {
+        case 'prototype':
+          return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
+        case 'malformed':
+          return done(httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'));
       }
       done(null, parsed);
     });
   },
   { name: 'json-body', dependencies: ['error-mapping'] },
 );
-
-class ForbiddenKey extends Error {}

@@ -55,8 +55,29 @@ async function migrate(pool: pg.Pool): Promise<void> {
   }
 }
 
+type Insert = Extract<Operation, { kind: 'insert' }>;
+
+const INSERT_MANY =
+  'INSERT INTO prompts (app_uuid, user_prompt, received_at) ' +
+  'SELECT * FROM unnest($1::text[], $2::text[], $3::timestamptz[])';
+
+const insertValues = (records: Insert['record'][]) => [
+  records.map((r) => r.app_uuid),
+  records.map((r) => r.user_prompt),
+  records.map((r) => r.received_at),
+];
+
 /** Runs a batch in one transaction: each run of inserts as one statement, each deletion on its own. */
 async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<number[]> {
+  // The usual batch, inserts only: one statement is its own transaction, one round trip.
+  if (operations.every((operation) => operation.kind === 'insert')) {
+    try {
+      await pool.query(INSERT_MANY, insertValues((operations as Insert[]).map((operation) => operation.record)));
+    } catch (error) {
+      throw storeFailure(error);
+    }
+    return operations.map(() => 0);
+  }
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
@@ -69,16 +90,12 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
         i += 1;
         continue;
       }
-      const run: Extract<Operation, { kind: 'insert' }>['record'][] = [];
+      const run: Insert['record'][] = [];
       for (; i < operations.length && operations[i]!.kind === 'insert'; i += 1) {
-        run.push((operations[i] as Extract<Operation, { kind: 'insert' }>).record);
+        run.push((operations[i] as Insert).record);
         results.push(0);
       }
-      await client.query(
-        'INSERT INTO prompts (app_uuid, user_prompt, received_at) ' +
-          'SELECT * FROM unnest($1::text[], $2::text[], $3::timestamptz[])',
-        [run.map((r) => r.app_uuid), run.map((r) => r.user_prompt), run.map((r) => r.received_at)],
-      );
+      await client.query(INSERT_MANY, insertValues(run));
     }
     await client.query('COMMIT');
     return results;
@@ -92,7 +109,7 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
 
 export async function openPostgresPromptLog(url: string): Promise<PromptLog> {
   const description = describeDatabase(url);
-  const pool = new pg.Pool({ connectionString: url, max: 4, connectionTimeoutMillis: 5_000 });
+  const pool = new pg.Pool({ connectionString: url, max: 6, connectionTimeoutMillis: 5_000 });
   // An idle connection that breaks must not bring the process down; the next query reconnects.
   pool.on('error', () => undefined);
   try {
@@ -103,8 +120,8 @@ export async function openPostgresPromptLog(url: string): Promise<PromptLog> {
       `The prompt log cannot be opened in ${description} (set by TAVIO_DATABASE_URL): ${(error as Error).message}`,
     );
   }
-  // Two commits at a time: one fills while the other waits on the disk.
-  const committers = [0, 1].map(() => groupCommitter((operations) => commitBatch(pool, operations)));
+  // A few commits at a time: some fill while others wait on the disk.
+  const committers = [0, 1, 2, 3].map(() => groupCommitter((operations) => commitBatch(pool, operations)));
   let turn = 0;
   const submit = (operation: Operation) => committers[(turn = (turn + 1) % committers.length)]!.submit(operation);
   let closing: Promise<void> | null = null;

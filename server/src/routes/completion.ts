@@ -5,11 +5,9 @@ import { completionBodySchema } from '../schemas.js';
 import { UpstreamFailure, type UpstreamClient } from '../upstream.js';
 
 // Sent as the generated text when no model is set up, so every screen shows why nothing was written.
-// No double quotes or line breaks: the pick-up line screen strips them.
-export const NOT_CONFIGURED_MESSAGE =
-  'No language model is configured on this Tavio server, so no text was generated. ' +
-  'To configure one, set TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) ' +
-  'in the environment of the server and restart it; server/README.md shows how.';
+// One short sentence that fits a card, without double quotes or line breaks (the pick-up line screen
+// strips them); how to set one up goes to the server's log at start.
+export const NOT_CONFIGURED_MESSAGE = 'No language model is set up on this server yet: see server/README.md';
 
 // As much of the upstream's error body as the log keeps.
 const DETAIL_CHARS = 500;
