@@ -141,4 +141,14 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     const [a] = await Promise.all([spawnInstance({ TAVIO_DATABASE_URL: url })]);
     await checkDeletion(a!.url, async (appUuid) => (await rowsOf(url, appUuid)).length);
   });
+
+  test('with Redis gone, requests are refused with a 503 rather than let through unlimited', async () => {
+    const ownRedis = await startRedis();
+    const instance = await spawnInstance({ TAVIO_REDIS_URL: ownRedis.url });
+    assert.equal((await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' })).status, 200);
+    await ownRedis.stop();
+    const refused = await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' });
+    assert.equal(refused.status, 503);
+    assert.match((refused.json as { error: string }).error, /rate limit/);
+  });
 });

@@ -29,7 +29,8 @@ export const errorMapping = fp(
         return reply.code(503).send({ error: `${error.message}; try again later` });
       }
       const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
+      // Our own refusals, and a 503 that says which store is missing; anything else is a fault of ours.
+      if ((status >= 400 && status < 500) || status === 503) {
         return reply.code(status).send({ error: app.scrub(error.message) });
       }
       request.log.error({ err: error }, 'request failed');
