@@ -18,6 +18,18 @@ export async function startServer(
   let app: FastifyInstance;
   try {
     app = await buildServer({ ...options, config, promptLog });
+    app.log.info(
+      config.upstream
+        ? `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
+            ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`
+        : 'no language model configured: completions answer that none is set up. To configure one, set ' +
+            'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
+            'server/README.md shows how',
+    );
+    app.log.info(
+      `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
+        `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
+    );
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await promptLog.close();
@@ -26,19 +38,6 @@ export async function startServer(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-
-  app.log.info(
-    config.upstream
-      ? `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
-          ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`
-      : 'no language model configured: completions answer that none is set up. To configure one, set ' +
-          'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
-          'server/README.md shows how',
-  );
-  app.log.info(
-    `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
-      `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
-  );
 
   let closing: Promise<void> | null = null;
   return {
