@@ -89,6 +89,7 @@ module.exports = defineConfig([
   {
     // The wire contract is bundled into the app and compiled into the server: it imports nothing.
     files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The wire contract imports nothing.' }] }] },
   },
   {
