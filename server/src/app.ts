@@ -83,7 +83,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     addressMax: config.rateLimitAddressMax,
     windowMs: config.rateLimitWindowMs,
     cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
-    redisUrl: config.redisUrl,
     redis,
   });
   await app.register(healthRoute, { languageModel: upstream !== null, promptLog });

@@ -12,8 +12,8 @@ export interface RateLimitOptions {
   windowMs: number;
   /** How many keys one window remembers in this process's memory. */
   cacheSize: number;
-  /** Counters live there when set, shared by every instance that names the same server. */
-  redisUrl: string | null;
+  /** Counters live there when set, shared by every instance that uses the same server. */
+  redis: Redis | null;
 }
 
 declare module 'fastify' {
@@ -50,7 +50,7 @@ function waitText(seconds: number): string {
   return seconds === 1 ? '1 second' : `${seconds} seconds`;
 }
 
-export const rateLimits = fp<RateLimitOptions & { redis: Redis | null }>(
+export const rateLimits = fp<RateLimitOptions>(
   async (app, options) => {
     await app.register(rateLimit, {
       global: false,
