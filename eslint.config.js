@@ -87,6 +87,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] },
   },
   {
+    // The wire contract is bundled into the app and compiled into the server: it imports nothing.
+    files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The wire contract imports nothing.' }] }] },
+  },
+  {
     files: ['jest.setup.ts', '**/__mocks__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
+import { completionPath, promptLogPath } from '../contract/wire';
 import { rizzList } from '../src/content/rizzList';
 import { styleList } from '../src/content/styleList';
 import { languageList } from '../src/content/languages';
@@ -392,7 +393,7 @@ async function serve(page: Page, path: string, plan: Planned[]): Promise<Served>
   return { requests, delivered: () => delivered };
 }
 
-const serveCompletions = (page: Page, plan: Planned[]) => serve(page, '/nuvo/chat/question/', plan);
+const serveCompletions = (page: Page, plan: Planned[]) => serve(page, completionPath, plan);
 
 type Sender = {
   name: string;
@@ -482,7 +483,7 @@ for (const sender of senders) {
       test(`${fault}: shows what a failure shows, stays usable, loses nothing`, async ({ page }) => {
         const served = await serveCompletions(page, [planned, succeed(recovered)]);
         // The prompt log lives on the same host: it fails alike, on every request.
-        const logged = await serve(page, '/user/prompts/', [planned]);
+        const logged = await serve(page, promptLogPath, [planned]);
         await openApp(page, { ...returningUser, manualChatList: JSON.stringify([ann]) });
         await sender.open(page);
         await sender.send(page, 1);

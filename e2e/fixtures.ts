@@ -2,6 +2,8 @@ import { expect, test as base, type Page, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { completionPath, promptLogPath } from '../contract/wire';
+
 export { expect };
 
 export const screenshotDir = path.join(__dirname, '..', 'e2e-output', 'screenshots');
@@ -35,16 +37,8 @@ export async function openApp(page: Page, entries: Record<string, string> = retu
   await expect(page.getByText('RIZA').first()).toBeVisible();
 }
 
-/** The completion request's keys, in the order the service expects them. */
-export const completionRequestKeys = [
-  'user_id',
-  'system_message',
-  'user_content',
-  'temperature',
-  'max_tokens',
-  'frequency_penalty',
-  'presence_penalty',
-];
+// The completion request's keys, in the order the service expects them.
+export { completionRequestKeys } from '../contract/wire';
 
 export type RecordedRequest = { body: string; json: Record<string, unknown>; keys: string[] };
 
@@ -60,7 +54,7 @@ export async function answerCompletions(
   answer: (request: RecordedRequest, index: number) => CompletionAnswer | Promise<CompletionAnswer>,
 ): Promise<RecordedRequest[]> {
   const seen: RecordedRequest[] = [];
-  await page.route('**/nuvo/chat/question/', async (route: Route) => {
+  await page.route(`**${completionPath}`, async (route: Route) => {
     const recorded = await record(route);
     if (!recorded) return;
     const index = seen.push(recorded) - 1;
@@ -80,7 +74,7 @@ export async function answerCompletions(
 /** Records the prompt log's requests and answers them. */
 export async function answerPromptLog(page: Page): Promise<RecordedRequest[]> {
   const seen: RecordedRequest[] = [];
-  await page.route('**/user/prompts/', async (route) => {
+  await page.route(`**${promptLogPath}`, async (route) => {
     const recorded = await record(route);
     if (!recorded) return;
     seen.push(recorded);

@@ -14,14 +14,14 @@ let upstreamUrl = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  if (!existsSync(path.join(serverDir, 'dist', 'test', 'e2eStack.js'))) {
+  if (!existsSync(path.join(serverDir, 'dist', 'server', 'test', 'e2eStack.js'))) {
     const build = spawnSync('npm', ['run', 'build', '--prefix', serverDir], { stdio: 'ignore' });
     expect(build.status).toBe(0);
   }
   const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 8095}`;
   stack = spawn(
     process.execPath,
-    ['dist/test/e2eStack.js', '--port', '8787', '--upstream-port', '8788', '--origins', origin, '--reply', reply],
+    ['dist/server/test/e2eStack.js', '--port', '8787', '--upstream-port', '8788', '--origins', origin, '--reply', reply],
     { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const firstLine = await new Promise<string>((resolve, reject) => {

@@ -1,6 +1,7 @@
-// Load on loopback: pick-up line requests through the server to the fake upstream, beside the same load
-// sent straight to the fake upstream. Each run is bounded by time and by a request count.
-// npm run bench -- [--connections 200] [--duration 10] [--delay-ms 0,250]
+// Load on loopback, on SQLite and on PostgreSQL: pick-up line completions alone, prompt-log writes alone
+// and both together, each beside the same completion load sent straight to the fake upstream in the same
+// run. Each run is bounded by time and by a request count.
+// npm run bench -- [--connections 200] [--log-connections 50] [--duration 10] [--delay-ms 0] [--stores sqlite,postgres]
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,31 +9,23 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMPLETION_PATH } from '../src/app.js';
+import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { buildChatRequest } from '../src/upstream.js';
 import { CHAT_COMPLETIONS_PATH, parseArgs } from '../test/fakeUpstream.js';
 import { pickupRequest } from '../test/helpers.js';
+import { freePort, servicesMissing, startPostgres, type Service } from '../test/services.js';
 
 const args = parseArgs(process.argv.slice(2));
 const connections = Math.min(Number(args.connections ?? 200), 1000);
 const durationS = Math.min(Number(args.duration ?? 10), 60);
 // An instant upstream shows the server's own ceiling; one that thinks like a hosted model shows what the
 // server adds to a real exchange.
-const delays = (args['delay-ms'] ?? '0,250').split(',').map(Number);
+const delays = (args['delay-ms'] ?? '0').split(',').map(Number);
+const logConnections = Math.min(Number(args['log-connections'] ?? 50), 1000);
+const stores = (args.stores ?? 'sqlite,postgres').split(',') as ('sqlite' | 'postgres')[];
 const warmUpS = 5;
 const maxRequests = 2_000_000;
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForPort(port: number, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 15_000;
@@ -66,13 +59,13 @@ interface Figures {
   failures: number;
 }
 
-async function load(url: string, body: string, seconds: number): Promise<Figures> {
+async function load(url: string, body: string, seconds: number, clients = connections): Promise<Figures> {
   const result = await autocannon({
     url,
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body,
-    connections,
+    connections: clients,
     duration: seconds,
     maxOverallRequests: maxRequests,
     timeout: 10,
@@ -87,17 +80,23 @@ async function load(url: string, body: string, seconds: number): Promise<Figures
 }
 
 interface Scenario {
+  store: string;
   delayMs: number;
   direct: Figures;
-  through: Figures;
+  completionsAlone: Figures;
+  logAlone: Figures;
+  completionsBeside: Figures;
+  logBeside: Figures;
 }
 
-async function runScenario(delayMs: number): Promise<Scenario> {
+async function runScenario(store: 'sqlite' | 'postgres', delayMs: number): Promise<Scenario> {
   const upstreamPort = await freePort();
   const serverPort = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavio-bench-'));
   const children: ChildProcess[] = [];
+  let postgres: Service | null = null;
   try {
+    if (store === 'postgres') postgres = await startPostgres();
     const upstream = spawnNode('test/fakeUpstream.js', [
       '--port',
       String(upstreamPort),
@@ -110,11 +109,15 @@ async function runScenario(delayMs: number): Promise<Scenario> {
     const server = spawnNode('src/main.js', [], {
       PORT: String(serverPort),
       TAVIO_DATA_DIR: dataDir,
+      ...(postgres ? { TAVIO_DATABASE_URL: postgres.url } : {}),
       TAVIO_LLM_BASE_URL: `http://127.0.0.1:${upstreamPort}/v1`,
       TAVIO_LLM_MODEL: 'bench-model',
       TAVIO_LLM_API_KEY: 'bench-key',
-      // One device sends everything here, so its limit must not be what we measure; the limiter still runs.
+      // One device on one address sends everything here, so its limits must not be what we measure;
+      // the limiter still runs.
       TAVIO_RATE_LIMIT_MAX: '1000000000',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000000',
+      TAVIO_LOG_LEVEL: 'warn',
     });
     children.push(server);
     await waitForPort(upstreamPort, upstream);
@@ -125,56 +128,81 @@ async function runScenario(delayMs: number): Promise<Scenario> {
     const directBody = JSON.stringify(
       buildChatRequest({ baseUrl: '', model: 'bench-model', apiKey: '', timeoutMs: 0 }, request),
     );
+    const logBody = JSON.stringify({ app_uuid: request.user_id, user_prompt: request.user_content });
     const serverUrl = `http://127.0.0.1:${serverPort}${COMPLETION_PATH}`;
+    const logUrl = `http://127.0.0.1:${serverPort}${PROMPT_LOG_PATH}`;
     const directUrl = `http://127.0.0.1:${upstreamPort}${CHAT_COMPLETIONS_PATH}`;
 
-    // Warm both paths up (JIT, connection pools, heap sizes) before measuring.
+    // Warm every path up (JIT, connection pools, heap sizes) before measuring.
     await load(directUrl, directBody, warmUpS);
     await load(serverUrl, serverBody, warmUpS);
+    await load(logUrl, logBody, warmUpS, logConnections);
     const direct = await load(directUrl, directBody, durationS);
-    const through = await load(serverUrl, serverBody, durationS);
-    return { delayMs, direct, through };
+    const completionsAlone = await load(serverUrl, serverBody, durationS);
+    const logAlone = await load(logUrl, logBody, durationS, logConnections);
+    const [completionsBeside, logBeside] = await Promise.all([
+      load(serverUrl, serverBody, durationS),
+      load(logUrl, logBody, durationS, logConnections),
+    ]);
+    return { store, delayMs, direct, completionsAlone, logAlone, completionsBeside, logBeside };
   } finally {
     for (const child of children) child.kill('SIGTERM');
     await Promise.all(
       children.map((child) => (child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve)) : null)),
     );
+    await postgres?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 async function main(): Promise<void> {
+  const missing = servicesMissing();
+  const runnable = stores.filter((store) => {
+    if (store !== 'postgres' || !missing) return true;
+    console.log(`PostgreSQL skipped: ${missing}`);
+    return false;
+  });
   // Whatever happens, the run ends.
   const hardStop = setTimeout(
     () => {
       console.error('benchmark took too long; stopping');
       process.exit(1);
     },
-    (delays.length * (durationS + warmUpS) * 2 + 60) * 1000,
+    (runnable.length * delays.length * (durationS * 4 + warmUpS * 3) + 120) * 1000,
   );
   hardStop.unref();
 
   console.log(
-    `${connections} connections, ${durationS} s per run, pick-up line request of ` +
-      `${Buffer.byteLength(JSON.stringify(pickupRequest()))} bytes, ${os.cpus().length} CPUs`,
+    `${connections} completion connections, ${logConnections} prompt-log connections, ${durationS} s per run, ` +
+      `pick-up line request of ${Buffer.byteLength(JSON.stringify(pickupRequest()))} bytes, ${os.cpus().length} CPUs`,
   );
   const header =
-    `${'fake upstream delay'.padEnd(20)} ${'path'.padEnd(10)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)}` +
-    ` ${'p99 ms'.padStart(8)} ${'requests'.padStart(9)} ${'failures'.padStart(8)}`;
-  const row = (delay: string, name: string, f: Figures) =>
-    `${delay.padEnd(20)} ${name.padEnd(10)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(8)}` +
-    ` ${String(f.p99).padStart(8)} ${String(f.requests).padStart(9)} ${String(f.failures).padStart(8)}`;
+    `${'store'.padEnd(9)} ${'delay'.padEnd(6)} ${'load'.padEnd(26)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)}` +
+    ` ${'p99 ms'.padStart(7)} ${'p99/direct'.padStart(10)} ${'requests'.padStart(9)} ${'failures'.padStart(8)}`;
+  const ratio = (a: number, b: number) => `${(a / Math.max(b, 1)).toFixed(2)}x`;
+  const row = (store: string, delay: string, name: string, f: Figures, direct: Figures) =>
+    `${store.padEnd(9)} ${delay.padEnd(6)} ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(7)}` +
+    ` ${String(f.p99).padStart(7)} ${ratio(f.p99, direct.p99).padStart(10)} ${String(f.requests).padStart(9)}` +
+    ` ${String(f.failures).padStart(8)}`;
 
   let failed = false;
   const lines: string[] = [];
-  for (const delayMs of delays) {
-    const { direct, through } = await runScenario(delayMs);
-    lines.push(row(`${delayMs} ms`, 'direct', direct), row('', 'server', through));
-    lines.push(
-      `${''.padEnd(20)} ratio server/direct: p99 ${(through.p99 / Math.max(direct.p99, 1)).toFixed(2)}x, ` +
-        `p50 ${(through.p50 / Math.max(direct.p50, 1)).toFixed(2)}x, req/s ${(through.rps / direct.rps).toFixed(2)}x`,
-    );
-    failed ||= direct.failures + through.failures > 0;
+  for (const store of runnable) {
+    for (const delayMs of delays) {
+      const s = await runScenario(store, delayMs);
+      const d = `${delayMs} ms`;
+      lines.push(
+        row(store, d, 'direct to fake upstream', s.direct, s.direct),
+        row('', '', 'completions alone', s.completionsAlone, s.direct),
+        row('', '', 'prompt log alone', s.logAlone, s.direct),
+        row('', '', 'completions beside log', s.completionsBeside, s.direct),
+        row('', '', 'prompt log beside compl.', s.logBeside, s.direct),
+        `${''.padEnd(17)} completions' p99 beside the prompt log / alone: ` +
+          `${ratio(s.completionsBeside.p99, s.completionsAlone.p99)} (goal at most 1.20x); ` +
+          `req/s ${ratio(s.completionsBeside.rps, s.completionsAlone.rps)}`,
+      );
+      failed ||= [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside].some((f) => f.failures > 0);
+    }
   }
   console.log(header);
   for (const line of lines) console.log(line);

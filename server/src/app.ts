@@ -1,21 +1,29 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
-import { describeUpstream, type ServerConfig } from './config.js';
-import type { PromptLog } from './promptLog.js';
-import { completionBodySchema, LIMITS, promptBodySchema } from './schemas.js';
-import { requestCompletion, UpstreamFailure, type CompletionRequest } from './upstream.js';
+import { completionPath, promptLogPath } from '../../contract/wire.js';
+import type { ServerConfig } from './config.js';
+import { corsGrants } from './plugins/cors.js';
+import { draining } from './plugins/draining.js';
+import { errorMapping } from './plugins/errors.js';
+import { keyScrubber, keyScrubbing, loggerOptions } from './plugins/logging.js';
+import { originGate } from './plugins/originGate.js';
+import { jsonBody } from './plugins/jsonBody.js';
+import { connectRedis, rateLimits } from './plugins/rateLimit.js';
+import type { PromptLog } from './promptLog/index.js';
+import { completionRoute } from './routes/completion.js';
+import { healthRoute } from './routes/health.js';
+import { promptLogRoute } from './routes/promptLog.js';
+import { LIMITS } from './schemas.js';
+import { createUpstreamClient } from './upstream.js';
 
-export const COMPLETION_PATH = '/nuvo/chat/question/';
-export const PROMPT_LOG_PATH = '/user/prompts/';
+export { NOT_CONFIGURED_MESSAGE } from './routes/completion.js';
+export const COMPLETION_PATH = completionPath;
+export const PROMPT_LOG_PATH = promptLogPath;
 
-// Sent as the generated text when no model is set up, so every screen shows why nothing was written.
-// No double quotes or line breaks: the pick-up line screen strips them.
-export const NOT_CONFIGURED_MESSAGE =
-  'No language model is configured on this Tavio server, so no text was generated. ' +
-  'To configure one, set TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) ' +
-  'in the environment of the server and restart it; server/README.md shows how.';
+// The keys (devices, addresses) one rate-limit window remembers in memory, per limit.
+export const RATE_LIMIT_CACHE = 100_000;
+// Sockets of idle keep-alive clients are let go after this; a proxy in front keeps its own pool.
+const KEEP_ALIVE_MS = 5_000;
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -24,49 +32,31 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Clock for the prompt log's received time. */
   now?: () => Date;
-}
-
-interface PromptBody {
-  app_uuid: string;
-  user_prompt: string;
-}
-
-function httpError(statusCode: number, message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode });
+  /** Overrides how many keys the in-memory rate-limit counters remember, for tests. */
+  rateLimitCacheSize?: number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { config, promptLog } = options;
-  const now = options.now ?? (() => new Date());
   const apiKey = config.upstream?.apiKey ?? '';
-  const scrub = (text: string): string => (apiKey === '' ? text : text.split(apiKey).join('[redacted]'));
 
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-      // Last line of defence: whatever ends up in a log line, the upstream key does not.
-      hooks: {
-        logMethod(args, method) {
-          const scrubError = (error: Error): Error => {
-            const copy = new Error(scrub(error.message));
-            copy.stack = error.stack === undefined ? undefined : scrub(error.stack);
-            return copy;
-          };
-          const cleaned = args.map((arg: unknown) => {
-            if (apiKey === '') return arg;
-            if (typeof arg === 'string') return scrub(arg);
-            if (arg instanceof Error) return scrubError(arg);
-            if (arg !== null && typeof arg === 'object' && (arg as { err?: unknown }).err instanceof Error) {
-              return { ...arg, err: scrubError((arg as { err: Error }).err) };
-            }
-            return arg;
-          });
-          method.apply(this, cleaned as Parameters<typeof method>);
-        },
-      },
-    },
+    // Last line of defence: whatever ends up in a log line, the upstream key does not.
+    logger: loggerOptions(config.logLevel, keyScrubber(apiKey), options.logStream),
     bodyLimit: LIMITS.bodyBytes,
+    // A hop count is taken at run time too, though the types leave it out.
+    trustProxy: config.trustProxy as boolean | string,
+    // The draining plugin answers those in our own shape.
+    return503OnClosing: false,
+    // A client gets this long to send a whole request, headers and body; one that trickles its bytes
+    // is cut instead of holding a socket for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      // How often Node looks for connections over those limits (its default is every 30 s).
+      connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Without this the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
@@ -74,118 +64,29 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.
   app.removeContentTypeParser('text/plain');
+  app.server.maxConnections = config.maxConnections;
 
-  // Set before any plugin adds routes, so that every route answers errors in the same shape.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) {
-      return reply.code(400).send({ error: `Invalid request: ${error.message}` });
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send({ error: `The request body is larger than ${LIMITS.bodyBytes / 1024} KB` });
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send({ error: 'Send the request body as JSON, with Content-Type: application/json' });
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send({ error: 'The request body is empty' });
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.code(400).send({ error: 'The request body is not valid JSON' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: scrub(error.message) });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'The server failed to handle the request' });
+  const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
+  if (upstream) app.addHook('onClose', () => upstream.client.close());
+
+  // Order matters: errors are mapped before any route exists, and the gates run before the routes.
+  await app.register(keyScrubbing, { apiKey });
+  await app.register(errorMapping);
+  await app.register(jsonBody);
+  await app.register(draining);
+  await app.register(corsGrants, { origins: config.corsOrigins });
+  await app.register(originGate, { origins: config.corsOrigins });
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => redis.disconnect())));
+  await app.register(rateLimits, {
+    deviceMax: config.rateLimitMax,
+    addressMax: config.rateLimitAddressMax,
+    windowMs: config.rateLimitWindowMs,
+    cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
+    redis,
   });
-
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send({ error: 'Not found' });
-  });
-
-  const allowedOrigins = new Set(config.corsOrigins);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Accept'],
-    maxAge: 600,
-  });
-
-  // A browser on a page we do not serve gets no grant, and its request does no work either.
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && !allowedOrigins.has(origin)) {
-      return reply.code(403).send({ error: 'Requests from this web origin are not allowed' });
-    }
-  });
-
-  await app.register(rateLimit, {
-    global: false,
-    // Per device, so checked after the body has been parsed and validated.
-    hook: 'preHandler',
-    max: config.rateLimitMax,
-    timeWindow: config.rateLimitWindowMs,
-    cache: 100_000,
-    errorResponseBuilder: (_request, context) =>
-      httpError(context.statusCode, `Too many requests from this device; try again in ${context.after}`),
-  });
-
-  app.get('/health', async () => ({
-    ok: true,
-    languageModel: config.upstream ? 'configured' : 'not configured',
-  }));
-
-  app.post<{ Body: CompletionRequest }>(
-    COMPLETION_PATH,
-    {
-      schema: { body: completionBodySchema },
-      config: {
-        rateLimit: { keyGenerator: (request: FastifyRequest) => (request.body as CompletionRequest).user_id },
-      },
-    },
-    async (request, reply) => {
-      const upstream = config.upstream;
-      if (!upstream) return { message: NOT_CONFIGURED_MESSAGE };
-
-      // No one is left to read the answer once the client hangs up, so stop paying for it.
-      const cancel = new AbortController();
-      reply.raw.on('close', () => {
-        if (!reply.raw.writableFinished) cancel.abort();
-      });
-
-      try {
-        const message = await requestCompletion(upstream, request.body, cancel);
-        return { message };
-      } catch (error) {
-        if (!(error instanceof UpstreamFailure)) throw error;
-        request.log.warn(
-          {
-            upstream: describeUpstream(upstream),
-            failure: error.kind,
-            status: error.status,
-            detail: error.detail === undefined ? undefined : scrub(error.detail),
-          },
-          error.message,
-        );
-        return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
-      }
-    },
-  );
-
-  app.post<{ Body: PromptBody }>(
-    PROMPT_LOG_PATH,
-    {
-      schema: { body: promptBodySchema },
-      config: {
-        rateLimit: { keyGenerator: (request: FastifyRequest) => (request.body as PromptBody).app_uuid },
-      },
-    },
-    async (request) => {
-      const { app_uuid, user_prompt } = request.body;
-      // Synchronous and committed before we answer: an acknowledged prompt is on disk.
-      promptLog.append({ app_uuid, user_prompt, received_at: now().toISOString() });
-      return { ok: true };
-    },
-  );
-
+  await app.register(healthRoute, { languageModel: upstream !== null, promptLog });
+  await app.register(completionRoute, { upstream });
+  await app.register(promptLogRoute, { promptLog, now: options.now ?? (() => new Date()) });
   return app;
 }

@@ -18,17 +18,28 @@ export interface ServerConfig {
   /** Null when no language model is configured: completions then explain how to set one up. */
   upstream: UpstreamConfig | null;
   rateLimitMax: number;
+  /** Requests one client address may make per window, over all routes together. */
+  rateLimitAddressMax: number;
   rateLimitWindowMs: number;
+  /** Fastify's trustProxy: false (the default), true, a hop count, or the proxies' addresses. */
+  trustProxy: boolean | number | string;
+  /** Time to receive one whole request, headers included. */
+  requestTimeoutMs: number;
+  maxConnections: number;
+  /** A PostgreSQL URL for the prompt log; SQLite in `dataDir` when null. */
+  databaseUrl: string | null;
+  /** A Redis URL for the rate-limit counters; this process's memory when null. */
+  redisUrl: string | null;
   logLevel: string;
 }
 
 export class ConfigError extends Error {}
 
-// The package root, whether we run from src/ through a TS runner or from dist/src/.
+// The package root, whether we run from src/ through a TS runner or compiled, from dist/server/src/.
 const packageRoot = (() => {
   const here = path.dirname(fileURLToPath(import.meta.url));
-  return path.basename(path.dirname(here)) === 'dist'
-    ? path.resolve(here, '..', '..')
+  return path.basename(path.resolve(here, '..', '..')) === 'dist'
+    ? path.resolve(here, '..', '..', '..')
     : path.resolve(here, '..');
 })();
 
@@ -39,8 +50,19 @@ export const DEFAULTS = {
   dataDir: path.join(packageRoot, 'data'),
   timeoutMs: 60_000,
   rateLimitMax: 30,
+  // Room for a household or an office behind one address, each device at its own full rate.
+  rateLimitAddressMax: 300,
   rateLimitWindowMs: 60_000,
+  requestTimeoutMs: 10_000,
+  maxConnections: 10_000,
   logLevel: 'info',
+} as const;
+
+/** How long stopping may take: requests under way get `drainMs`, the whole process `exitMs`. */
+export const SHUTDOWN_GRACE = {
+  drainMs: 3_000,
+  // Past this a stuck close (a hung upstream call, a store that does not answer) must not keep us up.
+  exitMs: 10_000,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -103,6 +125,29 @@ function readUpstream(env: Env): UpstreamConfig | null {
   };
 }
 
+function readTrustProxy(env: Env): boolean | number | string {
+  const raw = env.TAVIO_TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+function readUrl(env: Env, name: string, protocols: string[], example: string): string | null {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} is not a URL such as ${example}`);
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}, such as ${example}`);
+  }
+  return raw;
+}
+
 export function loadConfig(env: Env): ServerConfig {
   const dataDir = env.TAVIO_DATA_DIR?.trim();
   return {
@@ -112,7 +157,19 @@ export function loadConfig(env: Env): ServerConfig {
     dataDir: dataDir ? path.resolve(dataDir) : DEFAULTS.dataDir,
     upstream: readUpstream(env),
     rateLimitMax: readInt(env, 'TAVIO_RATE_LIMIT_MAX', DEFAULTS.rateLimitMax, 1, 1_000_000_000),
+    rateLimitAddressMax: readInt(
+      env,
+      'TAVIO_RATE_LIMIT_ADDRESS_MAX',
+      DEFAULTS.rateLimitAddressMax,
+      1,
+      1_000_000_000,
+    ),
     rateLimitWindowMs: readInt(env, 'TAVIO_RATE_LIMIT_WINDOW_MS', DEFAULTS.rateLimitWindowMs, 1, 86_400_000),
+    trustProxy: readTrustProxy(env),
+    requestTimeoutMs: readInt(env, 'TAVIO_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 100, 600_000),
+    maxConnections: readInt(env, 'TAVIO_MAX_CONNECTIONS', DEFAULTS.maxConnections, 1, 1_000_000),
+    databaseUrl: readUrl(env, 'TAVIO_DATABASE_URL', ['postgres:', 'postgresql:'], 'postgres://tavio@127.0.0.1:5432/tavio'),
+    redisUrl: readUrl(env, 'TAVIO_REDIS_URL', ['redis:', 'rediss:'], 'redis://127.0.0.1:6379'),
     logLevel: env.TAVIO_LOG_LEVEL?.trim() || DEFAULTS.logLevel,
   };
 }

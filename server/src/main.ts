@@ -1,4 +1,4 @@
-import { ConfigError, loadConfig, type ServerConfig } from './config.js';
+import { ConfigError, loadConfig, SHUTDOWN_GRACE, type ServerConfig } from './config.js';
 import { startServer } from './server.js';
 
 async function main(): Promise<void> {
@@ -16,8 +16,7 @@ async function main(): Promise<void> {
   const server = await startServer(config);
   const stop = (signal: string) => {
     server.app.log.info(`${signal}: closing`);
-    // In-flight requests get a moment to finish; a stuck upstream call must not keep us up.
-    setTimeout(() => process.exit(1), 10_000).unref();
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE.exitMs).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,3 +1,5 @@
+import { completionRequestKeys, promptDeletionKeys, promptLogRecordKeys } from '../../contract/wire.js';
+
 // Limits on what the app sends. The pick-up line prompt carries the whole line catalogue (about 14,000
 // characters), so the instruction text gets room to grow; the body limit caps the request as a whole.
 // Lengths count Unicode characters (an emoji is one).
@@ -14,15 +16,7 @@ const deviceId = { type: 'string', minLength: 1, maxLength: LIMITS.idChars } as 
 
 export const completionBodySchema = {
   type: 'object',
-  required: [
-    'user_id',
-    'system_message',
-    'user_content',
-    'temperature',
-    'max_tokens',
-    'frequency_penalty',
-    'presence_penalty',
-  ],
+  required: completionRequestKeys,
   properties: {
     user_id: deviceId,
     system_message: { type: 'string', maxLength: LIMITS.systemMessageChars },
@@ -37,10 +31,16 @@ export const completionBodySchema = {
 
 export const promptBodySchema = {
   type: 'object',
-  required: ['app_uuid', 'user_prompt'],
+  required: promptLogRecordKeys,
   properties: {
     app_uuid: deviceId,
     // Prompts are logged exactly as typed, the empty one included.
     user_prompt: { type: 'string', maxLength: LIMITS.promptChars },
   },
+} as const;
+
+export const promptDeletionSchema = {
+  type: 'object',
+  required: promptDeletionKeys,
+  properties: { app_uuid: deviceId },
 } as const;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.js';
-import { describeUpstream, type ServerConfig } from './config.js';
-import { openPromptLog, type PromptLog } from './promptLog.js';
+import { buildServer, type BuildOptions } from './app.js';
+import { describeUpstream, SHUTDOWN_GRACE, type ServerConfig } from './config.js';
+import { openPromptLog, type PromptLog } from './promptLog/index.js';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -9,30 +9,35 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CLOSE_GRACE_MS = 3000;
-
 /** Opens the prompt log, builds the server and listens; used by the entry point and the end-to-end stack. */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const promptLog: PromptLog = openPromptLog(config.dataDir);
+export async function startServer(
+  config: ServerConfig,
+  options: Omit<BuildOptions, 'config' | 'promptLog'> = {},
+): Promise<RunningServer> {
+  const promptLog: PromptLog = await openPromptLog(config);
   let app: FastifyInstance;
   try {
-    app = await buildServer({ config, promptLog });
+    app = await buildServer({ ...options, config, promptLog });
+    app.log.info(
+      config.upstream
+        ? `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
+            ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`
+        : 'no language model configured: completions answer that none is set up. To configure one, set ' +
+            'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
+            'server/README.md shows how',
+    );
+    app.log.info(
+      `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
+        `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
+    );
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
-    promptLog.close();
+    await promptLog.close();
     throw error;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-
-  app.log.info(
-    config.upstream
-      ? `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
-          ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`
-      : 'no language model configured: completions answer with a note on how to configure one',
-  );
-  app.log.info(`prompt log in ${config.dataDir}; web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`);
 
   let closing: Promise<void> | null = null;
   return {
@@ -40,14 +45,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     url: `http://${host}:${port}`,
     close() {
       closing ??= (async () => {
-        // Requests under way may finish; connections that linger past that (a client holding a fresh
-        // socket it never used, a stuck upstream call) are cut so that stopping does not hang.
-        const cutOff = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+        // New connections are refused and requests arriving on open ones get a 503 at once; those under
+        // way may finish. Connections that linger past that (a client holding a fresh socket it never
+        // used, a stuck upstream call) are cut so that stopping does not hang.
+        const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE.drainMs);
         try {
           await app.close();
         } finally {
           clearTimeout(cutOff);
-          promptLog.close();
+          await promptLog.close();
         }
       })();
       return closing;

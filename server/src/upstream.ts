@@ -1,15 +1,9 @@
 import { Agent, request as undiciRequest, type Dispatcher } from 'undici';
 import type { UpstreamConfig } from './config.js';
 
-export interface CompletionRequest {
-  user_id: string;
-  system_message: string;
-  user_content: string;
-  temperature: number;
-  max_tokens: number;
-  frequency_penalty: number;
-  presence_penalty: number;
-}
+import type { CompletionRequest } from '../../contract/wire.js';
+
+export type { CompletionRequest };
 
 export type UpstreamFailureKind = 'timeout' | 'unreachable' | 'status' | 'unreadable' | 'empty' | 'cancelled';
 
@@ -19,7 +13,7 @@ export class UpstreamFailure extends Error {
     message: string,
     /** Upstream HTTP status, when it answered with one. */
     readonly status?: number,
-    /** Start of the upstream's error body, for the operator's log (the caller redacts it). */
+    /** The upstream's error body, for the operator's log: the caller blanks the key, then shortens it. */
     readonly detail?: string,
   ) {
     super(message);
@@ -80,15 +74,28 @@ function extractContent(body: string): string {
   return content;
 }
 
-// Its own pool, kept alive between requests: the global fetch is several times slower under load.
-const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+export interface UpstreamClient {
+  /**
+   * Asks the upstream for one chat completion and gives back its text.
+   * Aborting `cancel` (the client went away) stops the call. Every failure is an UpstreamFailure whose
+   * message is safe to show a client.
+   */
+  complete(request: CompletionRequest, cancel: AbortController): Promise<string>;
+  /** Closes the connection pool; calls under way are cut. */
+  close(): Promise<void>;
+}
 
-/**
- * Asks the upstream for one chat completion and gives back its text.
- * Aborting `cancel` (the client went away) stops the call. Every failure is an UpstreamFailure whose
- * message is safe to show a client.
- */
-export async function requestCompletion(
+export function createUpstreamClient(upstream: UpstreamConfig): UpstreamClient {
+  // Its own pool, kept alive between requests: the global fetch is several times slower under load.
+  const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+  return {
+    complete: (request, cancel) => requestCompletion(agent, upstream, request, cancel),
+    close: () => agent.close(),
+  };
+}
+
+async function requestCompletion(
+  agent: Dispatcher,
   upstream: UpstreamConfig,
   request: CompletionRequest,
   cancel: AbortController,
@@ -135,7 +142,7 @@ export async function requestCompletion(
         'status',
         `The language model failed (status ${response.statusCode})`,
         response.statusCode,
-        body.slice(0, 500),
+        body,
       );
     }
     return extractContent(body);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { COMPLETION_PATH, NOT_CONFIGURED_MESSAGE } from '../src/app.js';
+import fs from 'node:fs';
+import { COMPLETION_PATH } from '../src/app.js';
 import { CHAT_COMPLETIONS_PATH, startFakeUpstream, type FakeBehaviour, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, startTestServer, TEST_KEY, type TestServer } from './helpers.js';
+import { pickupRequest, postJson, spawnServer, startTestServer, tempDir, TEST_KEY, type TestServer } from './helpers.js';
 
 describe('completion with an upstream', () => {
   let upstream: FakeUpstream;
@@ -189,14 +190,16 @@ describe('completion without an upstream', () => {
   });
   after(() => server.close());
 
-  test('answers with a message that says no model is configured and how to configure one', async () => {
+  test('answers with one short sentence, and the log at start says how to set a model up', async () => {
     const response = await postJson(server.url + COMPLETION_PATH, pickupRequest());
     assert.equal(response.status, 200);
-    assert.deepEqual(response.json, { message: NOT_CONFIGURED_MESSAGE });
-    assert.match(NOT_CONFIGURED_MESSAGE, /No language model is configured/);
-    assert.match(NOT_CONFIGURED_MESSAGE, /TAVIO_LLM_BASE_URL/);
-    // The pick-up line screen strips these, which would mangle the explanation.
-    assert.doesNotMatch(NOT_CONFIGURED_MESSAGE, /["\r\n]/);
+    assert.deepEqual(response.json, { message: 'No language model is set up on this server yet: see server/README.md' });
+    const dataDir = tempDir();
+    const child = await spawnServer({ TAVIO_DATA_DIR: dataDir });
+    child.child.kill('SIGTERM');
+    await child.exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    assert.match(child.output(), /no language model configured.*TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL/);
   });
 
   test('still refuses a bad request', async () => {

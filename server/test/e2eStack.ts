@@ -1,5 +1,5 @@
 // The server wired to a fake language model, for end-to-end runs of the app.
-// node dist/test/e2eStack.js --port 8787 --upstream-port 8788 [--origins http://127.0.0.1:8081] [--reply TEXT]
+// node dist/server/test/e2eStack.js --port 8787 --upstream-port 8788 [--origins http://127.0.0.1:8081] [--reply TEXT]
 // Prints one JSON line with both addresses once it listens; stops on SIGINT or SIGTERM.
 import fs from 'node:fs';
 import os from 'node:os';

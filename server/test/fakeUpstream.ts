@@ -1,5 +1,5 @@
 // A stand-in for an OpenAI-compatible chat-completions service, for tests, the benchmark and end-to-end runs.
-// Standalone: node dist/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N] [--record off]
+// Standalone: node dist/server/test/fakeUpstream.js --port 8788 [--reply TEXT] [--delay-ms N] [--record off]
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import fs from 'node:fs';
@@ -38,6 +38,8 @@ export interface FakeUpstream {
   setBehaviour(behaviour: FakeBehaviour): void;
   /** Resolves once `count` requests have been recorded. */
   waitForRequests(count: number): Promise<void>;
+  /** Connections that a client holds open to the fake right now. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -160,6 +162,7 @@ export async function startFakeUpstream(options: FakeUpstreamOptions = {}): Prom
       if (requests.length >= count) return Promise.resolve();
       return new Promise((resolve) => waiters.push({ count, resolve }));
     },
+    openConnections: () => sockets.size,
     close() {
       return new Promise((resolve) => {
         server.close(() => resolve());

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
+import { completionBody, type CompletionRequest } from '../../contract/wire.js';
+import { buildServer, PROMPT_LOG_PATH } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
-import { openPromptLog, type PromptLog } from '../src/promptLog.js';
+import { openPromptLog, type PromptLog } from '../src/promptLog/index.js';
 
 export const TEST_KEY = 'sk-test-7f3a9c1e5b2d4f60a8e1';
 
@@ -21,11 +22,15 @@ export interface TestServer {
   config: ServerConfig;
   /** Every log line the server wrote, as text. */
   logs: string[];
+  promptLog: PromptLog;
   close(): Promise<void>;
 }
 
 /** The server in this process on a free port, configured as the given environment would configure it. */
-export async function startTestServer(env: Record<string, string | undefined> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string | undefined> = {},
+  options: { promptLog?: PromptLog; rateLimitCacheSize?: number } = {},
+): Promise<TestServer> {
   const dataDir = tempDir();
   const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', ...env });
   const logs: string[] = [];
@@ -35,8 +40,8 @@ export async function startTestServer(env: Record<string, string | undefined> = 
       callback();
     },
   });
-  const promptLog: PromptLog = openPromptLog(config.dataDir);
-  const app = await buildServer({ config, promptLog, logStream });
+  const promptLog: PromptLog = options.promptLog ?? (await openPromptLog(config));
+  const app = await buildServer({ config, promptLog, logStream, rateLimitCacheSize: options.rateLimitCacheSize });
   await app.listen({ host: config.host, port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('server has no address');
@@ -45,12 +50,13 @@ export async function startTestServer(env: Record<string, string | undefined> = 
     app,
     config,
     logs,
+    promptLog,
     async close() {
       const closing = app.close();
       // Keep-alive sockets of this process's own fetch would otherwise hold close() for seconds.
       app.server.closeAllConnections();
       await closing;
-      promptLog.close();
+      await promptLog.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -97,19 +103,19 @@ export function pickupSystemMessage(style = 'Nerdy', language = 'Türkçe'): str
 }
 
 /** A completion request as the pick-up line generator sends it. */
-export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.') {
-  return {
-    user_id: 'device-1234',
+export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.'): CompletionRequest {
+  return completionBody('device-1234', {
     system_message: pickupSystemMessage(),
     user_content: description,
     temperature: 0.7,
     max_tokens: description.length + 30,
     frequency_penalty: 2,
     presence_penalty: 0.4,
-  };
+  });
 }
 
-const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Compiled, this file is dist/server/test/helpers.js.
+const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
 export interface ChildServer {
   child: ChildProcess;
@@ -121,7 +127,7 @@ export interface ChildServer {
 
 /** The real entry point in its own process, as `npm start` runs it. */
 export async function spawnServer(env: Record<string, string>): Promise<ChildServer> {
-  const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'src', 'main.js')], {
+  const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'server', 'src', 'main.js')], {
     env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -138,4 +144,74 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
     void exited.then((code) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
   });
   return { child, url, output: () => output, exited };
+}
+
+/**
+ * Sends prompt-log writes from several clients at once to a server in its own process, kills it with
+ * SIGKILL in the middle of them, and gives back the prompts it acknowledged.
+ */
+export async function writeUntilKilled(server: ChildServer, appUuid: string, killAfterMs = 300): Promise<string[]> {
+  const acknowledged: string[] = [];
+  let killed = false;
+  const client = async (lane: number) => {
+    for (let i = 0; !killed; i += 1) {
+      const prompt = `lane ${lane} prompt ${i}`;
+      try {
+        const response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: prompt });
+        if (response.status === 200) acknowledged.push(prompt);
+      } catch {
+        return; // the connection died with the process
+      }
+    }
+  };
+  const lanes = Array.from({ length: 16 }, (_, lane) => client(lane));
+  await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+  server.child.kill('SIGKILL');
+  killed = true;
+  await server.exited;
+  await Promise.all(lanes);
+  return acknowledged;
+}
+
+export function sendJson(method: string, url: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/**
+ * The prompt-log deletion as the app uses it, on whichever store the server at `url` has: every record of
+ * one device goes and the answer counts them, others stay, and a bad or foreign request deletes nothing.
+ */
+export async function checkDeletion(url: string, count: (appUuid: string) => Promise<number>): Promise<void> {
+  const log = (appUuid: string, prompt: string) =>
+    postJson(url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: prompt });
+  for (const prompt of ['a', 'b', '']) await log('mine', prompt);
+  for (const prompt of ['c', 'd']) await log('other', prompt);
+
+  const refused: [string, unknown, Record<string, string>?][] = [
+    ['no app_uuid', {}],
+    ['an empty app_uuid', { app_uuid: '' }],
+    ['a number', { app_uuid: 7 }],
+    ['not JSON', '{"app_uuid":'],
+    ['a foreign web origin', { app_uuid: 'mine' }, { Origin: 'http://evil.example' }],
+  ];
+  for (const [name, body, headers] of refused) {
+    const response = await sendJson('DELETE', url + PROMPT_LOG_PATH, body, headers);
+    if (response.status !== 400 && response.status !== 403) throw new Error(`${name}: status ${response.status}`);
+    if (typeof ((await response.json()) as { error?: unknown }).error !== 'string') throw new Error(`${name}: no error`);
+  }
+  if ((await count('mine')) !== 3) throw new Error('a refused deletion deleted something');
+
+  const first = await sendJson('DELETE', url + PROMPT_LOG_PATH, { app_uuid: 'mine' });
+  const again = await sendJson('DELETE', url + PROMPT_LOG_PATH, { app_uuid: 'mine' });
+  const answers = [first.status, await first.json(), again.status, await again.json()];
+  const expected = [200, { deleted: 3 }, 200, { deleted: 0 }];
+  if (JSON.stringify(answers) !== JSON.stringify(expected)) {
+    throw new Error(`deletion answered ${JSON.stringify(answers)}, not ${JSON.stringify(expected)}`);
+  }
+  const left = [await count('mine'), await count('other')];
+  if (left[0] !== 0 || left[1] !== 2) throw new Error(`rows left after the deletion: ${JSON.stringify(left)}`);
 }

@@ -4,8 +4,16 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { PROMPT_LOG_PATH } from '../src/app.js';
-import { PROMPT_DB_FILE } from '../src/promptLog.js';
-import { postJson, spawnServer, tempDir } from './helpers.js';
+import { PROMPT_DB_FILE } from '../src/promptLog/index.js';
+import {
+  checkDeletion,
+  postJson,
+  sendJson,
+  spawnServer,
+  startTestServer,
+  tempDir,
+  writeUntilKilled,
+} from './helpers.js';
 
 interface Row {
   id: number;
@@ -81,5 +89,67 @@ describe('prompt log', () => {
       .map((row) => row.user_prompt)
       .sort();
     assert.deepEqual(prompts, Array.from({ length: 20 }, (_, i) => `prompt ${i}`).sort());
+  });
+
+  test('killed during a stream of concurrent writes, it loses no acknowledged record', async () => {
+    const server = await spawnServer({
+      TAVIO_DATA_DIR: dataDir,
+      TAVIO_RATE_LIMIT_MAX: '1000000',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000',
+    });
+    const acknowledged = await writeUntilKilled(server, 'device-kill');
+    assert.ok(acknowledged.length > 50, `only ${acknowledged.length} writes were acknowledged`);
+    const stored = new Set(
+      readRows(dataDir)
+        .filter((row) => row.app_uuid === 'device-kill')
+        .map((row) => row.user_prompt),
+    );
+    for (const prompt of acknowledged) assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
+  });
+});
+
+describe('deleting a device’s prompts on SQLite', () => {
+  test('deletes every record of that device and counts them; others stay; bad requests delete nothing', async () => {
+    const server = await startTestServer();
+    try {
+      const count = async (appUuid: string) => readRows(server.config.dataDir).filter((row) => row.app_uuid === appUuid).length;
+      await checkDeletion(server.url, count);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the web build may send it, and it has the rate limit of the other routes', async () => {
+    const origin = 'http://127.0.0.1:8081';
+    const server = await startTestServer({ TAVIO_RATE_LIMIT_MAX: '2' });
+    try {
+      const preflight = await fetch(server.url + PROMPT_LOG_PATH, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+      assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push((await sendJson('DELETE', server.url + PROMPT_LOG_PATH, { app_uuid: 'd' }, { Origin: origin })).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a deletion right behind a write deletes that write too', async () => {
+    const server = await startTestServer();
+    try {
+      const writes = Array.from({ length: 20 }, (_, i) =>
+        postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'burst', user_prompt: `p${i}` }),
+      );
+      await Promise.all(writes);
+      const deletion = await sendJson('DELETE', server.url + PROMPT_LOG_PATH, { app_uuid: 'burst' });
+      assert.deepEqual(await deletion.json(), { deleted: 20 });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -182,6 +182,11 @@ describe('settings', () => {
     { name: 'a port out of range', env: { PORT: '70000' } },
     { name: 'an origin with a path', env: { TAVIO_CORS_ORIGINS: 'http://localhost:8081/' } },
     { name: 'a zero rate limit', env: { TAVIO_RATE_LIMIT_MAX: '0' } },
+    { name: 'a zero address limit', env: { TAVIO_RATE_LIMIT_ADDRESS_MAX: '0' } },
+    { name: 'a database URL of another kind', env: { TAVIO_DATABASE_URL: 'mysql://127.0.0.1/tavio' } },
+    { name: 'a database URL that is no URL', env: { TAVIO_DATABASE_URL: '127.0.0.1:5432' } },
+    { name: 'a Redis URL of another kind', env: { TAVIO_REDIS_URL: 'http://127.0.0.1:6379' } },
+    { name: 'a request time limit under 100 ms', env: { TAVIO_REQUEST_TIMEOUT_MS: '5' } },
   ];
   for (const mistake of mistakes) {
     test(`refuses ${mistake.name}`, () => {

@@ -1,32 +1,9 @@
 import { completionServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { fetchData } from './fetchData';
+import { completionBody, completionPath, type CompletionValues } from '../../contract/wire';
 
-export type CompletionValues = {
-  system_message: string;
-  user_content: string;
-  temperature: number;
-  max_tokens: number;
-  frequency_penalty: number;
-  presence_penalty: number;
-};
-
-export type CompletionRequest = { user_id: string } & CompletionValues;
-
-export const completionPath = '/nuvo/chat/question/';
-
-/** The request body, its keys in the order the service expects. */
-export function completionBody(userId: string, values: CompletionValues): CompletionRequest {
-  return {
-    user_id: userId,
-    system_message: values.system_message,
-    user_content: values.user_content,
-    temperature: values.temperature,
-    max_tokens: values.max_tokens,
-    frequency_penalty: values.frequency_penalty,
-    presence_penalty: values.presence_penalty,
-  };
-}
+export { completionBody, type CompletionRequest, type CompletionValues } from '../../contract/wire';
 
 /** Posts a completion request; delivers the decoded answer or null, never throws. */
 export async function requestCompletion(values: CompletionValues): Promise<unknown> {

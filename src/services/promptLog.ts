@@ -1,8 +1,7 @@
 import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
+import { promptDeletionBody, promptLogBody, promptLogPath } from '../../contract/wire';
 import { fetchData, requestJson } from './fetchData';
-
-export const promptLogPath = '/user/prompts/';
 
 /**
  * Logs a prompt, exactly as given, with the device's identifier on the user
@@ -14,7 +13,7 @@ export function askedText(prompt: string): void {
       const appUuid = await installationId();
       // No headers given: the default pair goes out.
       await fetchData(
-        { method: 'POST', body: JSON.stringify({ app_uuid: appUuid, user_prompt: prompt }) },
+        { method: 'POST', body: JSON.stringify(promptLogBody(appUuid, prompt)) },
         userServiceBaseUrl + promptLogPath,
       );
     } catch {
@@ -31,7 +30,7 @@ export async function deletePromptLog(): Promise<boolean> {
   const appUuid = await installationId();
   // No headers given: the default pair goes out, as with the log itself.
   const answer = await requestJson(
-    { method: 'DELETE', body: JSON.stringify({ app_uuid: appUuid }) },
+    { method: 'DELETE', body: JSON.stringify(promptDeletionBody(appUuid)) },
     userServiceBaseUrl + promptLogPath,
   );
   return answer !== null && answer.status >= 200 && answer.status < 300;

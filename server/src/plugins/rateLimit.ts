@@ -1,0 +1,93 @@
+import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+import { Redis } from 'ioredis';
+import { httpError } from './errors.js';
+
+export interface RateLimitOptions {
+  /** Requests per window for one device on one route. */
+  deviceMax: number;
+  /** Requests per window from one client address, over every route together. */
+  addressMax: number;
+  windowMs: number;
+  /** How many keys one window remembers in this process's memory. */
+  cacheSize: number;
+  /** Counters live there when set, shared by every instance that uses the same server. */
+  redis: Redis | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A preHandler that limits each device on one route; `pick` reads the device id from the validated body. */
+    deviceLimit(route: string, pick: (body: unknown) => string): preHandlerAsyncHookHandler;
+    /** An onRequest hook that limits each client address, shared by every route that uses it. */
+    addressLimit: onRequestAsyncHookHandler;
+  }
+}
+
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** Opens the Redis connection now, so that a wrong URL stops the start instead of every request. */
+export async function connectRedis(url: string): Promise<Redis> {
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    connectTimeout: 2_000,
+    commandTimeout: 1_000,
+    maxRetriesPerRequest: 1,
+  });
+  // Reported by the failing command; an unhandled 'error' event would end the process.
+  redis.on('error', () => undefined);
+  try {
+    await redis.connect();
+  } catch (error) {
+    redis.disconnect();
+    throw new Error(`Redis cannot be reached at TAVIO_REDIS_URL: ${(error as Error).message}`);
+  }
+  return redis;
+}
+
+function waitText(seconds: number): string {
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
+}
+
+export const rateLimits = fp<RateLimitOptions>(
+  async (app, options) => {
+    await app.register(rateLimit, {
+      global: false,
+      timeWindow: options.windowMs,
+      ...(options.redis ? { redis: options.redis, nameSpace: 'tavio-rate-limit-' } : {}),
+    });
+
+    // The plugin's own hooks run once per request, so the address and the device limits are checked
+    // here. A counter store that does not answer (Redis down) refuses the request rather than letting it
+    // through unlimited.
+    const limiter = (keyOf: (request: FastifyRequest) => string, max: number, limitedBy: string): Hook => {
+      // The size is given here: children of the plugin's store get none of their own otherwise.
+      const settings: RateLimitPluginOptions = { keyGenerator: keyOf, max, timeWindow: options.windowMs, cache: options.cacheSize };
+      const check = app.createRateLimit(settings);
+      return async (request, reply) => {
+        let result: Awaited<ReturnType<typeof check>>;
+        try {
+          result = await check(request);
+        } catch (error) {
+          request.log.error({ err: error }, 'the rate-limit store failed');
+          throw httpError(503, 'The server cannot check its rate limit right now; try again shortly');
+        }
+        if (result.isAllowed || !result.isExceeded) return;
+        reply.header('retry-after', result.ttlInSeconds);
+        throw httpError(429, `Too many requests from this ${limitedBy}; try again in ${waitText(result.ttlInSeconds)}`);
+      };
+    };
+
+    app.decorate(
+      'addressLimit',
+      limiter((request) => `address:${request.ip}`, options.addressMax, 'address') as onRequestAsyncHookHandler,
+    );
+    app.decorate(
+      'deviceLimit',
+      (route: string, pick: (body: unknown) => string) =>
+        limiter((request) => `${route}:device:${pick(request.body)}`, options.deviceMax, 'device') as preHandlerAsyncHookHandler,
+    );
+  },
+  { name: 'rate-limits', dependencies: ['error-mapping'] },
+);

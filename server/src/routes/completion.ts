@@ -1,0 +1,55 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { completionPath, type CompletionRequest } from '../../../contract/wire.js';
+import { describeUpstream, type UpstreamConfig } from '../config.js';
+import { completionBodySchema } from '../schemas.js';
+import { UpstreamFailure, type UpstreamClient } from '../upstream.js';
+
+// Sent as the generated text when no model is set up, so every screen shows why nothing was written.
+// One short sentence that fits a card, without double quotes or line breaks (the pick-up line screen
+// strips them); how to set one up goes to the server's log at start.
+export const NOT_CONFIGURED_MESSAGE = 'No language model is set up on this server yet: see server/README.md';
+
+// As much of the upstream's error body as the log keeps.
+const DETAIL_CHARS = 500;
+
+export interface CompletionRouteOptions {
+  upstream: { config: UpstreamConfig; client: UpstreamClient } | null;
+}
+
+export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async (app, { upstream }) => {
+  app.post<{ Body: CompletionRequest }>(
+    completionPath,
+    {
+      schema: { body: completionBodySchema },
+      onRequest: app.addressLimit,
+      preHandler: app.deviceLimit('completion', (body) => (body as CompletionRequest).user_id),
+    },
+    async (request, reply) => {
+      if (!upstream) return { message: NOT_CONFIGURED_MESSAGE };
+
+      // No one is left to read the answer once the client hangs up, so stop paying for it.
+      const cancel = new AbortController();
+      reply.raw.on('close', () => {
+        if (!reply.raw.writableFinished) cancel.abort();
+      });
+
+      try {
+        const message = await upstream.client.complete(request.body, cancel);
+        return { message };
+      } catch (error) {
+        if (!(error instanceof UpstreamFailure)) throw error;
+        request.log.warn(
+          {
+            upstream: describeUpstream(upstream.config),
+            failure: error.kind,
+            status: error.status,
+            // Blanked before it is cut, so that no part of the key is left at the cut.
+            detail: error.detail === undefined ? undefined : app.scrub(error.detail).slice(0, DETAIL_CHARS),
+          },
+          error.message,
+        );
+        return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
+      }
+    },
+  );
+};
