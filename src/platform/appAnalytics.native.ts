@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { appAnalyticsConfigured } from '../config/settings';
 // Under tsc this names the web form, so both forms keep one shape.
-import type { AppAnalyticsClient } from './appAnalytics';
+import type { AppAnalyticsClient } from './vendorInterfaces';
 import { loggingAppAnalytics } from './standIns';
 import { vendorQueue } from './vendorQueue';
 

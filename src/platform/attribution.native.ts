@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { attributionAppToken } from '../config/settings';
 // Under tsc this names the web form, so both forms keep one shape.
-import type { AttributionClient } from './attribution';
+import type { AttributionClient } from './vendorInterfaces';
 import { debugLog } from './debugLog';
 import { loggingAttribution } from './standIns';
 import { vendorQueue } from './vendorQueue';

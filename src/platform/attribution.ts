@@ -1,18 +1,7 @@
 import { loggingAttribution } from './standIns';
+import type { AttributionClient } from './vendorInterfaces';
 
-export type AttributionConfig = {
-  appToken: string;
-  environment: 'production' | 'sandbox';
-  /** Called for each tracking report the service has accepted. */
-  onTrackingSucceeded: () => void;
-};
-
-/** The attribution service, as the app uses it. */
-export interface AttributionClient {
-  start(config: AttributionConfig): void;
-  trackEvent(eventToken: string): void;
-  updateConversionValue(value: number): void;
-}
+export type { AttributionClient, AttributionConfig } from './vendorInterfaces';
 
 // Its client library has no web form: the web keeps the stand-in.
 export const attribution: AttributionClient = loggingAttribution;

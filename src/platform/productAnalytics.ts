@@ -1,6 +1,6 @@
 import type { Mixpanel } from 'mixpanel-react-native';
 
-import type { EventParams } from './appAnalytics';
+import type { EventParams } from './vendorInterfaces';
 import { debugLog } from './debugLog';
 
 /** The product-analytics service, as the app uses it. */

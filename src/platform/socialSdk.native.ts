@@ -1,6 +1,6 @@
 import { socialSdkAppId, socialSdkClientToken } from '../config/settings';
 // Under tsc this names the web form, so both forms keep one shape.
-import type { SocialSdkClient } from './socialSdk';
+import type { SocialSdkClient } from './vendorInterfaces';
 import { loggingSocialSdk } from './standIns';
 import { vendorQueue } from './vendorQueue';
 

@@ -1,10 +1,7 @@
 import { loggingSocialSdk } from './standIns';
+import type { SocialSdkClient } from './vendorInterfaces';
 
-/** The social network's SDK, started for advertising attribution. */
-export interface SocialSdkClient {
-  setAdvertiserTrackingEnabled(enabled: boolean): void;
-  initialize(): void;
-}
+export type { SocialSdkClient } from './vendorInterfaces';
 
 // Its client library has no web form: the web keeps the stand-in.
 export const socialSdk: SocialSdkClient = loggingSocialSdk;

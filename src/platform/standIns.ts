@@ -1,7 +1,5 @@
-import type { AppAnalyticsClient } from './appAnalytics';
-import type { AttributionClient } from './attribution';
 import { debugLog } from './debugLog';
-import type { SocialSdkClient } from './socialSdk';
+import type { AppAnalyticsClient, AttributionClient, SocialSdkClient } from './vendorInterfaces';
 
 // Where a vendor client is not configured (always on the web), these stand in
 // for it: each call goes to the development log and nothing is sent.
