@@ -1,0 +1,158 @@
+// Draws one phone chat screen as HTML: status bar, header, the visible end
+// of the conversation (bottom-aligned, so older bubbles slide under the
+// header), and the input bar. Four looks, each light or dark.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+let montserrat = null;
+function montserratFace() {
+  if (montserrat === null) {
+    const file = require.resolve('@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf');
+    montserrat = readFileSync(file).toString('base64');
+  }
+  return `@font-face { font-family: 'GenMontserrat'; src: url(data:font/ttf;base64,${montserrat}) format('truetype'); }`;
+}
+
+const escape = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+// Per look and theme: colours, font, sizes and the chrome's words.
+const palettes = {
+  ios: {
+    font: "'Liberation Sans', sans-serif",
+    size: 17,
+    radius: 18,
+    light: { page: '#ffffff', header: '#f6f6f6', text: '#000', muted: '#8e8e93', theirs: '#e9e9eb', theirsText: '#000', mine: '#0b84fe', mineText: '#fff', input: '#fff', inputBorder: '#d1d1d6' },
+    dark: { page: '#000000', header: '#1c1c1d', text: '#fff', muted: '#8e8e93', theirs: '#26252a', theirsText: '#fff', mine: '#0b84fe', mineText: '#fff', input: '#000', inputBorder: '#3a3a3c' },
+    placeholder: 'iMessage',
+  },
+  sms: {
+    font: "'DejaVu Sans', sans-serif",
+    size: 15,
+    radius: 20,
+    light: { page: '#f8f9fc', header: '#f8f9fc', text: '#1f1f1f', muted: '#5f6368', theirs: '#e3e6ee', theirsText: '#1f1f1f', mine: '#0b57d0', mineText: '#fff', input: '#e9edf4', inputBorder: '#e9edf4' },
+    dark: { page: '#131314', header: '#131314', text: '#e3e3e3', muted: '#9aa0a6', theirs: '#2c2e33', theirsText: '#e3e3e3', mine: '#a8c7fa', mineText: '#062e6f', input: '#2c2e33', inputBorder: '#2c2e33' },
+    placeholder: 'Text message',
+  },
+  messenger: {
+    font: "'Liberation Sans', sans-serif",
+    size: 16,
+    radius: 8,
+    light: { page: '#efeae2', header: '#ffffff', text: '#111b21', muted: '#667781', theirs: '#ffffff', theirsText: '#111b21', mine: '#d9fdd3', mineText: '#111b21', input: '#ffffff', inputBorder: '#ffffff', tick: '#53bdeb' },
+    dark: { page: '#0b141a', header: '#202c33', text: '#e9edef', muted: '#8696a0', theirs: '#202c33', theirsText: '#e9edef', mine: '#005c4b', mineText: '#e9edef', input: '#202c33', inputBorder: '#202c33', tick: '#53bdeb' },
+    placeholder: 'Message',
+  },
+  dating: {
+    font: "'GenMontserrat', sans-serif",
+    size: 16,
+    radius: 22,
+    light: { page: '#ffffff', header: '#ffffff', text: '#21262e', muted: '#7c8591', theirs: '#f0f2f4', theirsText: '#21262e', mine: 'linear-gradient(135deg, #fd267a, #ff6036)', mineText: '#fff', input: '#f0f2f4', inputBorder: '#f0f2f4' },
+    dark: { page: '#111418', header: '#111418', text: '#f0f2f4', muted: '#7c8591', theirs: '#21262e', theirsText: '#f0f2f4', mine: 'linear-gradient(135deg, #fd267a, #ff6036)', mineText: '#fff', input: '#21262e', inputBorder: '#21262e' },
+    placeholder: 'Type a message',
+  },
+};
+
+function statusBar(look, c) {
+  const android = look === 'sms' || look === 'messenger';
+  const icons = `<span class="icons"><i class="sig"></i><i class="wifi"></i><i class="bat"><b></b></i>${android ? '<span class="pct">87%</span>' : ''}</span>`;
+  return `<div class="status"><span class="clock">${android ? '10:24' : '9:41'}</span>${icons}</div>`;
+}
+
+function header(look, chat) {
+  const initial = escape(chat.name.slice(0, 1));
+  if (look === 'ios') {
+    return `<div class="header ios"><span class="back">&lsaquo;</span><div class="who"><div class="avatar">${initial}</div><div class="hname">${escape(chat.name)} &rsaquo;</div></div></div>`;
+  }
+  if (look === 'sms') {
+    return `<div class="header sms"><span class="back">&larr;</span><div class="avatar">${initial}</div><div class="hname">${escape(chat.name)}</div><span class="tools">&#9742; &#8942;</span></div>`;
+  }
+  if (look === 'messenger') {
+    return `<div class="header messenger"><span class="back">&larr;</span><div class="avatar">${initial}</div><div class="who"><div class="hname">${escape(chat.name)}</div><div class="sub">online</div></div><span class="tools">&#9742; &#8942;</span></div>`;
+  }
+  return `<div class="header dating"><span class="back">&lsaquo;</span><div class="avatar">${initial}</div><div class="hname">${escape(chat.name)}</div><span class="tools">&#9906;</span></div>`;
+}
+
+function bubble(look, message, index, c) {
+  const side = message.id === 2 ? 'mine' : 'theirs';
+  const text = escape(message.text);
+  if (look === 'messenger') {
+    const tick = message.id === 2 ? ` <span class="tick">&#10003;&#10003;</span>` : '';
+    return `<div class="row ${side}" data-index="${index}"><div class="bubble"><span class="txt">${text}</span><span class="spacer"></span><span class="meta">${escape(message.time ?? '10:24')}${tick}</span></div></div>`;
+  }
+  return `<div class="row ${side}" data-index="${index}"><div class="bubble"><span class="txt">${text}</span></div></div>`;
+}
+
+function extra(look, item) {
+  if (item.chip) return `<div class="chip">${escape(item.chip)}</div>`;
+  if (item.stamp) return `<div class="stamp ${item.side === 2 ? 'mine' : 'theirs'}">${escape(item.stamp)}</div>`;
+  return '';
+}
+
+/**
+ * The page for one screenshot. `chat.items` holds messages ({id, text}) and
+ * chrome ({chip} centred, {stamp, side} under a bubble) in screen order.
+ */
+export function chatHtml(chat) {
+  const p = palettes[chat.look];
+  const c = p[chat.theme];
+  const width = chat.width ?? 390;
+  const height = chat.height ?? 844;
+  let index = 0;
+  const body = chat.items
+    .map((item) => (item.id ? bubble(chat.look, item, index++, c) : extra(chat.look, item)))
+    .join('\n');
+  const font = chat.look === 'dating' ? montserratFace() : '';
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+${font}
+* { box-sizing: border-box; margin: 0; padding: 0; }
+html, body { width: ${width}px; height: ${height}px; overflow: hidden; background: ${c.page}; color: ${c.text}; font-family: ${p.font}; -webkit-font-smoothing: antialiased; }
+.screen { position: relative; width: ${width}px; height: ${height}px; display: flex; flex-direction: column; }
+.status { height: ${chat.look === 'ios' ? 47 : 28}px; flex: none; display: flex; align-items: center; justify-content: space-between; padding: 0 ${chat.look === 'ios' ? 30 : 16}px; font-size: ${chat.look === 'ios' ? 16 : 13}px; font-weight: 600; background: ${c.header}; position: relative; z-index: 3; }
+.icons { display: flex; gap: 5px; align-items: center; }
+.icons i { display: inline-block; background: ${c.text}; }
+.sig { width: 16px; height: 10px; clip-path: polygon(0 100%, 100% 0, 100% 100%); }
+.wifi { width: 14px; height: 10px; border-radius: 10px 10px 0 0; }
+.bat { width: 24px; height: 11px; border-radius: 3px; background: transparent !important; border: 1.5px solid ${c.text}; padding: 1px; }
+.bat b { display: block; width: 80%; height: 100%; background: ${c.text}; border-radius: 1px; }
+.pct { font-size: 12px; }
+.header { flex: none; display: flex; align-items: center; gap: 10px; padding: 0 12px; background: ${c.header}; position: relative; z-index: 3; border-bottom: 1px solid ${chat.look === 'ios' ? c.inputBorder : 'transparent'}; }
+.header.ios { height: 84px; justify-content: center; }
+.header.ios .back { position: absolute; left: 12px; top: 18px; font-size: 40px; color: #0b84fe; }
+.header.ios .who { display: flex; flex-direction: column; align-items: center; gap: 4px; }
+.header.ios .avatar { width: 50px; height: 50px; }
+.header.ios .hname { font-size: 12px; }
+.header.sms, .header.messenger, .header.dating { height: 60px; }
+.back { font-size: 24px; color: ${c.text}; }
+.avatar { width: 40px; height: 40px; border-radius: 50%; background: ${chat.look === 'dating' ? 'linear-gradient(135deg,#fd267a,#ff6036)' : '#8e9aaf'}; color: #fff; display: flex; align-items: center; justify-content: center; font-size: 20px; }
+.hname { font-size: 19px; font-weight: 600; }
+.sub { font-size: 13px; color: ${c.muted}; }
+.tools { margin-left: auto; font-size: 22px; color: ${c.text}; letter-spacing: 12px; }
+.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1; }
+.row { display: flex; padding: 0 ${chat.look === 'ios' ? 14 : 12}px; margin-top: ${chat.look === 'messenger' ? 4 : 6}px; }
+.row.mine { justify-content: flex-end; }
+.bubble { max-width: ${chat.look === 'messenger' ? 80 : 72}%; padding: ${chat.look === 'messenger' ? '6px 8px 8px 9px' : '9px 14px'}; border-radius: ${p.radius}px; font-size: ${p.size}px; line-height: 1.3; position: relative; overflow-wrap: anywhere; }
+.theirs .bubble { background: ${c.theirs}; color: ${c.theirsText}; }
+.mine .bubble { background: ${c.mine}; color: ${c.mineText}; }
+.spacer { display: inline-block; width: ${chat.look === 'messenger' ? 70 : 0}px; }
+.meta { position: absolute; right: 8px; bottom: 4px; font-size: 11px; color: ${c.muted}; }
+.mine .meta { color: ${chat.theme === 'dark' ? '#a7c4bd' : '#667781'}; }
+.tick { color: ${c.tick}; letter-spacing: -3px; }
+.theirs .meta .tick { display: none; }
+.theirs .spacer { width: ${chat.look === 'messenger' ? 44 : 0}px; }
+.chip { align-self: center; margin: 12px 0 6px; padding: 5px 12px; border-radius: 8px; font-size: 12px; color: ${c.muted}; ${chat.look === 'messenger' ? `background: ${chat.theme === 'dark' ? '#182229' : '#ffffff'}; text-transform: uppercase;` : ''} text-align: center; max-width: 80%; }
+.stamp { font-size: 11px; color: ${c.muted}; padding: 2px 18px 0; }
+.stamp.mine { text-align: right; }
+.input { flex: none; height: ${chat.look === 'ios' ? 84 : 64}px; padding: 10px 12px ${chat.look === 'ios' ? 34 : 14}px; background: ${chat.look === 'messenger' ? 'transparent' : c.page}; display: flex; align-items: center; gap: 10px; position: relative; z-index: 3; }
+.field { flex: 1; height: 38px; border-radius: 20px; border: 1px solid ${c.inputBorder}; background: ${c.input}; color: ${c.muted}; font-size: ${p.size}px; display: flex; align-items: center; padding: 0 14px; }
+.plus { width: 30px; height: 30px; border-radius: 50%; background: ${c.muted}; opacity: 0.5; flex: none; }
+</style></head><body><div class="screen">
+${statusBar(chat.look, c)}
+${header(chat.look, chat)}
+<div class="body">${body}</div>
+<div class="input"><span class="plus"></span><div class="field">${escape(p.placeholder)}</div><span class="plus"></span></div>
+</div></body></html>`;
+}
+
+export const looks = Object.keys(palettes);

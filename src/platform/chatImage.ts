@@ -1,0 +1,210 @@
+/**
+ * Turns a chat screenshot into a grey picture that a text reader gets right:
+ * dark text on a light ground everywhere. Chat apps draw white text on
+ * coloured or dark bubbles and whole dark pages; read as plain brightness,
+ * most of that text is lost.
+ *
+ * - The grey value is the darkest of the three channels, so saturated
+ *   colours (blue or gradient bubbles) come out dark like a dark page does.
+ * - Large, solid dark areas are backgrounds: they and the text inside them
+ *   are inverted.
+ * - Strongly coloured small marks (emoji, ticks, coloured icons) become white.
+ */
+
+export type Pixels = { data: Uint8Array | Uint8ClampedArray; width: number; height: number };
+
+export type GreyImage = {
+  grey: Uint8Array;
+  width: number;
+  height: number;
+  /** Width of the result over width of the original. */
+  scale: number;
+};
+
+// Wider than this is slower to read and no better: phone text at this width
+// is already 25–35 pixels high.
+export const READING_WIDTH = 800;
+
+const DARK = 128;
+const COLOURED = 96;
+// Only bright colour is painted out: dark coloured ink (navy text) is text.
+const BRIGHT = 170;
+
+/** Box-filter downscale of RGBA to at most `maxWidth`, as darkest channel and colourfulness. */
+function shrink(pixels: Pixels, maxWidth: number) {
+  const { data, width, height } = pixels;
+  const scale = Math.min(1, maxWidth / width);
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  const grey = new Uint8Array(w * h);
+  const colour = new Uint8Array(w * h);
+  const fx = width / w;
+  const fy = height / h;
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.floor(y * fy);
+    const y1 = Math.max(y0 + 1, Math.floor((y + 1) * fy));
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.floor(x * fx);
+      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * fx));
+      let sumMin = 0;
+      let sumSat = 0;
+      let n = 0;
+      for (let yy = y0; yy < y1; yy++) {
+        let i = (yy * width + x0) * 4;
+        for (let xx = x0; xx < x1; xx++, i += 4) {
+          const r = data[i];
+          const g = data[i + 1];
+          const b = data[i + 2];
+          const lo = r < g ? (r < b ? r : b) : g < b ? g : b;
+          const hi = r > g ? (r > b ? r : b) : g > b ? g : b;
+          sumMin += lo;
+          sumSat += hi - lo;
+          n++;
+        }
+      }
+      grey[y * w + x] = Math.round(sumMin / n);
+      colour[y * w + x] = Math.round(sumSat / n);
+    }
+  }
+  return { grey, colour, width: w, height: h, scale: w / width };
+}
+
+type Components = {
+  label: Int32Array;
+  dark: boolean[];
+  area: number[];
+  box: { x0: number; y0: number; x1: number; y1: number }[];
+  /** The component met just left of (or above) this one's first pixel: the one it sits in. */
+  parent: number[];
+};
+
+/** 4-connected components of dark and of light pixels, in one scan. */
+function components(grey: Uint8Array, width: number, height: number): Components {
+  const label = new Int32Array(width * height).fill(-1);
+  const parts: Components = { label, dark: [], area: [], box: [], parent: [] };
+  const stack = new Int32Array(width * height);
+  for (let start = 0; start < label.length; start++) {
+    if (label[start] !== -1) continue;
+    const id = parts.area.length;
+    const dark = grey[start] < DARK;
+    const same = (i: number) => label[i] === -1 && grey[i] < DARK === dark;
+    const sx = start % width;
+    parts.parent.push(sx > 0 ? label[start - 1] : start >= width ? label[start - width] : -1);
+    let count = 0;
+    let x0 = width;
+    let y0 = height;
+    let x1 = 0;
+    let y1 = 0;
+    let top = 0;
+    stack[top++] = start;
+    label[start] = id;
+    while (top > 0) {
+      const i = stack[--top];
+      const x = i % width;
+      const y = (i - x) / width;
+      count++;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      if (x > 0 && same(i - 1)) (label[i - 1] = id), (stack[top++] = i - 1);
+      if (x < width - 1 && same(i + 1)) (label[i + 1] = id), (stack[top++] = i + 1);
+      if (y > 0 && same(i - width)) (label[i - width] = id), (stack[top++] = i - width);
+      if (y < height - 1 && same(i + width)) (label[i + width] = id), (stack[top++] = i + width);
+    }
+    parts.dark.push(dark);
+    parts.area.push(count);
+    parts.box.push({ x0, y0, x1, y1 });
+  }
+  return parts;
+}
+
+/** A surface (page, bubble, bar) rather than a glyph: big, tall and mostly solid. */
+function isSurface(parts: Components, id: number, width: number): boolean {
+  const { x0, y0, x1, y1 } = parts.box[id];
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  const area = parts.area[id];
+  return area >= (0.06 * width) ** 2 && h >= 0.05 * width && w >= 0.05 * width && area / (w * h) > 0.5;
+}
+
+/** The screenshot as dark text on white, at most `maxWidth` wide. */
+export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH): GreyImage {
+  const { grey, colour, width, height, scale } = shrink(pixels, maxWidth);
+  const parts = components(grey, width, height);
+  // A surface is inverted when it is dark; a glyph (or a glyph's hole)
+  // follows the surface it sits on. Parents always come first in scan order.
+  const count = parts.area.length;
+  const inverted = new Uint8Array(count);
+  const surface = new Uint8Array(count);
+  const ground = new Int32Array(count);
+  for (let id = 0; id < count; id++) {
+    surface[id] = isSurface(parts, id, width) ? 1 : 0;
+    const parent = parts.parent[id];
+    if (surface[id] || parent === -1) {
+      inverted[id] = parts.dark[id] ? 1 : 0;
+      ground[id] = id;
+    } else {
+      inverted[id] = inverted[parent];
+      ground[id] = ground[parent];
+    }
+  }
+  // Each surface's own brightness becomes white, so that a grey bubble and
+  // a white page read alike.
+  const sum = new Float64Array(count);
+  const n = new Float64Array(count);
+  for (let i = 0; i < grey.length; i++) {
+    const id = parts.label[i];
+    if (ground[id] !== id) continue;
+    sum[id] += inverted[id] ? 255 - grey[i] : grey[i];
+    n[id]++;
+  }
+  const out = new Uint8Array(width * height);
+  for (let i = 0; i < out.length; i++) {
+    const id = parts.label[i];
+    const v = grey[i];
+    if (!inverted[id] && !surface[id] && parts.dark[id] && colour[i] > COLOURED && v + colour[i] > BRIGHT) {
+      out[i] = 255;
+      continue;
+    }
+    const g = ground[id];
+    const level = Math.max(DARK, sum[g] / n[g]);
+    const value = inverted[id] ? 255 - v : v;
+    out[i] = Math.min(255, Math.round((value * 255) / level));
+  }
+  whitenSeams(out, parts.label, inverted, width, height);
+  return { grey: out, width, height, scale };
+}
+
+// Where an inverted surface meets one that is not (a blue bubble on a white
+// page), the anti-aliased edge turns into a grey outline that reads as "|".
+const SEAM = 2;
+function whitenSeams(out: Uint8Array, label: Int32Array, inverted: Uint8Array, width: number, height: number) {
+  const seam = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const here = inverted[label[i]];
+      if ((x + 1 < width && inverted[label[i + 1]] !== here) || (y + 1 < height && inverted[label[i + width]] !== here)) {
+        for (let dy = -SEAM; dy <= SEAM + 1; dy++) {
+          const yy = y + dy;
+          if (yy < 0 || yy >= height) continue;
+          for (let dx = -SEAM; dx <= SEAM + 1; dx++) {
+            const xx = x + dx;
+            if (xx >= 0 && xx < width) seam[yy * width + xx] = 1;
+          }
+        }
+      }
+    }
+  }
+  for (let i = 0; i < out.length; i++) if (seam[i]) out[i] = 255;
+}
+
+/** The grey picture as a binary PGM file, which the readers decode without any codec. */
+export function encodePgm(image: Pick<GreyImage, 'grey' | 'width' | 'height'>): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${image.width} ${image.height}\n255\n`);
+  const file = new Uint8Array(header.length + image.grey.length);
+  file.set(header, 0);
+  file.set(image.grey, header.length);
+  return file;
+}

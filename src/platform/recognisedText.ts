@@ -1,0 +1,20 @@
+/** What a text reader found in one picture, the same on every platform. */
+
+export type TextBox = { x: number; y: number; width: number; height: number };
+
+export type RecognisedWord = {
+  text: string;
+  box: TextBox;
+  /** 0 to 1; readers that give none report 1. */
+  confidence: number;
+};
+
+export type RecognisedLine = {
+  text: string;
+  box: TextBox;
+  confidence: number;
+  words: RecognisedWord[];
+};
+
+/** Lines in the picture's own pixels, top to bottom as the reader gave them. */
+export type RecognisedPicture = { width: number; height: number; lines: RecognisedLine[] };

@@ -1,0 +1,69 @@
+import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
+
+// The parts of the web reader's result that are used here.
+type Bbox = { x0: number; y0: number; x1: number; y1: number };
+type Symbol = { text: string; bbox: Bbox };
+type Word = { text: string; confidence: number; bbox: Bbox; symbols?: Symbol[] };
+type Line = { text: string; confidence: number; bbox: Bbox; words: Word[] };
+export type ReaderPage = { blocks: { paragraphs: { lines: Line[] }[] }[] | null };
+
+const boxOf = ({ x0, y0, x1, y1 }: Bbox): TextBox => ({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+
+/**
+ * The reader sometimes runs two words together ("withyou") in tightly set
+ * chat fonts, though the gap between them is plain to see: split a word
+ * where the space between two letters is as wide as a word space.
+ */
+function splitRunTogether(word: Word, lineHeight: number): Word[] {
+  const symbols = word.symbols ?? [];
+  if (symbols.length < 2 || symbols.map((s) => s.text).join('') !== word.text) return [word];
+  const gaps = symbols.slice(1).map((s, i) => s.bbox.x0 - symbols[i].bbox.x1);
+  const usual = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  const space = Math.max(SPACE * lineHeight, 3 * usual);
+  const parts: Word[] = [];
+  let start = 0;
+  for (let i = 1; i <= symbols.length; i++) {
+    const gap = i < symbols.length ? gaps[i - 1] : Infinity;
+    if (gap < space) continue;
+    const run = symbols.slice(start, i);
+    parts.push({
+      text: run.map((s) => s.text).join(''),
+      confidence: word.confidence,
+      bbox: {
+        x0: run[0].bbox.x0,
+        x1: run[run.length - 1].bbox.x1,
+        y0: Math.min(...run.map((s) => s.bbox.y0)),
+        y1: Math.max(...run.map((s) => s.bbox.y1)),
+      },
+    });
+    start = i;
+  }
+  return parts;
+}
+
+// A gap this wide, as a part of the line's height, is a word space.
+const SPACE = 0.28;
+
+/** The reader's blocks as plain lines with words; confidences from 0–100 to 0–1. */
+export function picturesLines(page: ReaderPage, width: number, height: number): RecognisedPicture {
+  const lines: RecognisedLine[] = [];
+  for (const block of page.blocks ?? []) {
+    for (const paragraph of block.paragraphs) {
+      for (const line of paragraph.lines) {
+        const height = line.bbox.y1 - line.bbox.y0;
+        const words = line.words
+          .filter((w) => w.text.trim() !== '')
+          .flatMap((w) => splitRunTogether(w, height))
+          .map((w) => ({ text: w.text, box: boxOf(w.bbox), confidence: w.confidence / 100 }));
+        if (words.length === 0) continue;
+        lines.push({
+          text: words.map((w) => w.text).join(' '),
+          box: boxOf(line.bbox),
+          confidence: line.confidence / 100,
+          words,
+        });
+      }
+    }
+  }
+  return { width, height, lines };
+}
