@@ -8,5 +8,6 @@ export E2E_DIST="${E2E_DIST:-dist-e2e}" E2E_PORT="${E2E_PORT:-8095}"
 bash scripts/ensure-chromium.sh
 if [ "${E2E_SKIP_BUILD:-0}" != "1" ]; then
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$E2E_DIST" --source-maps > /dev/null
+  node scripts/copy-text-reader.mjs "$E2E_DIST"
 fi
 exec npx playwright test "$@"

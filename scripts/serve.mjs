@@ -1,5 +1,6 @@
 // Serves a web export on 127.0.0.1. Unknown paths get index.html, so that a
-// reload on a screen's address still starts the app.
+// reload on a screen's address still starts the app. A file with a .gz
+// sibling is sent compressed to browsers that take gzip.
 // Usage: node scripts/serve.mjs [dir] [port]
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
@@ -48,12 +49,14 @@ const server = http.createServer(async (req, res) => {
   }
   const file = (await fileFor(req.url ?? '/')) ?? path.join(root, 'index.html');
   const type = types[path.extname(file)] ?? 'application/octet-stream';
+  const gzipped = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && (await fileFor(`${req.url.split('?')[0]}.gz`));
   res.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+    ...(gzipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') return res.end();
-  createReadStream(file)
+  createReadStream(gzipped || file)
     .on('error', () => res.destroy())
     .pipe(res);
 });

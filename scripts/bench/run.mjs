@@ -44,6 +44,7 @@ function build() {
     env: { ...process.env, ...shakingEnv, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync(process.execPath, [path.join(root, 'scripts/copy-text-reader.mjs'), dist], { cwd: root, stdio: 'inherit' });
   return Date.now() - started;
 }
 

@@ -1,0 +1,63 @@
+import { encodePgm, prepareChatImage, type Pixels } from './chatImage';
+
+type RGB = [number, number, number];
+
+/** A 200 × 120 picture: a page colour, one rectangle (a bubble), and a "glyph" block inside it. */
+function scene(page: RGB, bubble: RGB, glyph: RGB): Pixels {
+  const width = 200;
+  const height = 120;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inBubble = x >= 40 && x < 160 && y >= 30 && y < 90;
+      const inGlyph = x >= 90 && x < 96 && y >= 50 && y < 70;
+      const [r, g, b] = inGlyph ? glyph : inBubble ? bubble : page;
+      data.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  }
+  return { data, width, height };
+}
+
+const at = (image: { grey: Uint8Array; width: number }, x: number, y: number) => image.grey[y * image.width + x];
+
+const white: RGB = [255, 255, 255];
+const black: RGB = [0, 0, 0];
+
+describe('preparing a screenshot for reading', () => {
+  it.each<[string, RGB, RGB, RGB]>([
+    ['dark text on a light bubble', white, [233, 233, 235], [20, 20, 20]],
+    ['white text on a blue bubble', white, [11, 132, 254], white],
+    ['white text on a gradient pink bubble', white, [253, 38, 122], white],
+    ['white text on a dark page (dark mode)', black, [38, 37, 42], white],
+    ['navy text on a light blue bubble on a dark page', [19, 19, 20], [168, 199, 250], [6, 46, 111]],
+  ])('%s becomes dark text on white', (_what, page, bubble, glyph) => {
+    const image = prepareChatImage(scene(page, bubble, glyph));
+    expect(at(image, 92, 60)).toBeLessThan(60); // the glyph
+    expect(at(image, 60, 60)).toBeGreaterThan(200); // the bubble around it
+    expect(at(image, 10, 10)).toBeGreaterThan(200); // the page
+  });
+
+  it('paints out bright colour marks (emoji, ticks) but not the text', () => {
+    const image = prepareChatImage(scene(white, [233, 233, 235], [255, 200, 40]));
+    expect(at(image, 92, 60)).toBe(255);
+  });
+
+  it('leaves no grey outline where an inverted bubble meets the page', () => {
+    const image = prepareChatImage(scene(white, [11, 132, 254], white));
+    for (const x of [38, 39, 40, 41, 159, 160]) expect(at(image, x, 60)).toBeGreaterThan(200);
+  });
+
+  it('shrinks wide screenshots to the reading width and says by how much', () => {
+    const big = scene(white, [233, 233, 235], black);
+    const image = prepareChatImage(big, 100);
+    expect(image).toMatchObject({ width: 100, height: 60, scale: 0.5 });
+    expect(prepareChatImage(big, 400)).toMatchObject({ width: 200, height: 120, scale: 1 });
+  });
+
+  it('writes a PGM file: header, then one byte a pixel', () => {
+    const file = encodePgm({ grey: new Uint8Array([0, 128, 255, 7, 8, 9]), width: 3, height: 2 });
+    const header = 'P5\n3 2\n255\n';
+    expect(new TextDecoder().decode(file.slice(0, header.length))).toBe(header);
+    expect([...file.slice(header.length)]).toEqual([0, 128, 255, 7, 8, 9]);
+  });
+});

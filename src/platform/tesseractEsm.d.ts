@@ -1,0 +1,5 @@
+// The reader's browser build: the same API as the package's main entry.
+declare module 'tesseract.js/dist/tesseract.esm.min.js' {
+  import Tesseract from 'tesseract.js';
+  export default Tesseract;
+}

@@ -1,0 +1,109 @@
+// The web's text reader, loaded at the first reading as a chunk of its own.
+// Its worker, core and English data are served by the app's own origin
+// (copied into the export by scripts/copy-text-reader.mjs), never a CDN.
+import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
+
+import { encodePgm, prepareChatImage } from './chatImage';
+import { picturesLines } from './tesseractPage';
+import type { PickedPicture, ReaderDownload } from './textRecognition';
+import type { RecognisedPicture } from './recognisedText';
+
+export const READER_FOLDER = '/text-reader/';
+
+type Manifest = { files: Record<string, { raw: number; transfer: number }> };
+
+// WebAssembly feature probes (the same ones the reader itself runs), to
+// fetch the one core that it will load.
+const relaxedSimdProbe = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253,
+  15, 253, 128, 2, 11,
+];
+const simdProbe = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11];
+
+function coreFile(): string {
+  const supports = (probe: number[]) => WebAssembly.validate(new Uint8Array(probe));
+  if (supports(relaxedSimdProbe)) return 'tesseract-core-relaxedsimd-lstm.wasm.js';
+  if (supports(simdProbe)) return 'tesseract-core-simd-lstm.wasm.js';
+  return 'tesseract-core-lstm.wasm.js';
+}
+
+const url = (file: string) => new URL(READER_FOLDER + file, location.href).href;
+
+/**
+ * Fetches the reader's files once, counting the bytes for the progress
+ * figure; the reader then finds them in the HTTP cache. Sizes are what goes
+ * over the wire: the server sends the worker and the core compressed.
+ */
+async function download(files: string[], onDownload: (d: ReaderDownload) => void): Promise<void> {
+  const manifest = (await (await fetch(url('manifest.json'))).json()) as Manifest;
+  const totalBytes = files.reduce((sum, f) => sum + (manifest.files[f]?.transfer ?? 0), 0);
+  const loaded = new Map<string, number>();
+  const report = () =>
+    onDownload({ loadedBytes: [...loaded.values()].reduce((a, b) => a + b, 0), totalBytes });
+  report();
+  await Promise.all(
+    files.map(async (file) => {
+      const response = await fetch(url(file));
+      if (!response.ok || !response.body) throw new Error(`${file}: ${response.status}`);
+      const size = manifest.files[file] ?? { raw: 1, transfer: 0 };
+      const reader = response.body.getReader();
+      let raw = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        raw += value.length;
+        loaded.set(file, Math.min(size.transfer, Math.round((raw * size.transfer) / size.raw)));
+        report();
+      }
+      loaded.set(file, size.transfer);
+      report();
+    }),
+  );
+}
+
+let worker: Promise<Tesseract.Worker> | null = null;
+
+function startWorker(onDownload: (d: ReaderDownload) => void): Promise<Tesseract.Worker> {
+  const core = coreFile();
+  worker ??= download(['worker.min.js', core, 'eng.traineddata.gz'], onDownload)
+    .then(() =>
+      Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+        workerPath: url('worker.min.js'),
+        corePath: url(core),
+        langPath: url('').replace(/\/$/, ''),
+        gzip: true,
+      }),
+    )
+    .catch((error: unknown) => {
+      worker = null;
+      throw error;
+    });
+  return worker;
+}
+
+async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
+  // The picked file is decoded in the page: the picture is never fetched or sent.
+  const blob = picture.file ?? (await (await fetch(picture.uri)).blob());
+  const bitmap = await createImageBitmap(blob);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/** Reads one picture; throws on failure (the adapter turns that into null). */
+export async function readWithTesseract(
+  picture: PickedPicture,
+  onDownload: (d: ReaderDownload) => void,
+): Promise<RecognisedPicture> {
+  const [reader, pixels] = await Promise.all([startWorker(onDownload), pixelsOf(picture)]);
+  const prepared = prepareChatImage(pixels);
+  // The browser build reads a byte array as an image file; its types only name Buffer.
+  const file = encodePgm(prepared) as unknown as Buffer;
+  const { data } = await reader.recognize(file, {}, { blocks: true, text: false });
+  return picturesLines(data, prepared.width, prepared.height);
+}
