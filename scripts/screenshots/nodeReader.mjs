@@ -1,5 +1,6 @@
 // The web reader run in Node, on the same prepared picture the app reads:
 // for recording the reader's output on generated screenshots.
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { PNG } from 'pngjs';

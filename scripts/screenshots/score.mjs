@@ -40,7 +40,8 @@ export function scoreChat(truth, read) {
     if (i > 0 && j > 0 && d[i][j] === d[i - 1][j - 1] + cost(truth[i - 1], read[j - 1])) {
       const ok = truth[i - 1].id === read[j - 1].id && truth[i - 1].text === read[j - 1].text;
       rows.unshift({ ok, want: show(truth[i - 1]), got: show(read[j - 1]) });
-      i--, j--;
+      i--;
+      j--;
     } else if (i > 0 && d[i][j] === d[i - 1][j] + truth[i - 1].text.length) {
       rows.unshift({ ok: false, want: show(truth[i - 1]), got: null });
       i--;

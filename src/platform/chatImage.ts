@@ -96,8 +96,11 @@ function components(grey: Uint8Array, width: number, height: number): Components
     let x1 = 0;
     let y1 = 0;
     let top = 0;
-    stack[top++] = start;
-    label[start] = id;
+    const visit = (j: number) => {
+      label[j] = id;
+      stack[top++] = j;
+    };
+    visit(start);
     while (top > 0) {
       const i = stack[--top];
       const x = i % width;
@@ -107,10 +110,10 @@ function components(grey: Uint8Array, width: number, height: number): Components
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
-      if (x > 0 && same(i - 1)) (label[i - 1] = id), (stack[top++] = i - 1);
-      if (x < width - 1 && same(i + 1)) (label[i + 1] = id), (stack[top++] = i + 1);
-      if (y > 0 && same(i - width)) (label[i - width] = id), (stack[top++] = i - width);
-      if (y < height - 1 && same(i + width)) (label[i + width] = id), (stack[top++] = i + width);
+      if (x > 0 && same(i - 1)) visit(i - 1);
+      if (x < width - 1 && same(i + 1)) visit(i + 1);
+      if (y > 0 && same(i - width)) visit(i - width);
+      if (y < height - 1 && same(i + width)) visit(i + width);
     }
     parts.dark.push(dark);
     parts.area.push(count);
