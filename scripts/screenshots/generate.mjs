@@ -1,5 +1,5 @@
 // Writes the generated chat screenshots and their true messages to a folder.
-// Usage: node scripts/screenshots/generate.mjs [outDir] [tuning|heldOut|all]
+// Usage: node scripts/screenshots/generate.mjs [outDir] [tuning|heldOut|all|key,key,…]
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +8,15 @@ import { launch, renderChat } from './render.mjs';
 
 const out = path.resolve(process.argv[2] ?? 'e2e-output/chat-screenshots');
 const which = process.argv[3] ?? 'all';
-const chats = which === 'tuning' ? tuning : which === 'heldOut' ? heldOut : [...tuning, ...heldOut];
+const every = [...tuning, ...heldOut];
+const chats =
+  which === 'tuning'
+    ? tuning
+    : which === 'heldOut'
+      ? heldOut
+      : which === 'all'
+        ? every
+        : every.filter((chat) => which.split(',').includes(chat.key));
 
 const browser = await launch();
 try {

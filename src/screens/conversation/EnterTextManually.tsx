@@ -17,6 +17,8 @@ import NoteBox from './NoteBox';
 import RepliesBox from './RepliesBox';
 import { rizzReplyValues } from './rizzReply';
 import { openedConversation, openedIndex, savedChatList } from './saveConversation';
+import ScreenshotImportSheet from './ScreenshotImportSheet';
+import { useScreenshotImport } from './useScreenshotImport';
 import { useSaveWhenLeaving } from './useSaveWhenLeaving';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'EnterTextManually'>;
@@ -59,6 +61,12 @@ export default function EnterTextManually({ navigation, route }: Props) {
     });
   };
 
+  // Read messages go after the ones already here; a header name only fills an empty name.
+  const screenshotImport = useScreenshotImport(title === '', (imported, name) => {
+    setMessages((previous) => [...previous, ...imported]);
+    if (name !== null) setTitle((current) => (current === '' ? name : current));
+  });
+
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const onScrollToIndexFailed = useScrollToNewest(listRef, messages);
 
@@ -85,7 +93,12 @@ export default function EnterTextManually({ navigation, route }: Props) {
         renderItem={({ item }) => <MessageBubble message={item} />}
         onScrollToIndexFailed={onScrollToIndexFailed}
         ListFooterComponent={
-          <RepliesBox messages={messages} setMessages={setMessages} rizzMessages={rizzMessages} />
+          <RepliesBox
+            messages={messages}
+            setMessages={setMessages}
+            rizzMessages={rizzMessages}
+            onImportScreenshot={screenshotImport.start}
+          />
         }
       />
       <Bottom
@@ -98,6 +111,7 @@ export default function EnterTextManually({ navigation, route }: Props) {
         setIsLanguageModalOpen={setIsLanguageModalOpen}
         onChoose={user.setSelectedLanguage}
       />
+      <ScreenshotImportSheet screenshotImport={screenshotImport} />
     </View>
   );
 }

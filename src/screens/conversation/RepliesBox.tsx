@@ -8,19 +8,21 @@ import { deviceHasNotch, moderateScale } from '../../ui/scale';
 import { modelName } from '../../platform/device';
 import EntryBox from './EntryBox';
 import { boxSpring, focusedWidths, idleWidth } from './entryBoxWidths';
+import ImportScreenshotButton from './ImportScreenshotButton';
 import SuggestedReplies from './SuggestedReplies';
 
 type Props = {
   messages: readonly ChatMessage[];
   setMessages: (update: (previous: ChatMessage[]) => ChatMessage[]) => void;
   rizzMessages: readonly string[];
+  onImportScreenshot: () => void;
 };
 
 // Room to scroll the end of the list clear of the bottom bar.
 const footerSpace = moderateScale(deviceHasNotch || modelName() === 'iPad' ? 400 : 335);
 
 /** The list's footer: the two entry boxes, the suggestions, and room below them. */
-export default function RepliesBox({ setMessages, rizzMessages }: Props) {
+export default function RepliesBox({ setMessages, rizzMessages, onImportScreenshot }: Props) {
   const { width: windowWidth } = useAppWindow();
   const theirWidth = useSharedValue(idleWidth(false));
   const myWidth = useSharedValue(idleWidth(false));
@@ -58,6 +60,7 @@ export default function RepliesBox({ setMessages, rizzMessages }: Props) {
           onCommit={(text) => commit(2, text)}
         />
       </View>
+      <ImportScreenshotButton onPress={onImportScreenshot} />
       <SuggestedReplies rizzMessages={rizzMessages} />
       <View style={{ height: footerSpace }} />
     </View>

@@ -1,0 +1,36 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { moderateScale, widthScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+
+/** Under the entry boxes: reads a chat screenshot instead of retyping it. */
+export default function ImportScreenshotButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Import screenshot"
+      onPress={onPress}
+      style={styles.button}
+    >
+      <AntDesign name="picture" size={moderateScale(18)} color={colors.purple} />
+      <Text style={styles.label}>Import screenshot</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: moderateScale(8),
+    alignSelf: 'center',
+    marginTop: moderateScale(12),
+    paddingVertical: moderateScale(8),
+    paddingHorizontal: moderateScale(16),
+    borderRadius: widthScale(20),
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  label: { color: colors.purple, fontFamily: fonts.semibold, fontSize: fontSize[14] },
+});

@@ -1,0 +1,69 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale, widthScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+import type { ReviewMessage } from './useScreenshotImport';
+
+type Props = {
+  message: ReviewMessage;
+  position: number;
+  onFlip: () => void;
+  onEdit: (text: string) => void;
+  onRemove: () => void;
+};
+
+const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** One read message in review, on its side: its text to edit, flip to the other side, remove. */
+export default function ReviewRow({ message, position, onFlip, onEdit, onRemove }: Props) {
+  const theirs = message.id === 1;
+  return (
+    <View style={[styles.row, theirs ? styles.left : styles.right]} testID={theirs ? 'review-theirs' : 'review-mine'}>
+      <View style={[styles.bubble, theirs ? styles.theirBubble : styles.myBubble]}>
+        <TextInput
+          accessibilityLabel={`Message ${position}, ${theirs ? 'theirs' : 'mine'}`}
+          value={message.text}
+          onChangeText={onEdit}
+          multiline
+          style={styles.text}
+        />
+      </View>
+      <View style={styles.tools}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Move message ${position} to the other side`}
+          hitSlop={hitSlop}
+          onPress={onFlip}
+        >
+          <AntDesign name="swap" size={moderateScale(18)} color={colors.purple} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Remove message ${position}`}
+          hitSlop={hitSlop}
+          onPress={onRemove}
+        >
+          <AntDesign name="delete" size={moderateScale(18)} color="grey" />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8), marginTop: moderateScale(8) },
+  left: { justifyContent: 'flex-start' },
+  right: { flexDirection: 'row-reverse', justifyContent: 'flex-start' },
+  bubble: {
+    maxWidth: '78%',
+    flexShrink: 1,
+    borderRadius: widthScale(12),
+    paddingVertical: moderateScale(6),
+    paddingHorizontal: moderateScale(12),
+  },
+  theirBubble: { backgroundColor: '#F0F0F2' },
+  myBubble: { backgroundColor: 'rgba(238, 22, 84, 0.12)' },
+  text: { color: 'black', fontFamily: fonts.regular, fontSize: fontSize[14], minWidth: moderateScale(60) },
+  tools: { gap: moderateScale(10), alignItems: 'center' },
+});

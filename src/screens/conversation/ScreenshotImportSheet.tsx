@@ -1,0 +1,145 @@
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { ReadingProgress } from '../../services/screenshotImport/readScreenshots';
+import Button from '../../ui/Button';
+import { moderateScale, widthScale } from '../../ui/scale';
+import { colors, fontSize, fonts } from '../../ui/theme';
+import ReviewRow from './ReviewRow';
+import type { ScreenshotImport } from './useScreenshotImport';
+
+const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+
+export function progressText(progress: ReadingProgress | null): string {
+  if (progress === null) return 'Opening the screenshots…';
+  if (progress.stage === 'downloading')
+    return `Downloading the text reader: ${megabytes(progress.loadedBytes)} of ${megabytes(progress.totalBytes)} MB`;
+  return progress.total === 1
+    ? 'Reading the screenshot…'
+    : `Reading screenshot ${progress.current} of ${progress.total}…`;
+}
+
+/** Over the editor while a screenshot import is under way: progress, a problem, or the review. */
+export default function ScreenshotImportSheet({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
+  const { state, cancel } = screenshotImport;
+  if (state.step === 'idle') return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          {state.step === 'reading' && (
+            <View style={styles.centred}>
+              <ActivityIndicator color={colors.purple} size="large" />
+              <Text style={styles.progress} accessibilityLiveRegion="polite">
+                {progressText(state.progress)}
+              </Text>
+              <Text style={styles.note}>The picture is read on this device and is not sent anywhere.</Text>
+              <Button text="Cancel" border smaller onPress={cancel} />
+            </View>
+          )}
+          {state.step === 'problem' && (
+            <View style={styles.centred}>
+              <Text style={styles.title} accessibilityRole="header">
+                {state.title}
+              </Text>
+              <Text style={styles.note}>{state.message}</Text>
+              <Button text="OK" smaller onPress={cancel} />
+            </View>
+          )}
+          {state.step === 'review' && <Review screenshotImport={screenshotImport} />}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Review({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
+  const { state, cancel, flip, edit, remove, toggleName, add } = screenshotImport;
+  if (state.step !== 'review') return null;
+  const count = state.messages.filter((m) => m.text !== '').length;
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Review the messages
+      </Text>
+      <Text style={styles.note}>
+        Theirs are on the left, yours on the right. Fix what was misread before adding.
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {state.messages.map((message, index) => (
+          <ReviewRow
+            key={message.key}
+            message={message}
+            position={index + 1}
+            onFlip={() => flip(message.key)}
+            onEdit={(text) => edit(message.key, text)}
+            onRemove={() => remove(message.key)}
+          />
+        ))}
+      </ScrollView>
+      {state.name !== null && (
+        <TouchableOpacity
+          accessibilityRole="checkbox"
+          aria-checked={state.useName}
+          accessibilityLabel={`Name the conversation ${state.name}`}
+          onPress={toggleName}
+          style={styles.nameRow}
+        >
+          <View style={[styles.box, state.useName && styles.boxChecked]}>
+            {state.useName && <Text style={styles.tick}>✓</Text>}
+          </View>
+          <Text style={styles.nameText}>
+            Name the conversation “{state.name}”
+          </Text>
+        </TouchableOpacity>
+      )}
+      <View style={styles.actions}>
+        <Button text="Cancel" border smaller onPress={cancel} />
+        <Button
+          text={count === 1 ? 'Add 1 message' : `Add ${count} messages`}
+          smaller
+          onPress={add}
+          loading={count === 0}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    maxHeight: '88%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: widthScale(20),
+    borderTopRightRadius: widthScale(20),
+    paddingHorizontal: moderateScale(16),
+    paddingTop: moderateScale(18),
+    paddingBottom: moderateScale(28),
+  },
+  centred: { alignItems: 'center', gap: moderateScale(14), paddingVertical: moderateScale(12) },
+  title: { color: 'black', fontFamily: fonts.semibold, fontSize: fontSize[18], textAlign: 'center' },
+  progress: { color: 'black', fontFamily: fonts.medium, fontSize: fontSize[15], textAlign: 'center' },
+  note: {
+    color: '#555',
+    fontFamily: fonts.regular,
+    fontSize: fontSize[13],
+    textAlign: 'center',
+    marginTop: moderateScale(6),
+  },
+  list: { marginTop: moderateScale(10), flexGrow: 0 },
+  listContent: { paddingBottom: moderateScale(8) },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10), marginTop: moderateScale(12) },
+  box: {
+    width: moderateScale(22),
+    height: moderateScale(22),
+    borderRadius: widthScale(5),
+    borderWidth: 2,
+    borderColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.purple },
+  tick: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSize[13] },
+  nameText: { color: 'black', fontFamily: fonts.medium, fontSize: fontSize[14], flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: moderateScale(16) },
+});

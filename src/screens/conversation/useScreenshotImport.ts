@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { pickScreenshots } from '../../platform/imagePicker';
+import {
+  readScreenshots,
+  type ImportedMessage,
+  type ReadingProgress,
+} from '../../services/screenshotImport/readScreenshots';
+import type { ChatMessage } from '../../state/types';
+
+export type ReviewMessage = ImportedMessage & { key: number };
+
+export type ImportState =
+  | { step: 'idle' }
+  | { step: 'reading'; progress: ReadingProgress | null }
+  | { step: 'review'; messages: ReviewMessage[]; name: string | null; useName: boolean }
+  | { step: 'problem'; title: string; message: string };
+
+export const noChatFound = {
+  title: 'No chat found',
+  message: 'No messages could be read in this picture. Pick a screenshot of a conversation with its messages in view.',
+};
+export const notReadable = {
+  title: 'The screenshot could not be read',
+  message: 'Try again, or pick another picture.',
+};
+
+/**
+ * Importing screenshots into the editor: pick, read on the device, review,
+ * then add. `onAdd` gets the reviewed messages (and the chat's name when the
+ * user kept it); cancelling at any step adds nothing.
+ */
+export function useScreenshotImport(
+  canOfferName: boolean,
+  onAdd: (messages: ChatMessage[], name: string | null) => void,
+) {
+  const [state, setState] = useState<ImportState>({ step: 'idle' });
+  // Each start gets a number; an answer for an older one is dropped.
+  const run = useRef(0);
+  useEffect(
+    () => () => {
+      run.current++;
+    },
+    [],
+  );
+
+  const start = useCallback(async () => {
+    const mine = ++run.current;
+    const current = () => run.current === mine;
+    const picked = await pickScreenshots();
+    if (!current()) return;
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'failed') {
+      setState({ step: 'problem', ...notReadable });
+      return;
+    }
+    setState({ step: 'reading', progress: null });
+    const outcome = await readScreenshots(
+      picked.pictures,
+      (progress) => {
+        if (current()) setState({ step: 'reading', progress });
+      },
+      () => !current(),
+    );
+    if (!current()) return;
+    if (outcome.kind === 'read') {
+      setState({
+        step: 'review',
+        messages: outcome.messages.map((m, key) => ({ ...m, key })),
+        name: canOfferName ? outcome.name : null,
+        useName: true,
+      });
+    } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
+    else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...notReadable });
+  }, [canOfferName]);
+
+  const cancel = useCallback(() => {
+    run.current++;
+    setState({ step: 'idle' });
+  }, []);
+
+  const change = (update: (messages: ReviewMessage[]) => ReviewMessage[]) =>
+    setState((s) => (s.step === 'review' ? { ...s, messages: update(s.messages) } : s));
+
+  const flip = (key: number) =>
+    change((ms) => ms.map((m) => (m.key === key ? { ...m, id: m.id === 1 ? 2 : 1 } : m)));
+  const edit = (key: number, text: string) => change((ms) => ms.map((m) => (m.key === key ? { ...m, text } : m)));
+  const remove = (key: number) => change((ms) => ms.filter((m) => m.key !== key));
+  const toggleName = () => setState((s) => (s.step === 'review' ? { ...s, useName: !s.useName } : s));
+
+  const add = () => {
+    if (state.step !== 'review') return;
+    // A message emptied in review is no message.
+    const messages = state.messages.filter((m) => m.text !== '').map(({ id, text }) => ({ id, text }));
+    run.current++;
+    setState({ step: 'idle' });
+    onAdd(messages, state.useName ? state.name : null);
+  };
+
+  return { state, start, cancel, flip, edit, remove, toggleName, add };
+}
+
+export type ScreenshotImport = ReturnType<typeof useScreenshotImport>;
