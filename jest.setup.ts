@@ -51,3 +51,11 @@ jest.mock('./src/platform/haptics', () => require('./src/testing/fakes').fakeHap
 jest.mock('./src/platform/alerts', () => require('./src/testing/fakes').fakeAlerts);
 
 beforeEach(() => require('./src/testing/fakes').resetFakes());
+
+// The image picker and the text reader need a device; tests give them pictures and readings.
+jest.mock('./src/platform/imagePicker', () => ({
+  pickScreenshots: jest.fn(async () => ({ kind: 'cancelled' })),
+}));
+jest.mock('./src/platform/textRecognition', () => ({
+  readPictureText: jest.fn(async () => null),
+}));

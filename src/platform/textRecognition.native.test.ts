@@ -1,0 +1,52 @@
+import TextRecognition from '@react-native-ml-kit/text-recognition';
+
+import { readChat } from '../services/screenshotImport/groupMessages';
+import { debugLog } from './debugLog';
+
+// The jest setup replaces this adapter for the screens; here it is the real one.
+const { linesOfResult, readPictureText } =
+  jest.requireActual<typeof import('./textRecognition.native')>('./textRecognition.native');
+
+jest.mock('@react-native-ml-kit/text-recognition', () => ({ __esModule: true, default: { recognize: jest.fn() } }));
+const recognize = TextRecognition.recognize as jest.Mock;
+
+// A chat screenshot as the phone reader reports it: blocks of lines of
+// words, frames in the picture's pixels, no confidences.
+const fixture = require('./fixtures/mlkit-sms-light.json');
+const picture = { uri: 'file:///shot.png', ...fixture.size };
+
+describe("the phone's text reader", () => {
+  test('gives the same lines and words as every platform, and the chat reads the same', async () => {
+    recognize.mockResolvedValueOnce(fixture.result);
+    const read = await readPictureText(picture);
+    expect(recognize).toHaveBeenCalledWith('file:///shot.png');
+    expect(read).toMatchObject({ width: 824, height: 1830 });
+    expect(read!.lines.every((l) => l.confidence === 1 && l.words.length > 0)).toBe(true);
+    expect(readChat([read!])).toEqual({ messages: fixture.truth, name: fixture.name });
+  });
+
+  test('skips lines and words without a frame, and sorts lines from the top', () => {
+    const result = {
+      text: '',
+      blocks: [
+        {
+          text: 'b',
+          recognizedLanguages: [],
+          lines: [
+            { text: 'lower', frame: { left: 5, top: 50, width: 40, height: 10 }, recognizedLanguages: [], elements: [{ text: 'lower', frame: { left: 5, top: 50, width: 40, height: 10 } }] },
+            { text: 'no frame', recognizedLanguages: [], elements: [{ text: 'no' }] },
+            { text: 'upper', frame: { left: 5, top: 10, width: 40, height: 10 }, recognizedLanguages: [], elements: [{ text: 'upper' }] },
+            { text: 'top', frame: { left: 5, top: 5, width: 20, height: 10 }, recognizedLanguages: [], elements: [{ text: 'top', frame: { left: 5, top: 5, width: 20, height: 10 } }] },
+          ],
+        },
+      ],
+    };
+    expect(linesOfResult(result, 100, 200).lines.map((l) => l.text)).toEqual(['top', 'lower']);
+  });
+
+  test('a failure (no development build, an unreadable file) is null, in the debug log', async () => {
+    recognize.mockRejectedValueOnce(new Error("The package doesn't seem to be linked"));
+    await expect(readPictureText(picture)).resolves.toBeNull();
+    expect(debugLog).toHaveBeenCalledWith('text recognition failed:', expect.any(Error));
+  });
+});

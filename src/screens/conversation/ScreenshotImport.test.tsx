@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pickScreenshots } from '../../platform/imagePicker';
+import type { RecognisedPicture } from '../../platform/recognisedText';
+import { readPictureText, type ReaderDownload } from '../../platform/textRecognition';
+import { renderScreen } from '../../testing/renderScreen';
+import EnterTextManually from './EnterTextManually';
+
+const picked = pickScreenshots as jest.MockedFunction<typeof pickScreenshots>;
+const read = readPictureText as jest.MockedFunction<typeof readPictureText>;
+
+// What the reader gave for two overlapping screenshots of one chat.
+const pair = require('../../services/screenshotImport/fixtures/dating-dark-3x-pair.json') as {
+  name: string;
+  truth: { id: 1 | 2; text: string }[];
+  pictures: RecognisedPicture[];
+};
+const pictures = pair.pictures.map((_, i) => ({ uri: `file:///shot-${i}.png`, width: 1170, height: 2532 }));
+
+const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const storedList = async () => JSON.parse((await AsyncStorage.getItem('manualChatList')) ?? 'null') as unknown;
+
+async function openEditor() {
+  renderScreen(EnterTextManually, { name: 'EnterTextManually', params: { itemId: -1 } });
+  await screen.findByLabelText('Enter Name');
+  await settle();
+}
+
+async function typeTheirs(text: string) {
+  const field = screen.getByLabelText('Their Reply');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'blur');
+  await settle();
+}
+
+const startImport = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Import screenshot' }));
+  await settle(0);
+};
+const reviewTexts = () => screen.queryAllByLabelText(/^Message \d+, /).map((field) => field.props.value as string);
+const reviewSides = () => screen.queryAllByLabelText(/^Message \d+, /).map((f) => f.props.accessibilityLabel.split(', ')[1]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  picked.mockResolvedValue({ kind: 'picked', pictures });
+  read.mockImplementation(async (picture) => pair.pictures[pictures.findIndex((p) => p.uri === picture.uri)]);
+});
+afterEach(() => settle());
+
+describe('importing screenshots in the editor', () => {
+  test('the review lists the read messages in order, each on its side, once across the screenshots', async () => {
+    await openEditor();
+    await startImport();
+    await screen.findByText('Review the messages');
+    expect(reviewTexts()).toEqual(pair.truth.map((m) => m.text));
+    expect(reviewSides()).toEqual(pair.truth.map((m) => (m.id === 1 ? 'theirs' : 'mine')));
+    // Read in the order picked.
+    expect(read.mock.calls.map(([p]) => p.uri)).toEqual(pictures.map((p) => p.uri));
+  });
+
+  test('adding appends the reviewed messages after those already there, and leaving saves them as stored records', async () => {
+    await openEditor();
+    await typeTheirs('Typed by hand');
+    await startImport();
+    await screen.findByText('Review the messages');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Move message 1 to the other side' }));
+    fireEvent.changeText(screen.getByLabelText(/^Message 2, /), 'Thanks!');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove message 3' }));
+    // Emptied in review, a message is not added (positions count the rows left).
+    fireEvent.changeText(screen.getByLabelText(/^Message 4, /), '');
+    const [first, second, , fourth, , ...rest] = pair.truth;
+    fireEvent.press(screen.getByRole('button', { name: `Add ${pair.truth.length - 2} messages` }));
+    await settle();
+    expect(screen.queryByText('Review the messages')).toBeNull();
+    expect(screen.getByLabelText('Enter Name').props.value).toBe(pair.name);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(async () =>
+      expect(await storedList()).toEqual([
+        {
+          messages: [
+            { id: 1, text: 'Typed by hand' },
+            { id: first.id === 1 ? 2 : 1, text: first.text },
+            { id: second.id, text: 'Thanks!' },
+            fourth,
+            ...rest,
+          ],
+          title: pair.name,
+        },
+      ]),
+    );
+    expect(await AsyncStorage.getItem('manualChatList')).toMatch(/^\[\{"messages":\[\{"id":1,"text":"Typed by hand"\},/);
+  });
+
+  test("the header's name is offered only for a conversation without one, and can be declined", async () => {
+    await openEditor();
+    await startImport();
+    await screen.findByText('Review the messages');
+    fireEvent.press(screen.getByRole('checkbox', { name: `Name the conversation ${pair.name}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Add ${pair.truth.length} messages` }));
+    await settle();
+    expect(screen.getByLabelText('Enter Name').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByLabelText('Enter Name'), 'Mine');
+    await startImport();
+    await screen.findByText('Review the messages');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  test('while reading it shows the download with a figure, then which screenshot it reads', async () => {
+    let finish: () => void = () => undefined;
+    read.mockImplementationOnce(
+      (_picture, onDownload?: (d: ReaderDownload) => void) =>
+        new Promise((resolve) => {
+          onDownload?.({ loadedBytes: 2_100_000, totalBytes: 4_440_000 });
+          finish = () => resolve(pair.pictures[0]);
+        }),
+    );
+    await openEditor();
+    await startImport();
+    expect(screen.getByText('Downloading the text reader: 2.1 of 4.4 MB')).toBeTruthy();
+    await act(async () => finish());
+    await screen.findByText('Review the messages');
+  });
+
+  test.each([
+    ['no chat in the pictures', async () => ({ width: 800, height: 1700, lines: [] })],
+    ['pictures that cannot be read', async () => null],
+  ])('%s: a clear message, and nothing is added', async (_what, reading) => {
+    read.mockImplementation(reading);
+    await openEditor();
+    await startImport();
+    const title = _what.startsWith('no chat') ? 'No chat found' : 'The screenshot could not be read';
+    await screen.findByText(title);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryAllByTestId(/message$/)).toHaveLength(0);
+  });
+
+  test('cancelling while reading or in review leaves the conversation as it was', async () => {
+    let finish: () => void = () => undefined;
+    read.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(pair.pictures[0]))));
+    await openEditor();
+    await typeTheirs('Only this');
+    await startImport();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    // The reading that was under way ends later and is dropped.
+    await act(async () => finish());
+    await settle();
+    expect(screen.queryByText('Review the messages')).toBeNull();
+
+    await startImport();
+    await screen.findByText('Review the messages');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByText('Review the messages')).toBeNull();
+    expect(screen.getAllByTestId(/message$/).map((m) => m.props.testID)).toEqual(['their-message']);
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  test('a cancelled picker shows nothing', async () => {
+    picked.mockResolvedValueOnce({ kind: 'cancelled' });
+    await openEditor();
+    await startImport();
+    await settle();
+    expect(screen.queryByText(/Reading|Review|No chat/)).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
