@@ -294,6 +294,56 @@ function linesSection(quick, pickup, snapshot) {
   ].join('\n');
 }
 
+const EXACT_AIM = 0.97;
+const IMAGE_MS_AIM = 1500;
+
+function screenshotFigures(s) {
+  if (!s) return null;
+  const sum = (f) => s.results.reduce((n, r) => n + f(r), 0);
+  const images = sum((r) => r.shots);
+  return {
+    exact: sum((r) => r.exact) / sum((r) => r.total),
+    exactCount: sum((r) => r.exact),
+    total: sum((r) => r.total),
+    extra: sum((r) => r.extra),
+    chars: 1 - sum((r) => r.charErrors) / sum((r) => r.chars),
+    images,
+    msPerImage: median(s.results.flatMap((r) => Array(r.shots).fill(r.msPerImage))),
+    msMax: Math.max(...s.results.map((r) => r.msPerImage)),
+  };
+}
+
+function screenshotSection(s) {
+  const f = screenshotFigures(s);
+  if (!f) return '## 6. Reading chat screenshots\n\nnot measured';
+  const pct = (v) => `${(100 * v).toFixed(1)} %`;
+  const table = markdownTable(
+    ['chat', 'screenshots', 'messages exact', 'extra messages', 'character accuracy', 'per image (warm)'],
+    s.results.map((r) => [
+      r.key,
+      String(r.shots),
+      `${r.exact} / ${r.total}`,
+      String(r.extra),
+      pct(1 - r.charErrors / r.chars),
+      ms(r.msPerImage),
+    ]),
+  );
+  const misses = s.results
+    .flatMap((r) => r.misses.map((m) => `- ${r.key}: wanted ${JSON.stringify(m.want)}, read ${JSON.stringify(m.got)}`))
+    .join('\n');
+  return [
+    '## 6. Reading chat screenshots',
+    '',
+    `${s.results.length} generated chats, ${f.images} screenshots (scripts/screenshots/chats.mjs, \`heldOut\`: the grouping was not tuned on them), picked in the editor's "Import screenshot" control and read in the page. A message is exact when its side and its whole text are; character accuracy is 1 − edit distance over the true text (missing messages count in full, extra ones add their length).`,
+    '',
+    table,
+    '',
+    `All: **${f.exactCount} of ${f.total} messages exact (${pct(f.exact)})**, ${f.extra} extra, character accuracy ${pct(f.chars)}; per image, warm: median **${ms(f.msPerImage)}**, slowest chat ${ms(f.msMax)}. The first import, which downloads the reader and starts it: ${ms(s.coldMs)} (one screenshot, local server).`,
+    '',
+    misses ? `Misreadings:\n\n${misses}` : 'No misreadings.',
+  ].join('\n');
+}
+
 function targetsSection(figures, scaleFigs) {
   const at1000 = scaleFigs[1000]?.medians;
   const b = figures.bundle;
@@ -339,6 +389,19 @@ function targetsSection(figures, scaleFigs) {
       yesNo(b.startGzip <= START_GZIP_AIM),
     ],
   ];
+  const shots = screenshotFigures(figures.screenshots);
+  rows.push(
+    [
+      'chat screenshots: at least 97 % of messages exact',
+      shots ? `${shots.exactCount} / ${shots.total} (${(100 * shots.exact).toFixed(1)} %)` : 'n/a',
+      yesNo(shots && shots.exact >= EXACT_AIM),
+    ],
+    [
+      '… under 1.5 s per image, warm, in headless Chromium',
+      shots ? ms(shots.msPerImage) : 'n/a',
+      yesNo(shots && shots.msPerImage < IMAGE_MS_AIM),
+    ],
+  );
   return ['## Targets', '', markdownTable(['target', 'figure', ''], rows)].join('\n');
 }
 
@@ -347,7 +410,7 @@ export async function writeReport(root, figures) {
   const text = [
     '# Benchmark figures',
     '',
-    'Reproduce with `npm run bench` (`BENCH_SKIP_BUILD=1` reuses the export in dist-bench; `BENCH_ONLY=startup,lines,conversations,largest` runs only those parts).',
+    'Reproduce with `npm run bench` (`BENCH_SKIP_BUILD=1` reuses the export in dist-bench; `BENCH_ONLY=startup,lines,conversations,largest,screenshots` runs only those parts).',
     'It exports the web build once (`EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist-bench --source-maps`), serves it with `scripts/serve.mjs`',
     `and drives it in headless Chromium (playwright-core, a 390 × 844 page). Every timing is the median of ${figures.runs} runs or more (min–max and n in brackets).`,
     '',
@@ -368,6 +431,8 @@ export async function writeReport(root, figures) {
     scale.text,
     '',
     linesSection(figures.quickLines, figures.pickup, figures.snapshot),
+    '',
+    screenshotSection(figures.screenshots),
     '',
     '## How the figures are taken',
     '',

@@ -7,7 +7,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the last export
 //   BENCH_SIZES=10,100,1000,5000   conversation counts
 //   BENCH_TREE_SHAKING=1 export with Expo's (unstable) tree shaking, to compare
-//   BENCH_ONLY=startup,lines,conversations,largest   a subset (the bundle is always analysed)
+//   BENCH_ONLY=startup,lines,conversations,largest,screenshots   a subset (the bundle is always analysed)
 import { execFileSync, spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +19,7 @@ import { chromiumPath, launchBrowser } from './browser.mjs';
 import { largestList, oneScaleRun, storageQuota } from './conversations.mjs';
 import { measurePickupRequest, measureQuickLines } from './lines.mjs';
 import { writeReport } from './report.mjs';
+import { measureScreenshotReading } from './screenshots.mjs';
 import { measureSnapshotSave } from './snapshot.mjs';
 import { attributeBytes, moduleIdsOf } from './sourceMap.mjs';
 import { measureStartup } from './startup.mjs';
@@ -124,6 +125,10 @@ async function main() {
           if (!run.fits || run.saveFailed) break; // the same every time
         }
       }
+    }
+    if (wanted('screenshots')) {
+      log('reading chat screenshots …');
+      figures.screenshots = await measureScreenshotReading(browser, baseUrl);
     }
     if (wanted('largest')) {
       log('the largest list that saves and reloads …');
