@@ -17,8 +17,7 @@ import NoteBox from './NoteBox';
 import RepliesBox from './RepliesBox';
 import { rizzReplyValues } from './rizzReply';
 import { openedConversation, openedIndex, savedChatList } from './saveConversation';
-import ScreenshotImportSheet from './ScreenshotImportSheet';
-import { useScreenshotImport } from './useScreenshotImport';
+import { useLazyScreenshotImport } from './useLazyScreenshotImport';
 import { useSaveWhenLeaving } from './useSaveWhenLeaving';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'EnterTextManually'>;
@@ -62,7 +61,7 @@ export default function EnterTextManually({ navigation, route }: Props) {
   };
 
   // Read messages go after the ones already here; a header name only fills an empty name.
-  const screenshotImport = useScreenshotImport(title === '', (imported, name) => {
+  const screenshotImport = useLazyScreenshotImport(title === '', (imported, name) => {
     setMessages((previous) => [...previous, ...imported]);
     if (name !== null) setTitle((current) => (current === '' ? name : current));
   });
@@ -111,7 +110,7 @@ export default function EnterTextManually({ navigation, route }: Props) {
         setIsLanguageModalOpen={setIsLanguageModalOpen}
         onChoose={user.setSelectedLanguage}
       />
-      <ScreenshotImportSheet screenshotImport={screenshotImport} />
+      {screenshotImport.sheet}
     </View>
   );
 }

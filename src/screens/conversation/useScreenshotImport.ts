@@ -26,13 +26,15 @@ export const notReadable = {
 };
 
 /**
- * Importing screenshots into the editor: pick, read on the device, review,
- * then add. `onAdd` gets the reviewed messages (and the chat's name when the
- * user kept it); cancelling at any step adds nothing.
+ * One screenshot import: pick, read on the device, review, then add.
+ * `onAdd` gets the reviewed messages (and the chat's name when the user kept
+ * it); cancelling at any step adds nothing. `onClose` is called once the
+ * import is over, however it ended.
  */
 export function useScreenshotImport(
   canOfferName: boolean,
   onAdd: (messages: ChatMessage[], name: string | null) => void,
+  onClose: () => void,
 ) {
   const [state, setState] = useState<ImportState>({ step: 'idle' });
   // Each start gets a number; an answer for an older one is dropped.
@@ -49,7 +51,10 @@ export function useScreenshotImport(
     const current = () => run.current === mine;
     const picked = await pickScreenshots();
     if (!current()) return;
-    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'cancelled') {
+      onClose();
+      return;
+    }
     if (picked.kind === 'failed') {
       setState({ step: 'problem', ...notReadable });
       return;
@@ -72,12 +77,13 @@ export function useScreenshotImport(
       });
     } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
     else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...notReadable });
-  }, [canOfferName]);
+  }, [canOfferName, onClose]);
 
   const cancel = useCallback(() => {
     run.current++;
     setState({ step: 'idle' });
-  }, []);
+    onClose();
+  }, [onClose]);
 
   const change = (update: (messages: ReviewMessage[]) => ReviewMessage[]) =>
     setState((s) => (s.step === 'review' ? { ...s, messages: update(s.messages) } : s));
@@ -95,6 +101,7 @@ export function useScreenshotImport(
     run.current++;
     setState({ step: 'idle' });
     onAdd(messages, state.useName ? state.name : null);
+    onClose();
   };
 
   return { state, start, cancel, flip, edit, remove, toggleName, add };

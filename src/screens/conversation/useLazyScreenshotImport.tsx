@@ -1,0 +1,44 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { debugLog } from '../../platform/debugLog';
+import type { ChatMessage } from '../../state/types';
+
+type FlowModule = typeof import('./ScreenshotImportFlow');
+
+let loaded: FlowModule | null = null;
+
+/**
+ * "Import screenshot" for the editor. The picker, the reading and the review
+ * are loaded at the first tap: most visits never import, and the start-up
+ * script stays as it was. Returns the tap handler and the sheet to draw.
+ */
+export function useLazyScreenshotImport(
+  canOfferName: boolean,
+  onAdd: (messages: ChatMessage[], name: string | null) => void,
+) {
+  const [flow, setFlow] = useState<FlowModule | null>(loaded);
+  // Each tap mounts a fresh import; 0 is none.
+  const [session, setSession] = useState(0);
+  const latestOnAdd = useRef(onAdd);
+  useLayoutEffect(() => {
+    latestOnAdd.current = onAdd;
+  });
+
+  const start = useCallback(() => {
+    import('./ScreenshotImportFlow').then(
+      (module) => {
+        loaded = module;
+        setFlow(module);
+        setSession((s) => s + 1);
+      },
+      (error: unknown) => debugLog('screenshot import did not load:', error),
+    );
+  }, []);
+  const close = useCallback(() => setSession(0), []);
+  const add = useCallback((messages: ChatMessage[], name: string | null) => latestOnAdd.current(messages, name), []);
+
+  const Flow = flow?.default;
+  const sheet =
+    Flow && session > 0 ? <Flow key={session} canOfferName={canOfferName} onAdd={add} onClose={close} /> : null;
+  return { start, sheet };
+}
