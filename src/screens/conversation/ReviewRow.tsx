@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
@@ -18,6 +19,8 @@ const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 /** One read message in review, on its side: its text to edit, flip to the other side, remove. */
 export default function ReviewRow({ message, position, onFlip, onEdit, onRemove }: Props) {
   const theirs = message.id === 1;
+  // The field grows with its text, so a long message shows whole.
+  const [height, setHeight] = useState(0);
   return (
     <View style={[styles.row, theirs ? styles.left : styles.right]} testID={theirs ? 'review-theirs' : 'review-mine'}>
       <View style={[styles.bubble, theirs ? styles.theirBubble : styles.myBubble]}>
@@ -26,7 +29,9 @@ export default function ReviewRow({ message, position, onFlip, onEdit, onRemove 
           value={message.text}
           onChangeText={onEdit}
           multiline
-          style={styles.text}
+          numberOfLines={1}
+          onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+          style={[styles.text, height > 0 && { height }]}
         />
       </View>
       <View style={styles.tools}>
