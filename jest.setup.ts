@@ -49,13 +49,7 @@ beforeEach(() => {
 jest.mock('./src/platform/clipboard', () => require('./src/testing/fakes').fakeClipboard);
 jest.mock('./src/platform/haptics', () => require('./src/testing/fakes').fakeHaptics);
 jest.mock('./src/platform/alerts', () => require('./src/testing/fakes').fakeAlerts);
+jest.mock('./src/platform/imagePicker', () => require('./src/testing/fakes').fakeImagePicker);
+jest.mock('./src/platform/textRecognition', () => require('./src/testing/fakes').fakeTextRecognition);
 
 beforeEach(() => require('./src/testing/fakes').resetFakes());
-
-// The image picker and the text reader need a device; tests give them pictures and readings.
-jest.mock('./src/platform/imagePicker', () => ({
-  pickScreenshots: jest.fn(async () => ({ kind: 'cancelled' })),
-}));
-jest.mock('./src/platform/textRecognition', () => ({
-  readPictureText: jest.fn(async () => null),
-}));
