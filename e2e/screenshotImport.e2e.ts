@@ -1,17 +1,20 @@
 import type { Page, Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, keepScreenshot, openApp, returningUser, storedEntries, test } from './fixtures';
 
 type Truth = { key: string; name: string; shots: string[]; truth: { id: 1 | 2; text: string }[] };
 
-// Chats drawn by the screenshot generator, with the messages they truly show.
-const shotDir = path.join(__dirname, '..', 'e2e-output', 'import-screenshots');
+// Chats drawn by the screenshot generator, with the messages they truly show;
+// each worker draws its own, so that none reads a file another is writing.
+let shotDir = '';
 let chats: Record<string, Truth> = {};
 
 test.beforeAll(() => {
+  shotDir = path.join(__dirname, '..', 'e2e-output', 'import-screenshots', String(test.info().parallelIndex));
+  mkdirSync(shotDir, { recursive: true });
   execFileSync(process.execPath, ['scripts/screenshots/generate.mjs', shotDir, 'ios-light-2x,sms-light-2x-pair'], {
     cwd: path.join(__dirname, '..'),
     stdio: 'ignore',
