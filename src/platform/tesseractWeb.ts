@@ -8,7 +8,7 @@ import { picturesLines } from './tesseractPage';
 import type { PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
 
-export const READER_FOLDER = '/text-reader/';
+const READER_FOLDER = '/text-reader/';
 
 type Manifest = { files: Record<string, { raw: number; transfer: number }> };
 
