@@ -113,11 +113,13 @@ export default function DatingAssistant() {
     setIsSuggestionsOpen(true);
   }, []);
 
+  const focusField = useCallback(() => inputRef.current?.focus(), []);
+
   // However the sheet closes, the field gets the focus.
   const closeSuggestions = useCallback(() => {
     setIsSuggestionsOpen(false);
-    inputRef.current?.focus();
-  }, []);
+    focusField();
+  }, [focusField]);
 
   const pickSuggestion = useCallback(
     (question: string) => {
@@ -171,7 +173,13 @@ export default function DatingAssistant() {
           <MessageBar inputRef={inputRef} text={text} onChangeText={setText} onSend={sendMessage} />
         </View>
       </KeyboardAvoidingView>
-      <SuggestionsSheet isOpen={isSuggestionsOpen} onClosed={closeSuggestions} onPick={pickSuggestion} />
+      <SuggestionsSheet
+        isOpen={isSuggestionsOpen}
+        onClosed={closeSuggestions}
+        onPick={pickSuggestion}
+        // On the web the field behind the open sheet cannot take the focus until the sheet lets go.
+        focusOnClose={focusField}
+      />
     </View>
   );
 }
