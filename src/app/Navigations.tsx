@@ -21,7 +21,15 @@ export function rootRouteFor(isLoading: boolean, isOnboardingCompleted: boolean)
 
 function RootRoutes({ route }: { route: RootRoute }) {
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <RootStack.Navigator
+      // The web address that the app was loaded at names a screen of the main
+      // stack that the splash stands in for: shown once the splash ends.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      // A new navigator for the onboarding, so that the main stack after it
+      // starts afresh at Home, whatever address the app was loaded at.
+      key={route === 'OnboardingNavigation' ? 'onboarding' : 'start'}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       {route === 'Splash' && <RootStack.Screen name="Splash" component={Splash} />}
       {route === 'AuthenticatedNavigation' && (
         <RootStack.Screen name="AuthenticatedNavigation" component={AuthenticatedNavigation} />

@@ -2,7 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 // Browser addresses of the main routes, so that the browser's back and
 // forward buttons move through the stack. A reload starts again from the
-// splash and lands on Home (the root route is chosen from the shared state).
+// splash and then, for a returning user, shows the screen its address names
+// (see the root navigator), with Home beneath it.
 function parseItemId(value: string): number {
   const n = Number(value);
   return Number.isInteger(n) ? n : -1;

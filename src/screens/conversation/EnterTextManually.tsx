@@ -50,6 +50,14 @@ export default function EnterTextManually({ navigation, route }: Props) {
     }
   });
 
+  // A new conversation's address names the place it will be saved at, so that
+  // a reload on the web (which saves it) reopens it rather than an empty one.
+  const isNewWithMessages = opened.itemId === -1 && messages.length > 0;
+  const savedAt = manualChatList.length;
+  useEffect(() => {
+    if (isNewWithMessages) navigation.setParams({ itemId: savedAt });
+  }, [isNewWithMessages, savedAt, navigation]);
+
   const ask = useCompletionRequest();
   const getRizzReply = () => {
     ask(rizzReplyValues(messages, selectedStyleIndex, selectedLanguage), {
