@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { suggestionExamples } from '../src/content/suggestionExamples';
-import { expect, keepScreenshot, openApp, returningUser, storedEntries, test } from './fixtures';
+import {
+  expect,
+  keepScreenshot,
+  openApp,
+  returningUser,
+  screenReaderNames,
+  storedEntries,
+  test,
+} from './fixtures';
 
 const languageRows = ['🇬🇧 English', '🇹🇷 Türkçe', '🇩🇪 Deutsch', '🇵🇰 Urdu', '🇪🇸 Espanol', '🇮🇳 Hindi'];
 const ann = { messages: [{ id: 1, text: 'Hi' }], title: 'Ann' };
@@ -19,18 +27,6 @@ async function tabThrough(page: Page, times: number, key = 'Tab'): Promise<(stri
     names.push(await focusedName(page));
   }
   return names;
-}
-
-/** The names of the buttons that a screen reader finds, from Chromium's own accessibility tree. */
-async function screenReaderButtons(page: Page): Promise<string[]> {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-  };
-  await session.detach();
-  return nodes
-    .filter((node) => !node.ignored && node.role?.value === 'button')
-    .map((node) => node.name?.value ?? '');
 }
 
 /** True when nothing can reach the element: no Tab, no click, no screen reader. */
@@ -65,7 +61,7 @@ test.describe('the language sheet on Home is a dialog', () => {
       expect(await unreachable(page.getByRole('button', { name, includeHidden: true }).first())).toBe(true);
     }
     // A screen reader finds the sheet's rows and its backdrop's close button, nothing of Home.
-    expect(await screenReaderButtons(page)).toEqual(['Close', ...languageRows]);
+    expect(await screenReaderNames(page, 'button')).toEqual(['Close', ...languageRows]);
     // Enter acts on the focused row, never on a card behind the sheet.
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/$/);

@@ -151,6 +151,18 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
+/** The names of the elements of a role that a screen reader finds, from Chromium's own accessibility tree. */
+export async function screenReaderNames(page: Page, role: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === role)
+    .map((node) => node.name?.value ?? '');
+}
+
 /** The texts of the app's localStorage. */
 export function storedEntries(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

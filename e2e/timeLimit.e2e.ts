@@ -22,18 +22,16 @@ async function silentService(page: Page) {
     /** Answers every held request now, as a server would long after the limit. */
     answerLate: (message: string) =>
       Promise.all(
-        held
-          .splice(0)
-          .map((route) =>
-            route
-              .fulfill({
-                status: 200,
-                headers: cors,
-                contentType: 'application/json',
-                body: JSON.stringify({ message }),
-              })
-              .catch(() => undefined),
-          ),
+        held.splice(0).map((route) =>
+          route
+            .fulfill({
+              status: 200,
+              headers: cors,
+              contentType: 'application/json',
+              body: JSON.stringify({ message }),
+            })
+            .catch(() => undefined),
+        ),
       ),
   };
 }

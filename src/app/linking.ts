@@ -29,3 +29,22 @@ export const webLinking: LinkingOptions<object> = {
     },
   },
 };
+
+// The browser tab names the screen shown.
+const screenTitles: Record<string, string> = {
+  // A stack's own route stands for its first screen until that screen is in the navigation state.
+  OnboardingNavigation: 'Welcome',
+  Onboarding: 'Welcome',
+  AuthenticatedNavigation: 'Home',
+  Home: 'Home',
+  GeneratePickupLine: 'Pick-up lines',
+  Rizz: 'Quick lines',
+  DatingAssistant: 'Dating Assistant',
+  EnterTextManually: 'Conversation',
+  Settings: 'Settings',
+};
+
+export function documentTitle(routeName: string | undefined): string {
+  const screen = routeName === undefined ? undefined : screenTitles[routeName];
+  return screen === undefined ? 'Tavio' : `${screen} · Tavio`;
+}

@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -89,10 +93,14 @@ export default function InlineSheetBody({ isOpen, onClosed, height, label, focus
         // Otherwise the content's height becomes the first snap point.
         enableDynamicSizing={false}
         enablePanDownToClose
+        // The dialog inside names the sheet; the library's own "adjustable" role would wrap the rows in a slider.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         onClose={handleClose}
         backdropComponent={renderBackdrop}
         handleComponent={null}
-        backgroundStyle={styles.background}
+        backgroundComponent={SheetBackground}
       >
         <View ref={dialog} role="dialog" aria-modal aria-label={label} style={styles.dialog}>
           {children}
@@ -100,6 +108,11 @@ export default function InlineSheetBody({ isOpen, onClosed, height, label, focus
       </BottomSheet>
     </View>
   );
+}
+
+// The library's own background calls itself "adjustable" (a slider on the web) with no value.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 const styles = StyleSheet.create({
