@@ -1,0 +1,44 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { answerCompletions, expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The element's top edge lies inside the area's box, where a person can see it. */
+async function topInside(target: Locator, area: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  const frame = (await area.boundingBox())!;
+  return box.y >= frame.y - 1 && box.y < frame.y + frame.height;
+}
+
+const longAnswer = Array.from(
+  { length: 40 },
+  (_, i) => `Point ${i + 1}: be curious, listen more than you talk, and ask about what lights them up.`,
+).join('\n');
+
+test('a long assistant answer is read from its start: its first line is in view while it types', async ({
+  page,
+}) => {
+  await answerCompletions(page, (_, index) => ({
+    body: JSON.stringify({ message: index === 0 ? longAnswer : 'Ask them about it.' }),
+  }));
+  await openApp(page, returningUser);
+  await button(page, 'Dating Assistant').click();
+  await page.getByRole('textbox', { name: 'Message' }).fill('How do I keep a first date going?');
+  await button(page, 'Send').click();
+
+  const answer = button(page, longAnswer);
+  const area = page.getByTestId('chat-picture-area');
+  await expect(answer).toBeVisible();
+  expect((await answer.boundingBox())!.height).toBeGreaterThan((await area.boundingBox())!.height);
+  expect(await topInside(answer, area)).toBe(true);
+  // Its "Tavio:" label, above the bubble, too.
+  await expect(answer.locator('xpath=../..').getByText('Tavio:', { exact: true })).toBeInViewport();
+  await keepScreenshot(page, 'in-view-assistant-long-answer');
+
+  // The next question goes back to the end of the chat, and its short answer rests there.
+  await page.getByRole('textbox', { name: 'Message' }).fill('And then?');
+  await button(page, 'Send').click();
+  await expect(button(page, 'And then?')).toBeInViewport();
+  await expect(button(page, 'Ask them about it.')).toBeInViewport();
+});
