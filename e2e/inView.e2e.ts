@@ -42,3 +42,26 @@ test('a long assistant answer is read from its start: its first line is in view 
   await expect(button(page, 'And then?')).toBeInViewport();
   await expect(button(page, 'Ask them about it.')).toBeInViewport();
 });
+
+test('a new suggestion in the editor comes into view above the bottom bar', async ({ page }) => {
+  const messages = Array.from({ length: 14 }, (_, i) => ({
+    id: (i % 2) + 1,
+    text: `Message number ${i + 1}`,
+  }));
+  await answerCompletions(page, (_, index) => ({
+    body: JSON.stringify({ message: `Suggestion ${index + 1}` }),
+  }));
+  await openApp(page, { ...returningUser, manualChatList: JSON.stringify([{ messages, title: 'Long' }]) });
+  await button(page, 'Long, Message number 14').click();
+  const generate = page.getByRole('button', { name: /Rizz Reply$/ });
+  for (const n of [1, 2, 3]) {
+    await generate.click();
+    const suggestion = page.getByTestId('suggestion').filter({ hasText: `Suggestion ${n}` });
+    await expect(suggestion).toBeInViewport({ ratio: 1 });
+    // Not hidden behind the bar with the generate button.
+    await expect
+      .poll(async () => (await suggestion.boundingBox())!.y + (await suggestion.boundingBox())!.height)
+      .toBeLessThan((await generate.boundingBox())!.y);
+  }
+  await keepScreenshot(page, 'in-view-editor-suggestion');
+});
