@@ -65,3 +65,29 @@ test('a new suggestion in the editor comes into view above the bottom bar', asyn
   }
   await keepScreenshot(page, 'in-view-editor-suggestion');
 });
+
+test("the generator's refresh control never covers the typed description", async ({ page }) => {
+  await openApp(page, returningUser);
+  await button(page, 'Get Pickup Lines').click();
+  const field = page.getByRole('textbox', { name: 'Give me more info about your crush:' });
+  const long = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} about what she likes and where she goes.`);
+  await field.fill(long.join(' '));
+  // Scrolled to its end, as after typing.
+  await field.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const text = (await field.boundingBox())!;
+  const refresh = (await button(page, 'Refresh').boundingBox())!;
+  expect(refresh.y).toBeGreaterThanOrEqual(text.y + text.height - 1);
+  await keepScreenshot(page, 'in-view-description-refresh');
+
+  // A tap on the strip beside the control focuses the field; the control still draws a new example.
+  await page.keyboard.press('Tab');
+  await expect(field).not.toBeFocused();
+  await page.mouse.click(text.x + 20, refresh.y + refresh.height / 2);
+  await expect(field).toBeFocused();
+  await field.fill('');
+  const before = await field.getAttribute('placeholder');
+  for (let i = 0; i < 10 && (await field.getAttribute('placeholder')) === before; i++) {
+    await button(page, 'Refresh').click();
+  }
+  expect(await field.getAttribute('placeholder')).not.toBe(before);
+});
