@@ -91,3 +91,52 @@ test("the generator's refresh control never covers the typed description", async
   }
   expect(await field.getAttribute('placeholder')).not.toBe(before);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.describe('a window shorter than the layout', () => {
+  test.use({ viewport: { width: 390, height: 440 } });
+
+  test('the generator scrolls: its parts stand one below the other, and the button is reachable', async ({
+    page,
+  }) => {
+    await openApp(page, returningUser);
+    await button(page, 'Get Pickup Lines').click();
+    const parts = [
+      page.getByRole('textbox', { name: 'Give me more info about your crush:' }),
+      page.getByText('In which style should we generate'),
+      button(page, 'Poet ✍️'),
+      button(page, 'Get Pickup Line'),
+    ];
+    const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+    for (let i = 1; i < boxes.length; i++) {
+      expect(overlap(boxes[i - 1]!, boxes[i]!)).toBe(false);
+      expect(boxes[i]!.y).toBeGreaterThan(boxes[i - 1]!.y);
+    }
+    await button(page, 'Get Pickup Line').scrollIntoViewIfNeeded();
+    await expect(button(page, 'Get Pickup Line')).toBeInViewport({ ratio: 1 });
+    await button(page, 'Get Pickup Line').click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Give some information about your crush' }),
+    ).toBeVisible();
+  });
+
+  test('onboarding scrolls: the example, the pitch and the button do not overlap, and it can be finished', async ({
+    page,
+  }) => {
+    await openApp(page, {});
+    const card = page.getByText('Are you a cup of coffee?', { exact: false });
+    const pitch = page.getByText('Use Tavio A.I. to get responses');
+    const next = button(page, 'Continue');
+    expect(overlap((await card.boundingBox())!, (await pitch.boundingBox())!)).toBe(false);
+    expect(overlap((await pitch.boundingBox())!, (await next.boundingBox())!)).toBe(false);
+    await keepScreenshot(page, 'in-view-short-onboarding');
+    for (const label of ['Continue', 'Continue', 'Get Started']) {
+      await button(page, label).scrollIntoViewIfNeeded();
+      await button(page, label).click();
+    }
+    await expect(button(page, 'Get Pickup Lines')).toBeVisible();
+  });
+});
