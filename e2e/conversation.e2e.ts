@@ -242,14 +242,14 @@ test("the header's flag opens the language sheet, and the choice reaches the nex
   const requests = await answerCompletions(page, () => ({ body: '{"message":"Merhaba"}' }));
   await openApp(page, returningUser);
   await openNewConversation(page);
-  await expect(page.getByRole('button', { name: 'Language', exact: true })).toHaveText('🇬🇧');
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Language: / })).toHaveText('🇬🇧');
+  await page.getByRole('button', { name: /^Language: / }).click();
   await expect(page.getByRole('button', { name: '🇹🇷 Türkçe' })).toBeInViewport();
   await page.waitForTimeout(400); // let the sheet finish sliding up
   await keepScreenshot(page, 'conversation-language-sheet');
   // A finger's tap: a locator click first scrolls the app's clipped frame to reach the sliding sheet.
   await tap(page, page.getByRole('button', { name: '🇹🇷 Türkçe' }));
-  await expect(page.getByRole('button', { name: 'Language', exact: true })).toHaveText('🇹🇷');
+  await expect(page.getByRole('button', { name: /^Language: / })).toHaveText('🇹🇷');
   await page.getByRole('button', { name: 'Get Spicy Rizz Reply' }).click();
   await expect(page.getByTestId('suggestion').getByText('Merhaba', { exact: true })).toBeVisible();
   expect(requests[0]!.json.system_message).toBe(system('Spicy', 'Türkçe'));

@@ -24,7 +24,7 @@ const homeShown = (page: Page) => page.getByRole('button', { name: 'Get Pickup L
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
-const homeFlag = (page: Page) => page.getByRole('button', { name: 'Language', exact: true });
+const homeFlag = (page: Page) => page.getByRole('button', { name: /^Language: / });
 const homeCards = (page: Page) => page.locator('[data-testid^="conversation-card-"]');
 const alerts = (page: Page) => page.getByRole('alert');
 
@@ -222,7 +222,7 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   await button(page, 'Get Pickup Lines').click();
   await expect(picker(page)).toBeVisible();
   for (const style of styleList) {
-    await expect(styleChip(page, style.text)).toHaveAttribute('aria-selected', String(style.text === e.chip));
+    await expect(styleChip(page, style.text)).toHaveAttribute('aria-pressed', String(style.text === e.chip));
   }
   await pickupField(page).fill('Loves climbing and jazz.');
   await button(page, 'Get Pickup Line').click();
@@ -233,7 +233,7 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   );
   await page.getByText('Generated Reply:').locator('..').getByRole('button').click();
   await styleChip(page, 'Funny').click();
-  await expect(styleChip(page, 'Funny')).toHaveAttribute('aria-selected', 'true');
+  await expect(styleChip(page, 'Funny')).toHaveAttribute('aria-pressed', 'true');
   await button(page, 'Get Pickup Line').click();
   await expect(pickupCards(page)).toHaveCount(2);
   expect(requestsBy('Draw on')[1]!.json.system_message).toContain('forge a Funny message');

@@ -1,5 +1,5 @@
 import { expect, test as base, type Page, type Route } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { completionPath, promptLogPath } from '../contract/wire';
@@ -101,12 +101,66 @@ const corsHeaders = {
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
 };
 
+const appPort = process.env.E2E_PORT ?? '8095';
+const shortLimitDist = path.join(__dirname, '..', `${process.env.E2E_DIST ?? 'dist-e2e'}-short-limit`);
+const fileTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves this page the export built with a short completion time limit
+ * (scripts/e2e.sh builds it beside the main one), on the same address, so
+ * that stored data and web addresses work as they do in the main export.
+ */
+export async function serveShortLimitExport(page: Page): Promise<void> {
+  if (!existsSync(path.join(shortLimitDist, 'index.html'))) {
+    throw new Error(`${shortLimitDist} is missing: scripts/e2e.sh builds it`);
+  }
+  await page.route(
+    (url) => url.hostname === '127.0.0.1' && url.port === appPort,
+    async (route) => {
+      const wanted = path.resolve(
+        shortLimitDist,
+        '.' + decodeURIComponent(new URL(route.request().url()).pathname),
+      );
+      // Unknown paths get the app's page, as the main export's server does.
+      const isFile =
+        wanted.startsWith(shortLimitDist + path.sep) && statSync(wanted, { throwIfNoEntry: false })?.isFile();
+      const file = isFile ? wanted : path.join(shortLimitDist, 'index.html');
+      await route.fulfill({
+        status: 200,
+        contentType: fileTypes[path.extname(file)] ?? 'application/octet-stream',
+        body: readFileSync(file),
+      });
+    },
+  );
+}
+
 /** Keeps a screenshot under e2e-output/screenshots for a person to look at. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The names of the elements of a role that a screen reader finds, from Chromium's own accessibility tree. */
+export async function screenReaderNames(page: Page, role: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === role)
+    .map((node) => node.name?.value ?? '');
 }
 
 /** The texts of the app's localStorage. */

@@ -126,10 +126,10 @@ test('the header chip brings the picker back, and a chosen style holds after a r
   await answerPromptLog(page);
   await openGenerator(page);
   const chip = (name: string) => page.getByRole('button', { name, exact: true });
-  await expect(chip('Nerdy 🤓')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Nerdy 🤓')).toHaveAttribute('aria-pressed', 'true');
   await chip('Poet ✍️').click();
-  await expect(chip('Poet ✍️')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip('Nerdy 🤓')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip('Poet ✍️')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('Nerdy 🤓')).toHaveAttribute('aria-pressed', 'false');
   // Choosing leaves the picker open; the close control shows the empty panel.
   await expect(page.getByText('In which style should we generate')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -140,7 +140,7 @@ test('the header chip brings the picker back, and a chosen style holds after a r
 
   expect((await storedEntries(page)).selectedReplyStyle).toBe('"Poet"');
   await reloadInto(page, 'Get Pickup Lines', page.getByText('In which style should we generate'));
-  await expect(chip('Poet ✍️')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Poet ✍️')).toHaveAttribute('aria-pressed', 'true');
   await field(page).fill('She paints.');
   await generate(page);
   await expect(page.getByText('Generated Reply:')).toBeVisible();

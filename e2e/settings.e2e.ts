@@ -47,14 +47,22 @@ test('the legal rows open their pages in a new tab, and Settings stays as it was
   }
 });
 
-test('"Review us" does nothing on the web', async ({ page }) => {
+test('"Review us" opens the app\'s store page in a new tab, and Settings stays as it was', async ({
+  page,
+  context,
+}) => {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store page</title>' }),
+  );
   await openApp(page, returningUser);
   await page.getByRole('button', { name: 'Settings' }).click();
-  let opened = false;
-  page.on('popup', () => (opened = true));
+  const popup = page.waitForEvent('popup', { timeout: 5000 });
   await page.getByRole('button', { name: 'Review us' }).click();
-  await page.waitForTimeout(500);
-  expect(opened).toBe(false);
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://apps.apple.com/app/id6450000000');
+  await tab.close();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -3,12 +3,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/AlertHost';
+import { showTextFieldFocus } from '../platform/focusIndicator';
 import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
 import GestureRoot from './GestureRoot';
 import Navigations from './Navigations';
 import { UserProvider } from '../state/UserProvider';
+
+showTextFieldFocus();
 
 /** The root: the shared state around the root navigator, drawn once the fonts are ready. */
 export default function App() {

@@ -4,11 +4,12 @@ import { Platform } from 'react-native';
 
 import AuthenticatedNavigation from './AuthenticatedNavigation';
 import CopiedModal from './CopiedModal';
-import { webLinking } from './linking';
+import { documentTitle, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import OnboardingNavigation from './OnboardingNavigation';
 import Splash from './Splash';
 import { UserConsumer } from '../state/UserProvider';
+import { setPageTitle } from '../platform/pageTitle';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,7 +22,15 @@ export function rootRouteFor(isLoading: boolean, isOnboardingCompleted: boolean)
 
 function RootRoutes({ route }: { route: RootRoute }) {
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <RootStack.Navigator
+      // The web address that the app was loaded at names a screen of the main
+      // stack that the splash stands in for: shown once the splash ends.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      // A new navigator for the onboarding, so that the main stack after it
+      // starts afresh at Home, whatever address the app was loaded at.
+      key={route === 'OnboardingNavigation' ? 'onboarding' : 'start'}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       {route === 'Splash' && <RootStack.Screen name="Splash" component={Splash} />}
       {route === 'AuthenticatedNavigation' && (
         <RootStack.Screen name="AuthenticatedNavigation" component={AuthenticatedNavigation} />
@@ -33,13 +42,21 @@ function RootRoutes({ route }: { route: RootRoute }) {
   );
 }
 
+function showTitle() {
+  setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
+}
+
 /** The root navigator: one route chosen from the shared state, the "Copied" notice above it. */
 export default function Navigations() {
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ formatter: () => 'Tavio' }}
+      // The tab's title follows the shown screen, the root's switches included
+      // (the navigator's own title follows only screens' options).
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={showTitle}
     >
       <UserConsumer>
         {({ isLoading, isOnboardingCompleted, isCopiedModalOpen }) => (

@@ -2,7 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 // Browser addresses of the main routes, so that the browser's back and
 // forward buttons move through the stack. A reload starts again from the
-// splash and lands on Home (the root route is chosen from the shared state).
+// splash and then, for a returning user, shows the screen its address names
+// (see the root navigator), with Home beneath it.
 function parseItemId(value: string): number {
   const n = Number(value);
   return Number.isInteger(n) ? n : -1;
@@ -28,3 +29,22 @@ export const webLinking: LinkingOptions<object> = {
     },
   },
 };
+
+// The browser tab names the screen shown.
+const screenTitles: Record<string, string> = {
+  // A stack's own route stands for its first screen until that screen is in the navigation state.
+  OnboardingNavigation: 'Welcome',
+  Onboarding: 'Welcome',
+  AuthenticatedNavigation: 'Home',
+  Home: 'Home',
+  GeneratePickupLine: 'Pick-up lines',
+  Rizz: 'Quick lines',
+  DatingAssistant: 'Dating Assistant',
+  EnterTextManually: 'Conversation',
+  Settings: 'Settings',
+};
+
+export function documentTitle(routeName: string | undefined): string {
+  const screen = routeName === undefined ? undefined : screenTitles[routeName];
+  return screen === undefined ? 'Tavio' : `${screen} · Tavio`;
+}

@@ -7,10 +7,19 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 export const completionServiceBaseUrl = text(
   process.env.EXPO_PUBLIC_COMPLETION_SERVICE_BASE_URL,
   'http://127.0.0.1:8787',
 );
+// A completion answer that has not come this long after its request was sent
+// counts as a failure; the reference server gives up on its upstream sooner.
+export const completionTimeLimitMs = milliseconds(process.env.EXPO_PUBLIC_COMPLETION_TIME_LIMIT_MS, 70_000);
+
 export const userServiceBaseUrl = text(
   process.env.EXPO_PUBLIC_USER_SERVICE_BASE_URL,
   'http://127.0.0.1:8787',

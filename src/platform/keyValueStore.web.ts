@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isPageLeaving } from './pageLifecycle';
+
 // localStorage works on the main thread and blocks it while it writes (about
 // 12 ms for a 1.4 MB conversation list). A write starts in a task of its own,
 // so that a save is not one long task with the tap that caused it. Reads are
 // quick and stay where they are: a request waiting for a stored id leaves at once.
+// A page that is hidden or going away (a reload, a closed tab) may never run
+// another task: there the write happens at once.
 function nextTask(): Promise<void> {
   // A message, not a timer: timers may be clamped to 4 ms.
   return new Promise((resolve) => {
@@ -19,7 +23,7 @@ function nextTask(): Promise<void> {
 export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: async (key: string, value: string): Promise<void> => {
-    await nextTask();
+    if (!isPageLeaving()) await nextTask();
     return AsyncStorage.setItem(key, value);
   },
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),

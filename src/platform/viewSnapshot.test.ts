@@ -1,10 +1,12 @@
 import { Platform, type View } from 'react-native';
+import html2canvas from 'html2canvas';
 import { captureRef } from 'react-native-view-shot';
 
 import { downloadNameFor } from './snapshotNames';
 import { captureViewAsJpeg } from './viewSnapshot';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('html2canvas', () => ({ __esModule: true, default: jest.fn() }));
 
 const view = { current: {} as View };
 
@@ -22,15 +24,15 @@ describe('captureViewAsJpeg', () => {
     });
   });
 
-  test('web: a data address, remembered under the given name for the download', async () => {
+  test('web: a full-quality JPEG data address drawn without console logging, remembered under the given name', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    jest.mocked(captureRef).mockResolvedValueOnce('data:image/jpeg;base64,AAAA');
+    jest.mocked(captureRef).mockClear();
+    const toDataURL = jest.fn(() => 'data:image/jpeg;base64,AAAA');
+    jest.mocked(html2canvas).mockResolvedValueOnce({ toDataURL } as unknown as HTMLCanvasElement);
     await expect(captureViewAsJpeg(view, 'ScreenShot')).resolves.toBe('data:image/jpeg;base64,AAAA');
-    expect(captureRef).toHaveBeenLastCalledWith(view.current, {
-      format: 'jpg',
-      quality: 1,
-      result: 'data-uri',
-    });
+    expect(html2canvas).toHaveBeenLastCalledWith(view.current, { useCORS: true, logging: false });
+    expect(toDataURL).toHaveBeenLastCalledWith('image/jpeg', 1);
+    expect(captureRef).not.toHaveBeenCalled();
     expect(downloadNameFor('data:image/jpeg;base64,AAAA')).toBe('ScreenShot.jpg');
   });
 

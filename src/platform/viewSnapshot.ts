@@ -16,14 +16,18 @@ export async function captureViewAsJpeg(
   const target = view.current;
   if (!target) return null;
   try {
-    // Loaded on first use: on the web it brings html2canvas, which only this control needs.
-    const { captureRef } = await import('react-native-view-shot');
     if (Platform.OS === 'web') {
-      // "tmpfile" is not implemented there and only warns.
-      const uri = await captureRef(target, { format: 'jpg', quality: 1, result: 'data-uri' });
+      // What the snapshot library does on the web, with html2canvas's console
+      // logging off (the library gives no way to pass it options). Loaded on
+      // first use: only this control needs it.
+      const { default: html2canvas } = await import('html2canvas');
+      const canvas = await html2canvas(target as unknown as HTMLElement, { useCORS: true, logging: false });
+      const uri = canvas.toDataURL('image/jpeg', 1);
       rememberSnapshotName(uri, fileName);
       return uri;
     }
+    // Loaded on first use, like the web's.
+    const { captureRef } = await import('react-native-view-shot');
     return await captureRef(target, { format: 'jpg', quality: 1, result: 'tmpfile', fileName });
   } catch (error) {
     debugLog('snapshot: capture failed', error);

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { completionTimeLimitMs } from '../config/settings';
 import { useShownRef } from '../ui/hooks';
 import {
   completionMessage,
@@ -21,22 +22,33 @@ export type CompletionHandlers = {
   shown: (outcome: CompletionOutcome) => void;
 };
 
+const timedOut: CompletionOutcome = { ok: false, message: null };
+
 /**
  * The one request flow of the screens that ask the completion service: log
  * the prompt, send, and hand the answer to the screen if it is still shown.
- * Each call is a request of its own; nothing is cancelled. Nothing here
- * throws: the request and the prompt log deliver failures as values.
+ * Each call is a request of its own; nothing is cancelled. An answer that has
+ * not come within the time limit counts as a failure, and if it comes later
+ * it is dropped, so a server that never answers cannot leave a screen waiting.
+ * Nothing here throws: the request and the prompt log deliver failures as values.
  */
 export function useCompletionRequest(): (values: CompletionValues, handlers: CompletionHandlers) => void {
   const shown = useShownRef();
   return useCallback(
     (values, { prompt, recorded, shown: show }) => {
-      if (prompt !== undefined) askedText(prompt);
-      void requestCompletion(values).then((answer) => {
-        const outcome = { ok: isCompletionSuccess(answer), message: completionMessage(answer) };
+      let settled = false;
+      const settle = (outcome: CompletionOutcome) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(limit);
         recorded?.(outcome);
         if (shown.current) show(outcome);
-      });
+      };
+      const limit = setTimeout(() => settle(timedOut), completionTimeLimitMs);
+      if (prompt !== undefined) askedText(prompt);
+      void requestCompletion(values).then((answer) =>
+        settle({ ok: isCompletionSuccess(answer), message: completionMessage(answer) }),
+      );
     },
     [shown],
   );

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSize } from './theme';
 import type { AlertButton } from '../platform/alerts';
@@ -11,14 +11,19 @@ type Props = {
   onPress: (button: AlertButton) => void;
 };
 
+// On the web the alert sits in a modal dialog: an "alert" itself may not be marked modal.
+function modalOnTheWeb(title: string) {
+  return Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title } : {};
+}
+
 /** An alert drawn by the app: title, message and a row of buttons over a dimmed backdrop. */
 export const AlertDialog = forwardRef<View, Props>(function AlertDialog(
   { title, message, buttons, onPress },
   lastButtonRef,
 ) {
   return (
-    <View style={styles.backdrop}>
-      <View accessibilityRole="alert" accessibilityLabel={title} aria-modal style={styles.card}>
+    <View {...modalOnTheWeb(title)} style={styles.backdrop}>
+      <View accessibilityRole="alert" accessibilityLabel={title} style={styles.card}>
         <Text style={styles.title}>{title}</Text>
         {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>

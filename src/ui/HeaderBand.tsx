@@ -14,7 +14,9 @@ export default function HeaderBand() {
   // The band runs 15 units past the right edge; clipping it here keeps the
   // screen from growing a sideways scroll range on the web.
   return (
+    // Artwork only: nothing for a screen reader.
     <View
+      aria-hidden
       pointerEvents="none"
       style={{ position: 'absolute', top: 0, left: 0, right: 0, height: size.height, overflow: 'hidden' }}
     >

@@ -21,7 +21,7 @@ jest.mock('./InlineSheetBody', () => {
 function Host({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
   return (
     <View>
-      <InlineSheet isOpen={isOpen} onClosed={onClosed} height={100}>
+      <InlineSheet isOpen={isOpen} onClosed={onClosed} height={100} label="Test sheet">
         {({ BottomSheetView }) => (
           <BottomSheetView>
             <Text>inside</Text>

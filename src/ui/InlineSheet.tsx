@@ -9,6 +9,10 @@ type Props = {
   /** Called whenever the sheet closes (a choice, a swipe, the backdrop), never for a close it did not open for. */
   onClosed: () => void;
   height: number;
+  /** The sheet's name for screen readers: its heading. */
+  label: string;
+  /** Takes the focus when the sheet closes; by default the control that opened it gets it back. */
+  focusOnClose?: () => void;
   children: (views: SheetViews) => ReactNode;
 };
 
@@ -26,7 +30,7 @@ function loadSheet(): Promise<SheetModule> {
  * Mounted at its first opening and kept: a sheet never opened would cost its
  * host's first drawing the sheet, its backdrop and its content.
  */
-export default function InlineSheet({ isOpen, onClosed, height, children }: Props) {
+export default function InlineSheet({ isOpen, onClosed, height, label, focusOnClose, children }: Props) {
   const [used, setUsed] = useState(isOpen);
   if (isOpen && !used) setUsed(true);
   const [sheet, setSheet] = useState<SheetModule | null>(loaded);
@@ -60,7 +64,7 @@ export default function InlineSheet({ isOpen, onClosed, height, children }: Prop
   if (!used || !sheet) return null;
   const Body = sheet.default;
   return (
-    <Body isOpen={isOpen} onClosed={onClosed} height={height}>
+    <Body isOpen={isOpen} onClosed={onClosed} height={height} label={label} focusOnClose={focusOnClose}>
       {children(sheet)}
     </Body>
   );

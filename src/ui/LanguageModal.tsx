@@ -27,11 +27,14 @@ export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalO
       isOpen={isLanguageModalOpen}
       onClosed={() => setIsLanguageModalOpen(false)}
       height={SHEET_HEIGHT}
+      label="Languages"
     >
       {({ BottomSheetView }) => (
         <BottomSheetView style={styles.content}>
           <View style={styles.grabBar} />
-          <Text style={styles.heading}>Languages</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Languages
+          </Text>
           <View style={styles.grid}>
             {languageList.map((row, position) => (
               <TouchableOpacity

@@ -13,6 +13,8 @@ type Props = {
   showSuggestionsButton: boolean;
   onCopy: (message: string) => void;
   onOpenSuggestions: () => void;
+  /** The row's height once laid out: how the list finds the start of a long answer. */
+  onRowHeight?: (key: string, height: number) => void;
 };
 
 // On the web a press would move the focus off the message field and close
@@ -23,12 +25,16 @@ const keepFieldFocus =
     : {};
 
 export const BUBBLE_MAX_WIDTH = moderateScale(280);
+export const ROW_MARGIN = moderateScale(6);
 
 /** One chat bubble; a tap anywhere on it copies its text. */
-function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggestions }: Props) {
+function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggestions, onRowHeight }: Props) {
   const fromAssistant = item.id === 1;
   return (
-    <View style={[styles.row, fromAssistant ? styles.assistantRow : styles.userRow]}>
+    <View
+      style={[styles.row, fromAssistant ? styles.assistantRow : styles.userRow]}
+      onLayout={onRowHeight && ((event) => onRowHeight(item.key, event.nativeEvent.layout.height))}
+    >
       {fromAssistant && <Text style={styles.signature}>Tavio:</Text>}
       <View style={[styles.bubble, !fromAssistant && styles.userBubble]}>
         <LinearGradient
@@ -71,7 +77,7 @@ function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggesti
 export default memo(ChatBubble);
 
 const styles = StyleSheet.create({
-  row: { marginVertical: moderateScale(6) },
+  row: { marginVertical: ROW_MARGIN },
   assistantRow: { alignItems: 'flex-start' },
   userRow: { alignItems: 'flex-end' },
   signature: {

@@ -24,13 +24,14 @@ import { colors } from '../../ui/theme';
 import { selectedLanguageName } from '../../content/languages';
 import AssistantHeader from './AssistantHeader';
 import { assistantCompletionValues } from './assistantRequest';
-import ChatBubble from './ChatBubble';
+import ChatBubble, { ROW_MARGIN } from './ChatBubble';
 import { greeting, type AssistantMessage } from './chatMessage';
 import LoadingDots from './LoadingDots';
 import MessageBar from './MessageBar';
 import SuggestionsSheet from './SuggestionsSheet';
 
 export const FOCUS_DELAY_MS = 500;
+const LIST_PADDING = moderateScale(10);
 export const SNAPSHOT_NAME = 'ScreenShot';
 
 /** The coach chat: each question is asked on its own; nothing of the chat is kept. */
@@ -44,6 +45,9 @@ export default function DatingAssistant() {
   const inputRef = useRef<TextInput>(null);
   const listAreaRef = useRef<View>(null);
   const nextKeyRef = useRef(0);
+  const listRef = useRef<FlatList<AssistantMessage>>(null);
+  const listHeight = useRef(0);
+  const startShownFor = useRef<string | null>(null);
   const ask = useCompletionRequest();
 
   useEffect(() => {
@@ -82,6 +86,8 @@ export default function DatingAssistant() {
     const question = text;
     const mine = chatMessage(2, question);
     setMessages((current) => [mine, ...current]);
+    // Back to the end of the chat, where the question shows (the list may rest on a long answer's start).
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
     askAI(question);
     setText('');
   };
@@ -113,11 +119,13 @@ export default function DatingAssistant() {
     setIsSuggestionsOpen(true);
   }, []);
 
+  const focusField = useCallback(() => inputRef.current?.focus(), []);
+
   // However the sheet closes, the field gets the focus.
   const closeSuggestions = useCallback(() => {
     setIsSuggestionsOpen(false);
-    inputRef.current?.focus();
-  }, []);
+    focusField();
+  }, [focusField]);
 
   const pickSuggestion = useCallback(
     (question: string) => {
@@ -126,6 +134,16 @@ export default function DatingAssistant() {
     },
     [closeSuggestions],
   );
+
+  // The list is inverted: it rests on the end of the newest answer. An answer
+  // taller than the list is read from its start, so the list moves once to
+  // the answer's first line while it types.
+  const showStartOfNewest = useCallback((key: string, height: number) => {
+    if (startShownFor.current === key) return;
+    startShownFor.current = key;
+    const offset = LIST_PADDING + ROW_MARGIN + height + ROW_MARGIN - listHeight.current;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+  }, []);
 
   const listed = useMemo(() => [...messages, greeting], [messages]);
   const nothingExchanged = messages.length === 0;
@@ -139,9 +157,10 @@ export default function DatingAssistant() {
         showSuggestionsButton={item.suggestion && nothingExchanged}
         onCopy={copy}
         onOpenSuggestions={openSuggestions}
+        onRowHeight={index === 0 && item.id === 1 && item !== greeting ? showStartOfNewest : undefined}
       />
     ),
-    [copy, openSuggestions, nothingExchanged],
+    [copy, openSuggestions, nothingExchanged, showStartOfNewest],
   );
 
   return (
@@ -150,6 +169,8 @@ export default function DatingAssistant() {
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View ref={listAreaRef} testID="chat-picture-area" collapsable={false} style={styles.listArea}>
           <FlatList
+            ref={listRef}
+            onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
             inverted
             data={listed}
             renderItem={renderItem}
@@ -171,7 +192,13 @@ export default function DatingAssistant() {
           <MessageBar inputRef={inputRef} text={text} onChangeText={setText} onSend={sendMessage} />
         </View>
       </KeyboardAvoidingView>
-      <SuggestionsSheet isOpen={isSuggestionsOpen} onClosed={closeSuggestions} onPick={pickSuggestion} />
+      <SuggestionsSheet
+        isOpen={isSuggestionsOpen}
+        onClosed={closeSuggestions}
+        onPick={pickSuggestion}
+        // On the web the field behind the open sheet cannot take the focus until the sheet lets go.
+        focusOnClose={focusField}
+      />
     </View>
   );
 }
@@ -185,7 +212,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listArea: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: moderateScale(16), paddingVertical: moderateScale(10) },
+  listContent: { paddingHorizontal: moderateScale(16), paddingVertical: LIST_PADDING },
   dotsRow: { alignItems: 'center', paddingVertical: moderateScale(10) },
   dotsBox: { width: moderateScale(50) },
 });

@@ -11,6 +11,8 @@ type Props = {
   /** Called whenever the sheet closes, whatever closed it. */
   onClosed: () => void;
   onPick: (question: string) => void;
+  /** Takes the focus when the sheet closes. */
+  focusOnClose: () => void;
 };
 
 export const SHEET_HEIGHT = moderateScale(520);
@@ -18,9 +20,15 @@ const TILE_WIDTH = moderateScale(160);
 const TILE_GAP = moderateScale(10);
 
 /** The assistant's topics, two to a row, drawn inside the screen over a dimmed backdrop. */
-export default function SuggestionsSheet({ isOpen, onClosed, onPick }: Props) {
+export default function SuggestionsSheet({ isOpen, onClosed, onPick, focusOnClose }: Props) {
   return (
-    <InlineSheet isOpen={isOpen} onClosed={onClosed} height={SHEET_HEIGHT}>
+    <InlineSheet
+      isOpen={isOpen}
+      onClosed={onClosed}
+      height={SHEET_HEIGHT}
+      label="💡 Suggestions"
+      focusOnClose={focusOnClose}
+    >
       {({ BottomSheetScrollView }) => (
         <>
           <View style={styles.top}>

@@ -46,8 +46,7 @@ export default function Bottom({ selectedStyleIndex, setSelectedStyleIndex, onPr
     <View style={styles.bar}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Reply Style"
-        accessibilityValue={{ text: style.text }}
+        accessibilityLabel={`Reply Style: ${style.text}`}
         onPress={() => setSelectedStyleIndex(nextStyleIndex(selectedStyleIndex))}
       >
         <LinearGradient

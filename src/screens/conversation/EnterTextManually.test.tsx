@@ -130,7 +130,7 @@ describe('the conversation editor', () => {
       await openEditor(-1);
       const seen = [screen.getByRole('button', { name: /Rizz Reply$/ }).props.accessibilityLabel];
       for (let i = 0; i < 6; i++) {
-        fireEvent.press(screen.getByRole('button', { name: 'Reply Style' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Reply Style: / }));
         seen.push(screen.getByRole('button', { name: /Rizz Reply$/ }).props.accessibilityLabel);
       }
       expect(seen).toEqual([
@@ -294,8 +294,8 @@ describe('the conversation editor', () => {
       await enter('Their Reply', 'Hey');
       await enter('My Reply', 'Hi there');
       fireEvent.changeText(screen.getByLabelText('Their Reply'), 'not yet');
-      fireEvent.press(screen.getByRole('button', { name: 'Reply Style' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Reply Style' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Reply Style: / }));
+      fireEvent.press(screen.getByRole('button', { name: /^Reply Style: / }));
       fireEvent.press(screen.getByRole('button', { name: 'Get Funny Rizz Reply' }));
 
       expect(later.requests).toHaveLength(1);

@@ -8,13 +8,14 @@ import { useUser } from '../../state/UserProvider';
 import { logEvent } from '../../services/analytics';
 import { useCompletionRequest } from '../../services/useCompletionRequest';
 import { LinearGradient } from '../../ui/LinearGradient';
+import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors } from '../../ui/theme';
 import LanguageModal from '../../ui/LanguageModal';
 import Bottom from './Bottom';
 import Header from './Header';
 import MessageBubble from './MessageBubble';
 import NoteBox from './NoteBox';
-import RepliesBox from './RepliesBox';
+import RepliesBox, { footerSpace } from './RepliesBox';
 import { rizzReplyValues } from './rizzReply';
 import { openedConversation, openedIndex, savedChatList } from './saveConversation';
 import { useLazyScreenshotImport } from './useLazyScreenshotImport';
@@ -25,6 +26,8 @@ type Props = NativeStackScreenProps<MainStackParamList, 'EnterTextManually'>;
 const SCROLL_RETRY_MS = 500;
 // How far to jump per row when the row to show has not been laid out yet.
 const ROW_OFFSET_GUESS = 1000;
+// The height that the bottom bar covers at the list's lower edge, and a little room.
+const BOTTOM_BAR_ROOM = moderateScale(120);
 
 /** The conversation editor: retype a chat, name it, ask for suggested replies; leaving saves it. */
 export default function EnterTextManually({ navigation, route }: Props) {
@@ -51,6 +54,14 @@ export default function EnterTextManually({ navigation, route }: Props) {
     }
   });
 
+  // A new conversation's address names the place it will be saved at, so that
+  // a reload on the web (which saves it) reopens it rather than an empty one.
+  const isNewWithMessages = opened.itemId === -1 && messages.length > 0;
+  const savedAt = manualChatList.length;
+  useEffect(() => {
+    if (isNewWithMessages) navigation.setParams({ itemId: savedAt });
+  }, [isNewWithMessages, savedAt, navigation]);
+
   const ask = useCompletionRequest();
   const getRizzReply = () => {
     ask(rizzReplyValues(messages, selectedStyleIndex, selectedLanguage), {
@@ -68,6 +79,17 @@ export default function EnterTextManually({ navigation, route }: Props) {
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const onScrollToIndexFailed = useScrollToNewest(listRef, messages);
+  const listHeight = useRef(0);
+  const suggestionsInView = useRef(0);
+  // A new suggestion comes at the end of the footer: the list moves so that it
+  // ends just above the bottom bar, once it has been laid out.
+  const showNewestSuggestion = (_width: number, contentHeight: number) => {
+    if (rizzMessages.length <= suggestionsInView.current) return;
+    suggestionsInView.current = rizzMessages.length;
+    const newestEnd = contentHeight - footerSpace;
+    const offset = newestEnd - (listHeight.current - BOTTOM_BAR_ROOM);
+    listRef.current?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
+  };
 
   return (
     <View style={styles.screen}>
@@ -91,6 +113,8 @@ export default function EnterTextManually({ navigation, route }: Props) {
         keyExtractor={(_message, index) => String(index)}
         renderItem={({ item }) => <MessageBubble message={item} />}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
+        onContentSizeChange={showNewestSuggestion}
         ListFooterComponent={
           <RepliesBox
             messages={messages}

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
 import { useUserSettings } from '../../state/UserProvider';
+import { visuallyHidden } from '../../ui/a11y';
 import BackArrow from '../../ui/BackArrow';
 import HeaderBar from '../../ui/HeaderBar';
 import { moderateScale, widthScale } from '../../ui/scale';
@@ -24,8 +25,13 @@ export default function Header({
   onNavigatedBack,
 }: Props) {
   const { selectedLanguage } = useUserSettings();
+  const language = selectedLanguageRow(selectedLanguage);
   return (
     <HeaderBar rowStyle={styles.row}>
+      {/* The name field stands where other screens have their title. */}
+      <Text accessibilityRole="header" style={visuallyHidden}>
+        Conversation
+      </Text>
       <BackArrow onPress={onNavigatedBack} />
       <TextInput
         accessibilityLabel="Enter Name"
@@ -38,11 +44,11 @@ export default function Header({
       />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Language"
+        accessibilityLabel={`Language: ${language.language}`}
         onPress={() => setIsLanguageModalOpen(true)}
         style={styles.flagButton}
       >
-        <Text style={styles.flag}>{selectedLanguageRow(selectedLanguage).flag}</Text>
+        <Text style={styles.flag}>{language.flag}</Text>
       </TouchableOpacity>
     </HeaderBar>
   );

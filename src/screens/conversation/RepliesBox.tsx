@@ -19,7 +19,7 @@ type Props = {
 };
 
 // Room to scroll the end of the list clear of the bottom bar.
-const footerSpace = moderateScale(deviceHasNotch || modelName() === 'iPad' ? 400 : 335);
+export const footerSpace = moderateScale(deviceHasNotch || modelName() === 'iPad' ? 400 : 335);
 
 /** The list's footer: the two entry boxes, the suggestions, and room below them. */
 export default function RepliesBox({ setMessages, rizzMessages, onImportScreenshot }: Props) {

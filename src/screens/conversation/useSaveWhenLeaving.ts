@@ -2,12 +2,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { onPageHide } from '../../platform/pageLifecycle';
 import { useLatest } from '../../ui/hooks';
 
 /**
  * Saves once per visit, however the screen is left: its back control, the
- * system's back action, or the app leaving the foreground (which also goes
- * back). iOS reports "inactive" and then "background", and going back fires
+ * system's back action, the app leaving the foreground (which also goes
+ * back), or on the web a reload or a closed tab (which stays, so that the
+ * reloaded page reopens the conversation). iOS reports "inactive" and then "background", and going back fires
  * "beforeRemove" as well: only the first of them saves. `save` is the one of
  * the latest drawing, so it saves what is on screen when the screen is left.
  * Returns the back control's handler.
@@ -36,6 +38,9 @@ export function useSaveWhenLeaving(navigation: NavigationProp<ParamListBase>, sa
     });
     return () => subscription.remove();
   }, [saveAndGoBack]);
+
+  // A hidden tab has already saved through AppState; a page going away without being hidden first saves here.
+  useEffect(() => onPageHide(() => void saveOnce()), [saveOnce]);
 
   return saveAndGoBack;
 }

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
@@ -35,19 +35,27 @@ type Props = {
  * deletes it. Takes the texts it shows, so a card whose texts did not change
  * skips its redraw when the list is read back as new objects.
  */
+// On the web the title and the message are adjacent blocks, which assistive
+// technology reads as one run of text ("AnnHi"): a trailing blank, which hangs
+// at the line's end and so leaves the centring alone, keeps them two words.
+function titleText(title: string): string {
+  return Platform.OS === 'web' && title !== '' ? `${title} ` : title;
+}
+
 function ConversationCard({ title, message, index, onOpen, onDelete }: Props) {
+  const cardLabel = title === '' ? message : `${title}, ${message}`;
   return (
     <View testID={`conversation-card-${index}`} style={styles.card}>
       {background}
       {/* The open area and the close mark are siblings, so a tap on the mark never opens the card. */}
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={title === '' ? message : `${title}, ${message}`}
+        accessibilityLabel={cardLabel}
         onPress={() => onOpen(index)}
         style={styles.body}
       >
         <Text style={styles.title} numberOfLines={2}>
-          {title}
+          {titleText(title)}
         </Text>
         <View style={styles.messageArea}>
           <Text style={styles.message} numberOfLines={3}>
@@ -57,7 +65,7 @@ function ConversationCard({ title, message, index, onOpen, onDelete }: Props) {
       </TouchableOpacity>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Delete"
+        accessibilityLabel={`Delete ${title === '' ? message : title}`}
         hitSlop={closeHitSlop}
         onPress={() => onDelete(index)}
         style={styles.close}

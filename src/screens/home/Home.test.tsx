@@ -137,7 +137,7 @@ describe('opening and deleting', () => {
   test('deleting the first of three leaves two cards that open as 0 and 1, and the store holds them', async () => {
     await openHome({ manualChatList: three });
     expect(cards()).toHaveLength(3);
-    await press(within(card(0)).getByRole('button', { name: 'Delete' }));
+    await press(within(card(0)).getByRole('button', { name: /^Delete / }));
     expect(currentRoute()?.name).toBe('Home');
     expect(cards()).toHaveLength(2);
     expect(JSON.parse((await AsyncStorage.getItem('manualChatList'))!)).toEqual(three.slice(1));
@@ -155,7 +155,7 @@ describe('opening and deleting', () => {
   test('deleting the only conversation leaves an empty grid', async () => {
     await openHome({ manualChatList: [chat('Only', 'x')] });
     expect(cards()).toHaveLength(1);
-    await press(screen.getByRole('button', { name: 'Delete' }));
+    await press(screen.getByRole('button', { name: /^Delete / }));
     expect(cards()).toHaveLength(0);
     expect(await AsyncStorage.getItem('manualChatList')).toBe('[]');
   });
@@ -167,7 +167,7 @@ describe('opening and deleting', () => {
     setItem.mockImplementationOnce(async () => {
       throw new Error('disk full');
     });
-    await press(within(card(1)).getByRole('button', { name: 'Delete' }));
+    await press(within(card(1)).getByRole('button', { name: /^Delete / }));
     expect(cards()).toHaveLength(3);
     expect(within(card(1)).getByText('Two')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('manualChatList'))!)).toEqual(three);
@@ -204,14 +204,14 @@ describe('header and buttons', () => {
     [2.5, '🇬🇧'],
   ])('a stored language %p shows the flag %s', async (stored, flag) => {
     await openHome({ selectedLanguage: stored });
-    expect(within(screen.getByRole('button', { name: 'Language' })).getByText(flag)).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Language: / })).getByText(flag)).toBeTruthy();
   });
 
   test('choosing a language in the sheet changes the flag once the store has it', async () => {
     await openHome({ selectedLanguage: 0 });
-    await press(screen.getByRole('button', { name: 'Language' }));
+    await press(screen.getByRole('button', { name: /^Language: / }));
     await press(screen.getByRole('button', { name: '🇪🇸 Espanol' }));
-    const flag = within(screen.getByRole('button', { name: 'Language' }));
+    const flag = within(screen.getByRole('button', { name: /^Language: / }));
     expect(flag.getByText('🇪🇸')).toBeTruthy();
     expect(await AsyncStorage.getItem('selectedLanguage')).toBe('4');
   });

@@ -25,7 +25,11 @@ export default function Home() {
   // Only the grid follows the list: a save redraws it and nothing else here.
   return (
     <View style={styles.screen}>
-      <HomeHeader flag={selectedLanguageRow(selectedLanguage).flag} onFlagPress={openLanguages} />
+      <HomeHeader
+        flag={selectedLanguageRow(selectedLanguage).flag}
+        language={selectedLanguageRow(selectedLanguage).language}
+        onFlagPress={openLanguages}
+      />
       <SavedConversationsGrid />
       <HomeButtons />
       <LanguageModal

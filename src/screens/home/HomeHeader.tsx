@@ -7,15 +7,15 @@ import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
 import { moderateScale } from '../../ui/scale';
 import { colors, fontSize } from '../../ui/theme';
 
-type Props = { flag: string; onFlagPress: () => void };
+type Props = { flag: string; language: string; onFlagPress: () => void };
 
 /** Home's header: the band, the language flag, the title and the settings gear. */
-function HomeHeader({ flag, onFlagPress }: Props) {
+function HomeHeader({ flag, language, onFlagPress }: Props) {
   return (
     <HeaderBar rowStyle={styles.row}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Language"
+        accessibilityLabel={`Language: ${language}`}
         onPress={onFlagPress}
         style={styles.circle}
       >

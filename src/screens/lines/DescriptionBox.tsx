@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
@@ -17,10 +18,12 @@ const refreshSlop = { top: 3, bottom: 3, left: 3, right: 3 };
 
 /** The framed description field; its refresh control draws a new example. */
 export default function DescriptionBox({ value, onChangeText, example, onRefresh, label }: Props) {
+  const field = useRef<TextInput>(null);
   return (
     <View style={styles.box}>
-      {/* The field fills the box, so a tap anywhere in it focuses the field. */}
+      {/* The field fills the box above the refresh strip; a tap on the strip beside the control focuses it too. */}
       <TextInput
+        ref={field}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -34,15 +37,22 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
         textAlignVertical="top"
         style={styles.field}
       />
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        hitSlop={refreshSlop}
-        onPress={onRefresh}
-        style={styles.refresh}
+      {/* A strip of its own, so the control never covers typed text, however far it scrolls. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => field.current?.focus()}
+        style={styles.strip}
       >
-        <Ionicons name="refresh" size={moderateScale(20)} color={colors.purple} />
-      </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          hitSlop={refreshSlop}
+          onPress={onRefresh}
+        >
+          <Ionicons name="refresh" size={moderateScale(20)} color={colors.purple} />
+        </TouchableOpacity>
+      </Pressable>
     </View>
   );
 }
@@ -61,12 +71,19 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: moderateScale(12),
     paddingTop: moderateScale(10),
-    paddingBottom: moderateScale(30),
+    paddingBottom: moderateScale(4),
     color: 'black',
     fontFamily: fonts.regular,
     fontSize: fontSize[13],
     // The web draws a focus ring of its own; the frame is the box's.
     outlineWidth: 0,
   },
-  refresh: { position: 'absolute', right: moderateScale(8), bottom: moderateScale(6) },
+  strip: {
+    height: moderateScale(28),
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: moderateScale(8),
+    paddingBottom: moderateScale(4),
+  },
 });

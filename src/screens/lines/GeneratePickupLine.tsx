@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generationAttributionToken, pickupLineAttributionToken } from '../../config/settings';
@@ -74,31 +74,38 @@ export default function GeneratePickupLine() {
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + moderateScale(16) }]}>
       <Header onBack={goBack} />
-      <View style={styles.top}>
-        <Text style={styles.prompt}>{PROMPT}</Text>
-        <DescriptionBox
-          label={PROMPT.replace('\n', ' ')}
-          value={userContent}
-          onChangeText={setUserContent}
-          example={placeholderTexts[exampleIndex] ?? ''}
-          onRefresh={() => setExampleIndex(randomExampleIndex())}
-        />
-      </View>
-      <View style={styles.middle}>
-        {showStyleBox ? (
-          <StyleBox setShowStyleBox={setShowStyleBox} />
-        ) : (
-          <GeneratedRepliesBox
-            selectedReplyStyle={style}
-            setShowStyleBox={setShowStyleBox}
-            replies={replies}
-            loading={loading}
+      {/* Below its layout's height the window scrolls the screen instead of drawing one part over another. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.top}>
+          <Text style={styles.prompt}>{PROMPT}</Text>
+          <DescriptionBox
+            label={PROMPT.replace('\n', ' ')}
+            value={userContent}
+            onChangeText={setUserContent}
+            example={placeholderTexts[exampleIndex] ?? ''}
+            onRefresh={() => setExampleIndex(randomExampleIndex())}
           />
-        )}
-      </View>
-      <View style={styles.bottom}>
-        <Button text="Get Pickup Line" onPress={generate} />
-      </View>
+        </View>
+        <View style={styles.middle}>
+          {showStyleBox ? (
+            <StyleBox setShowStyleBox={setShowStyleBox} />
+          ) : (
+            <GeneratedRepliesBox
+              selectedReplyStyle={style}
+              setShowStyleBox={setShowStyleBox}
+              replies={replies}
+              loading={loading}
+            />
+          )}
+        </View>
+        <View style={styles.bottom}>
+          <Button text="Get Pickup Line" onPress={generate} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -113,6 +120,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize[16],
     lineHeight: fontSize[16] * 1.35,
   },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: moderateScale(12) },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
+  // Grows into the room there is, and keeps its own height where there is none.
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: moderateScale(12) },
   bottom: { alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSettings } from '../../state/UserProvider';
+import { chosenButtonProps } from '../../ui/a11y';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { brandGradient, brandWash, colors, fontSize, fonts } from '../../ui/theme';
@@ -35,7 +36,7 @@ export default function StyleItem({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
-      aria-selected={openStyleBox ? undefined : selected}
+      {...(openStyleBox ? {} : chosenButtonProps(selected))}
       activeOpacity={0.4}
       onPress={onPress}
       style={[styles.chip, smaller && styles.smaller]}

@@ -9,7 +9,7 @@ type Props = { count: number; current: number };
 /** The page dots: the page in view at full strength, the others faded. */
 export default function Circles({ count, current }: Props) {
   return (
-    <View style={styles.row} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+    <View style={styles.row} role="img" accessibilityLabel={`Page ${current + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
         <LinearGradient
           key={i}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onboardingAttributionToken } from '../../config/settings';
 import { useUserSetters } from '../../state/UserProvider';
@@ -51,7 +51,8 @@ export default function Onboarding() {
   };
 
   return (
-    <View style={styles.screen}>
+    // Below its layout's height the window scrolls the walkthrough instead of drawing one part over another.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
       <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.top}>
         <Text accessibilityRole="header" style={styles.title}>
           RIZA
@@ -69,12 +70,13 @@ export default function Onboarding() {
         <Button text={swiperIndex < LAST_PAGE ? 'Continue' : 'Get Started'} onPress={pressButton} />
         <Circles count={onboardingPages.length} current={swiperIndex} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, minHeight: moderateScale(notchSize(720, 600)) },
   top: { flex: 77, alignItems: 'center', paddingTop: moderateScale(notchSize(80, 30)) },
   title: { fontFamily: fonts.climate, fontSize: fontSize[30], color: colors.white },
   bottom: { flex: 23, alignItems: 'center', justifyContent: 'center' },

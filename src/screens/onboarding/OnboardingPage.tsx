@@ -13,7 +13,9 @@ export default function OnboardingPage({ page, width, testID }: Props) {
   const { exchange } = page;
   return (
     <View testID={testID} style={[styles.page, { width }]}>
-      <Text style={styles.heading}>{page.heading}</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {page.heading}
+      </Text>
       <View style={styles.labelBlock}>
         <Text style={styles.label}>
           {page.labelPrefix}

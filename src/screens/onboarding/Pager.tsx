@@ -31,12 +31,7 @@ export default function Pager({ index, width, children }: Props) {
       <Animated.View style={[styles.strip, { width: width * pages.length }, slide]}>
         {pages.map((page, i) => (
           // Pages out of view are hidden from screen readers.
-          <View
-            key={i}
-            style={{ width }}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-          >
+          <View key={i} style={{ width }} aria-hidden={i !== index}>
             {page}
           </View>
         ))}

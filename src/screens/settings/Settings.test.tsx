@@ -6,7 +6,7 @@ import { appStoreHost, appStoreId, privacyPolicyUrl, termsOfUseUrl } from '../..
 import { openUrl } from '../../platform/links';
 import { storeReview } from '../../platform/storeReview';
 import { renderScreen } from '../../testing/renderScreen';
-import { appStoreReviewUrl, askForStoreReview } from './review';
+import { appStorePageUrl, appStoreReviewUrl, askForStoreReview } from './review';
 import Settings from './Settings';
 
 jest.mock('../../platform/links', () => ({
@@ -73,8 +73,6 @@ describe('asking for a store review', () => {
   test.each([
     ['android', true, 1],
     ['android', false, 0],
-    // The web adapter reports no in-app review.
-    ['web', false, 0],
   ])('on %s with the in-app review available %p it is started %d times', async (os, available, times) => {
     isAvailable.mockResolvedValueOnce(available);
     await askForStoreReview(os);
@@ -82,8 +80,17 @@ describe('asking for a store review', () => {
     expect(openUrlMock).not.toHaveBeenCalled();
   });
 
+  test('on the web the store page of the app opens, and no in-app review is asked for', async () => {
+    await askForStoreReview('web');
+    expect(openUrlMock.mock.calls).toEqual([[`https://${appStoreHost}/app/id${appStoreId}`]]);
+    expect(appStorePageUrl('apps.apple.com', '123456789')).toBe('https://apps.apple.com/app/id123456789');
+    expect(isAvailable).not.toHaveBeenCalled();
+    expect(requestReview).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['ios', () => openUrlMock.mockRejectedValueOnce(new Error('no store'))],
+    ['web', () => openUrlMock.mockRejectedValueOnce(new Error('no tab'))],
     ['android', () => isAvailable.mockRejectedValueOnce(new Error('no service'))],
     ['android', () => requestReview.mockRejectedValueOnce(new Error('flow failed'))],
   ])('a failure on %s is swallowed', async (os, fail) => {

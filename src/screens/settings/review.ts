@@ -9,14 +9,24 @@ export function appStoreReviewUrl(host: string = appStoreHost, id: string = appS
   return `itms-apps://${host}/app/id${id}?action=write-review`;
 }
 
+/** The app's page in the store, as a browser opens it. */
+export function appStorePageUrl(host: string = appStoreHost, id: string = appStoreId): string {
+  return `https://${host}/app/id${id}`;
+}
+
 /**
- * iOS opens the store's review page; elsewhere the in-app review runs where the
- * platform has one (never on the web) and nothing happens where it has none.
+ * iOS opens the store's review page, and a browser the app's store page in a
+ * new tab; Android starts the in-app review where it has one, and nothing
+ * happens where it has none.
  */
 export async function askForStoreReview(os: string = Platform.OS): Promise<void> {
   try {
     if (os === 'ios') {
       await openUrl(appStoreReviewUrl());
+      return;
+    }
+    if (os === 'web') {
+      await openUrl(appStorePageUrl());
       return;
     }
     if (await storeReview.isAvailable()) await storeReview.requestReview();

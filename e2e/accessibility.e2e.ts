@@ -1,0 +1,220 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  answerCompletions,
+  answerPromptLog,
+  expect,
+  keepScreenshot,
+  openApp,
+  returningUser,
+  screenReaderNames,
+  test,
+} from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const ann = { messages: [{ id: 1, text: 'Hi there' }], title: 'Ann' };
+
+// The colour contrast of the palette itself, which the design fixes: the
+// assistant's grey "Tavio:" label over its answers, the white "💡 Suggestions"
+// button on the greeting's gradient, and the brand pink of the alerts' "OK".
+const knownContrast = ['Tavio:', '💡 Suggestions', 'OK'];
+
+type Findings = { serious: string[]; contrast: string[] };
+
+/** axe-core's serious and critical findings on what the page shows now. */
+async function axeFindings(page: Page): Promise<Findings> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Findings = { serious: [], contrast: [] };
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        findings.contrast.push(await page.locator(node.target.join(' ')).first().innerText());
+      } else {
+        findings.serious.push(`${violation.id}: ${node.html.slice(0, 160)}`);
+      }
+    }
+  }
+  return findings;
+}
+
+type Visit = {
+  name: string;
+  title: string;
+  stored?: Record<string, string>;
+  reach: (page: Page) => Promise<void>;
+};
+
+const fromHome = { ...returningUser, manualChatList: JSON.stringify([ann]) };
+
+const visits: Visit[] = [
+  ...[0, 1, 2].map((page): Visit => ({
+    name: `onboarding page ${page + 1}`,
+    title: 'Welcome · Tavio',
+    stored: {},
+    reach: async (p) => {
+      for (let i = 0; i < page; i++) await button(p, 'Continue').click();
+      await expect(button(p, page === 2 ? 'Get Started' : 'Continue')).toBeVisible();
+      await p.waitForTimeout(500); // the pager's slide
+    },
+  })),
+  { name: 'Home', title: 'Home · Tavio', reach: async () => undefined },
+  {
+    name: 'the language sheet',
+    title: 'Home · Tavio',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^Language: / }).click();
+      await expect(button(page, '🇮🇳 Hindi')).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'the pick-up line generator with an answer',
+    title: 'Pick-up lines · Tavio',
+    reach: async (page) => {
+      await button(page, 'Get Pickup Lines').click();
+      await expect(page.getByText('In which style should we generate')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('Loves jazz.');
+      await button(page, 'Get Pickup Line').click();
+      await expect(page.getByTestId('reply-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the style picker',
+    title: 'Pick-up lines · Tavio',
+    reach: async (page) => {
+      await button(page, 'Get Pickup Lines').click();
+      await expect(page.getByText('In which style should we generate')).toBeVisible();
+    },
+  },
+  {
+    name: 'an alert',
+    title: 'Pick-up lines · Tavio',
+    reach: async (page) => {
+      await button(page, 'Get Pickup Lines').click();
+      await button(page, 'Get Pickup Line').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'the quick lines',
+    title: 'Quick lines · Tavio',
+    reach: async (page) => {
+      await button(page, 'Get RIZA').click();
+      await expect(button(page, 'Copy')).toBeVisible();
+    },
+  },
+  {
+    name: 'the editor with a suggestion',
+    title: 'Conversation · Tavio',
+    reach: async (page) => {
+      await button(page, 'Ann, Hi there').click();
+      await expect(page.getByLabel('Enter Name', { exact: true })).toHaveValue('Ann');
+      await page.getByRole('button', { name: /Rizz Reply$/ }).click();
+      await expect(page.getByText('A suggestion')).toBeVisible();
+    },
+  },
+  {
+    name: 'the assistant with its greeting',
+    title: 'Dating Assistant · Tavio',
+    reach: async (page) => {
+      await button(page, 'Dating Assistant').click();
+      await expect(button(page, '💡 Suggestions')).toBeVisible();
+    },
+  },
+  {
+    name: 'the assistant with an answer',
+    title: 'Dating Assistant · Tavio',
+    reach: async (page) => {
+      await button(page, 'Dating Assistant').click();
+      await page.getByRole('textbox', { name: 'Message' }).fill('Hello?');
+      await button(page, 'Send').click();
+      await expect(button(page, 'A suggestion')).toBeVisible();
+    },
+  },
+  {
+    name: "the assistant's topics",
+    title: 'Dating Assistant · Tavio',
+    reach: async (page) => {
+      await button(page, 'Dating Assistant').click();
+      await button(page, '💡 Suggestions').click();
+      await expect(button(page, 'Handling Rejection')).toBeInViewport();
+    },
+  },
+  {
+    name: 'the settings',
+    title: 'Settings · Tavio',
+    reach: async (page) => {
+      await button(page, 'Settings').click();
+      await expect(button(page, 'Privacy Policy')).toBeVisible();
+    },
+  },
+];
+
+for (const visit of visits) {
+  test(`${visit.name}: a heading, a page title, and nothing serious for axe`, async ({ page }) => {
+    await answerCompletions(page, () => ({ body: JSON.stringify({ message: 'A suggestion' }) }));
+    await answerPromptLog(page);
+    await openApp(page, visit.stored ?? fromHome);
+    await visit.reach(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveTitle(visit.title);
+    await expect(page.getByRole('heading').first()).toBeAttached();
+    const findings = await axeFindings(page);
+    expect(findings.serious).toEqual([]);
+    expect(findings.contrast.filter((text) => !knownContrast.includes(text))).toEqual([]);
+  });
+}
+
+// [screen's button on Home, the field's accessible name]
+const fields: [string, string][] = [
+  ['Get Pickup Lines', 'Give me more info about your crush:'],
+  ['Enter Text Manually', 'Enter Name'],
+  ['Enter Text Manually', 'Their Reply'],
+  ['Dating Assistant', 'Message'],
+];
+
+test('every text field shows a ring while it has the focus', async ({ page }) => {
+  await openApp(page, returningUser);
+  for (const [screen, name] of fields) {
+    await button(page, screen).click();
+    const field = page.getByLabel(name, { exact: true });
+    const ring = () => field.evaluate((element) => getComputedStyle(element).outlineWidth);
+    await field.focus();
+    await expect(field).toBeFocused();
+    expect(await ring()).toBe('2px');
+    await keepScreenshot(page, `accessibility-focus-${name.split(' ')[0]!.toLowerCase()}`);
+    await page.keyboard.press('Tab');
+    await expect(field).not.toBeFocused();
+    expect(await ring()).toBe('0px');
+    await button(page, 'Back').last().click();
+    await expect(button(page, 'Get Pickup Lines')).toBeVisible();
+  }
+});
+
+test('controls name what they hold, and a screen reader finds only what is shown', async ({ page }) => {
+  await openApp(page, fromHome);
+  await button(page, 'Delete Ann').focus();
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  await button(page, '🇩🇪 Deutsch').click();
+  await expect(page.getByRole('button', { name: 'Language: Deutsch' })).toBeVisible();
+  // The header band is artwork: the screen reader's tree has no image or graphic for it.
+  expect(await screenReaderNames(page, 'image')).toEqual([]);
+  expect(await screenReaderNames(page, 'heading')).toEqual(['RIZA']);
+
+  await button(page, 'Ann, Hi there').click();
+  await expect(page.getByRole('button', { name: 'Language: Deutsch' })).toBeVisible();
+  expect(await screenReaderNames(page, 'heading')).toContain('Conversation');
+  await button(page, 'Reply Style: Spicy').click();
+  await expect(button(page, 'Reply Style: Nerdy')).toBeVisible();
+});
+
+test('onboarding exposes only the page in view', async ({ page }) => {
+  await openApp(page, {});
+  const headings = () => screenReaderNames(page, 'heading');
+  await expect.poll(headings).toEqual(['RIZA', 'Funny Category']);
+  expect(await screenReaderNames(page, 'image')).toEqual(['Page 1 of 3']);
+  await button(page, 'Continue').click();
+  await expect.poll(headings).toEqual(['RIZA', 'Tease Category']);
+  await expect.poll(() => screenReaderNames(page, 'StaticText')).not.toContain('😂');
+});
