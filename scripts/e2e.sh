@@ -3,18 +3,15 @@
 # E2E_DIST and E2E_PORT choose the export folder and port (several engineers
 # can run at once); E2E_SKIP_BUILD=1 reuses an existing export.
 # A second export, "$E2E_DIST-short-limit", waits only briefly for a completion
-# answer, for the tests of the time limit. It has a Metro cache of its own:
-# the cache does not know the inlined settings, so sharing one would let
-# either build pick up the other's value.
+# answer, for the tests of the time limit. Each export starts from an empty
+# bundler cache of its own (scripts/export-web.sh), so neither can pick up the
+# other's inlined value.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_DIST="${E2E_DIST:-dist-e2e}" E2E_PORT="${E2E_PORT:-8095}"
 bash scripts/ensure-chromium.sh
 if [ "${E2E_SKIP_BUILD:-0}" != "1" ]; then
-  EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$E2E_DIST" --source-maps > /dev/null
-  node scripts/copy-text-reader.mjs "$E2E_DIST"
-  mkdir -p "${TMPDIR:-/tmp}/tavio-metro-short-limit"
-  TMPDIR="${TMPDIR:-/tmp}/tavio-metro-short-limit" EXPO_PUBLIC_COMPLETION_TIME_LIMIT_MS=2500 EXPO_OFFLINE=1 \
-    npx expo export --platform web --output-dir "$E2E_DIST-short-limit" > /dev/null
+  bash scripts/export-web.sh "$E2E_DIST" --source-maps > /dev/null
+  EXPO_PUBLIC_COMPLETION_TIME_LIMIT_MS=2500 bash scripts/export-web.sh "$E2E_DIST-short-limit" > /dev/null
 fi
 exec npx playwright test "$@"

@@ -4,8 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > /dev/null
-node scripts/copy-text-reader.mjs dist
+bash scripts/export-web.sh dist > /dev/null
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2> /dev/null || true; done; }
 trap cleanup EXIT INT TERM
