@@ -3,11 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { TEMPLATE as blankTemplate } from './blank.mjs';
 import { bytesAndKib, kib, markdownTable, median, medianCell, ms } from './stats.mjs';
 
 const FRAME_MS = 16.7;
 const LONG_TASK_MS = 50;
-const START_GZIP_AIM = 450 * 1024;
 
 const pick = (list, f) => (list ?? []).map(f).filter((v) => Number.isFinite(v));
 const yesNo = (ok) => (ok === null || ok === undefined ? 'not measured' : ok ? '**met**' : '**not met**');
@@ -74,53 +74,124 @@ function bundleSection(b) {
   ].join('\n');
 }
 
-function startupSection(s) {
+const SPLASH_MS = 400;
+const HOME_AFTER_SPLASH_MS = 60;
+const SPLASH_VS_BLANK = 1.3;
+const START_GZIP_AIM = 200 * 1024;
+const BEFORE_SPLASH_AIM = 300 * 1024;
+
+// The end of start-up: Home drawn for a returning user, the first onboarding page on a first start.
+const startEnd = (r) => (Number.isFinite(r.homeDrawn) ? r.homeDrawn : r.onboardingDrawn);
+const startTasks = (r) => r.longTasks.filter((t) => t.start < (startEnd(r) ?? r.firstPaint ?? Infinity));
+const longestAtStart = (r) => Math.max(0, ...startTasks(r).map((t) => t.duration));
+const homeAfterSplash = (r) => r.homeDrawn - (r.firstPaint + SPLASH_MS);
+// Bytes on the wire (headers included) of what was asked for before the first paint.
+const fetchedBefore = (r, at, type) =>
+  (r.fetched ?? [])
+    .filter((f) => f.start < at && (!type || type(f)))
+    .reduce((sum, f) => sum + (f.transfer || 0), 0);
+const kindOf = (f) => {
+  if (f.type === 'navigation') return 'page';
+  if (/\.js(\?|$)/.test(f.name)) return 'scripts';
+  if (/\.(woff2?|ttf|otf)(\?|$)/.test(f.name)) return 'fonts';
+  if (/\.(png|jpe?g|gif|svg|webp|ico)(\?|$)/.test(f.name)) return 'images';
+  return 'other';
+};
+const kinds = ['page', 'scripts', 'fonts', 'images', 'other'];
+const bytesCell = (values) => {
+  const v = values.filter(Number.isFinite);
+  return v.length
+    ? `${kib(median(v))} (${kib(Math.min(...v))}–${kib(Math.max(...v))}, n=${v.length})`
+    : 'n/a';
+};
+
+function startupMedians(s) {
+  const m = (key, f) => median(pick(s?.[key], f));
+  return {
+    splash: { cold: m('returningCold', (r) => r.firstPaint), warm: m('returningWarm', (r) => r.firstPaint) },
+    blank: { cold: m('blankCold', (r) => r.firstPaint), warm: m('blankWarm', (r) => r.firstPaint) },
+    homeAfter: { cold: m('returningCold', homeAfterSplash), warm: m('returningWarm', homeAfterSplash) },
+    longest: {
+      cold: m('returningCold', longestAtStart),
+      warm: m('returningWarm', longestAtStart),
+      first: m('firstCold', longestAtStart),
+    },
+    beforeSplash: m('returningCold', (r) => fetchedBefore(r, r.firstPaint)),
+  };
+}
+
+function startupSection(s, blank) {
   if (!s) return '## 2. Start-up\n\nnot measured';
-  const col = (key, f) => medianCell(pick(s[key], f));
-  const longest = (key) => medianCell(pick(s[key], (r) => Math.max(0, ...r.longTasks)));
-  const rows = [
-    [
-      'first contentful paint (the splash)',
-      col('returningCold', (r) => r.firstPaint),
-      col('returningWarm', (r) => r.firstPaint),
-      col('firstCold', (r) => r.firstPaint),
-    ],
-    [
-      'splash in the page',
-      col('returningCold', (r) => r.splashInDom),
-      col('returningWarm', (r) => r.splashInDom),
-      col('firstCold', (r) => r.splashInDom),
-    ],
-    ['Home drawn', col('returningCold', (r) => r.homeDrawn), col('returningWarm', (r) => r.homeDrawn), '–'],
-    [
-      'a tap sent as Home is drawn: handled',
-      col('returningCold', (r) => r.tapHandled),
-      col('returningWarm', (r) => r.tapHandled),
-      '–',
-    ],
-    [
-      '… its screen (the feed) drawn',
-      col('returningCold', (r) => r.tapAnswered),
-      col('returningWarm', (r) => r.tapAnswered),
-      '–',
-    ],
-    ['first onboarding page drawn', '–', '–', col('firstCold', (r) => r.onboardingDrawn)],
-    [
-      'longest main-thread task during start-up (PerformanceObserver, tasks ≥ 50 ms)',
-      longest('returningCold'),
-      longest('returningWarm'),
-      longest('firstCold'),
-    ],
+  const keys = ['returningCold', 'returningWarm', 'firstCold', 'blankCold', 'blankWarm'];
+  const row = (label, f, only = keys) => [
+    label,
+    ...keys.map((k) => (only.includes(k) ? medianCell(pick(s[k], f)) : '–')),
   ];
+  const app = ['returningCold', 'returningWarm', 'firstCold'];
+  const returning = ['returningCold', 'returningWarm'];
+  const cold = ['returningCold', 'firstCold', 'blankCold'];
+  const bytesRow = (label, f, only) => [
+    label,
+    ...keys.map((k) => (only.includes(k) ? bytesCell(pick(s[k], f)) : '–')),
+  ];
+  const rows = [
+    row('first contentful paint (the splash; the blank app: its first text)', (r) => r.firstPaint),
+    row('splash in the page', (r) => r.splashInDom, app),
+    row('Home drawn', (r) => r.homeDrawn, returning),
+    row(`Home drawn after the splash's ${SPLASH_MS} ms (from its first paint)`, homeAfterSplash, returning),
+    row('a tap sent as Home is drawn: handled', (r) => r.tapHandled, returning),
+    row('… its screen (the feed) drawn', (r) => r.tapAnswered, returning),
+    row('first onboarding page drawn', (r) => r.onboardingDrawn, ['firstCold']),
+    row(
+      'longest main-thread task during start-up (till Home or the first onboarding page is drawn; the blank app: all)',
+      longestAtStart,
+    ),
+    row(
+      'longest main-thread task after it, through the tap on "Get RIZA"',
+      (r) => Math.max(0, ...r.longTasks.filter((t) => t.start >= startEnd(r)).map((t) => t.duration)),
+      returning,
+    ),
+    bytesRow(
+      'fetched before the first paint (on the wire, compressed)',
+      (r) => fetchedBefore(r, r.firstPaint),
+      cold,
+    ),
+    ...kinds.map((kind) =>
+      bytesRow(`… ${kind}`, (r) => fetchedBefore(r, r.firstPaint, (f) => kindOf(f) === kind), cold),
+    ),
+    bytesRow(
+      'scripts fetched before Home is drawn (on the wire)',
+      (r) => fetchedBefore(r, r.homeDrawn, (f) => kindOf(f) === 'scripts'),
+      ['returningCold'],
+    ),
+    bytesRow(
+      'fonts fetched before Home is drawn (on the wire)',
+      (r) => fetchedBefore(r, r.homeDrawn, (f) => kindOf(f) === 'fonts'),
+      ['returningCold'],
+    ),
+  ];
+  const versions = blank?.versions
+    ? Object.entries(blank.versions)
+        .map(([n, v]) => `${n} ${v}`)
+        .join(', ')
+    : '';
   return [
     '## 2. Start-up (from navigation start)',
     '',
     markdownTable(
-      ['figure', 'returning user, cold cache', 'returning user, warm cache', 'first start, cold cache'],
+      [
+        'figure',
+        'returning user, cold cache',
+        'returning user, warm cache',
+        'first start, cold cache',
+        'blank app, cold cache',
+        'blank app, warm cache',
+      ],
       rows,
     ),
     '',
-    '"Warm cache": the same browser profile loaded the app once before, so the script comes from the HTTP and code caches.',
+    '"Warm cache": the same browser profile loaded the page once before, so its files come from the HTTP and code caches.',
+    `The blank app: Expo's blank TypeScript template (${blankTemplate}) with the web packages at the app's versions (${versions}), exported and served the same way, measured in the same rounds as the app.`,
   ].join('\n');
 }
 
@@ -383,11 +454,7 @@ function targetsSection(figures, scaleFigs) {
       b.html2canvasAtStart ? 'in the start bundle' : 'on demand',
       yesNo(!b.html2canvasAtStart),
     ],
-    [
-      'JavaScript at start ≤ 450 KB gzipped (KB read as KiB)',
-      kib(b.startGzip),
-      yesNo(b.startGzip <= START_GZIP_AIM),
-    ],
+    ['JavaScript at start ≤ 200 KiB gzipped', kib(b.startGzip), yesNo(b.startGzip <= START_GZIP_AIM)],
   ];
   const shots = screenshotFigures(figures.screenshots);
   rows.push(
@@ -402,6 +469,32 @@ function targetsSection(figures, scaleFigs) {
       yesNo(shots && shots.msPerImage < IMAGE_MS_AIM),
     ],
   );
+  const st = startupMedians(figures.startup);
+  if (figures.startup) {
+    const ratio = (k) => st.splash[k] / st.blank[k];
+    rows.push(
+      [
+        `the splash paints within ${SPLASH_VS_BLANK} × the blank app's first text (cold; warm)`,
+        `${ms(st.splash.cold)} vs ${ms(st.blank.cold)}: ${ratio('cold').toFixed(2)} ×; ${ms(st.splash.warm)} vs ${ms(st.blank.warm)}: ${ratio('warm').toFixed(2)} ×`,
+        yesNo(ratio('cold') <= SPLASH_VS_BLANK && ratio('warm') <= SPLASH_VS_BLANK),
+      ],
+      [
+        `Home drawn within ${HOME_AFTER_SPLASH_MS} ms after the splash's ${SPLASH_MS} ms (cold; warm)`,
+        `${ms(st.homeAfter.cold)}; ${ms(st.homeAfter.warm)}`,
+        yesNo(st.homeAfter.cold <= HOME_AFTER_SPLASH_MS && st.homeAfter.warm <= HOME_AFTER_SPLASH_MS),
+      ],
+      [
+        'everything fetched before the splash paints ≤ 300 KiB compressed (cold cache)',
+        kib(st.beforeSplash),
+        yesNo(st.beforeSplash <= BEFORE_SPLASH_AIM),
+      ],
+      [
+        'no main-thread task over 50 ms during start-up (returning cold; warm; first start)',
+        `${ms(st.longest.cold)}; ${ms(st.longest.warm)}; ${ms(st.longest.first)}`,
+        yesNo(Math.max(st.longest.cold, st.longest.warm, st.longest.first) <= LONG_TASK_MS),
+      ],
+    );
+  }
   return ['## Targets', '', markdownTable(['target', 'figure', ''], rows)].join('\n');
 }
 
@@ -411,7 +504,7 @@ export async function writeReport(root, figures) {
     '# Benchmark figures',
     '',
     'Reproduce with `npm run bench` (`BENCH_SKIP_BUILD=1` reuses the export in dist-bench; `BENCH_ONLY=startup,lines,conversations,largest,screenshots` runs only those parts).',
-    'It exports the web build once (`EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist-bench --source-maps`), serves it with `scripts/serve.mjs`',
+    'It exports the web build once (`bash scripts/export-web.sh dist-bench --source-maps`: a clean bundler cache, then .br/.gz copies), serves it with `scripts/serve.mjs`',
     `and drives it in headless Chromium (playwright-core, a 390 × 844 page). Every timing is the median of ${figures.runs} runs or more (min–max and n in brackets).`,
     '',
     `Run ${figures.startedAt} on ${gitState(root)}; ${figures.machine.cpus}, load average ${figures.machine.load}; ${figures.machine.chromium}; Node ${figures.machine.node}.`,
@@ -426,7 +519,7 @@ export async function writeReport(root, figures) {
     '',
     bundleSection(figures.bundle),
     '',
-    startupSection(figures.startup),
+    startupSection(figures.startup, figures.blank),
     '',
     scale.text,
     '',

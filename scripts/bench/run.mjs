@@ -2,7 +2,7 @@
 // headless Chromium and writes the figures to bench-results/latest.md.
 //
 //   BENCH_RUNS=5         runs per timing (at least 5 are kept)
-//   BENCH_PORT=8131      port of the local server
+//   BENCH_PORT=8131      port of the local server (the blank app's takes a free one)
 //   BENCH_DIST=dist-bench
 //   BENCH_SKIP_BUILD=1   reuse the last export
 //   BENCH_SIZES=10,100,1000,5000   conversation counts
@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { blankApp } from './blank.mjs';
 import { analyseBundle } from './bundle.mjs';
 import { chromiumPath, launchBrowser } from './browser.mjs';
 import { largestList, oneScaleRun, storageQuota } from './conversations.mjs';
@@ -40,23 +41,24 @@ const log = (...args) => console.error('[bench]', ...args);
 function build() {
   log(`exporting the web build to ${path.relative(root, dist)} …`);
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps'], {
+  execFileSync('bash', ['scripts/export-web.sh', dist, '--source-maps'], {
     cwd: root,
-    env: { ...process.env, ...shakingEnv, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...shakingEnv },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   execFileSync(process.execPath, [path.join(root, 'scripts/copy-text-reader.mjs'), dist], { cwd: root, stdio: 'inherit' });
   return Date.now() - started;
 }
 
-async function serve() {
-  const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), dist, String(port)], {
+async function serve(dir, port) {
+  const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), dir, String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise((resolve, reject) => {
-    server.stdout.once('data', resolve);
+  const line = await new Promise((resolve, reject) => {
+    server.stdout.once('data', (data) => resolve(String(data)));
     server.once('exit', (code) => reject(new Error(`the server stopped (${code}); is port ${port} taken?`)));
   });
+  server.url = line.match(/http:\/\/\S+/)[0];
   return server;
 }
 
@@ -93,13 +95,16 @@ async function main() {
   figures.bundle = await analyseBundle(dist);
   log('bundle analysed');
 
-  const server = await serve();
+  const blank = wanted('startup') ? await blankApp(root, log) : null;
+  const server = await serve(dist, port);
+  const blankServer = blank ? await serve(blank.dist, 0) : null;
   const browser = await launchBrowser();
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
     if (wanted('startup')) {
-      log('start-up …');
-      figures.startup = await measureStartup(browser, baseUrl, runs);
+      log('start-up, beside the blank app …');
+      figures.blank = { versions: blank.versions };
+      figures.startup = await measureStartup(browser, baseUrl, blankServer.url, runs);
     }
     if (wanted('lines')) {
       log('quick lines and the pick-up line request …');
@@ -138,6 +143,7 @@ async function main() {
   } finally {
     await browser.close();
     server.kill();
+    blankServer?.kill();
   }
   const markdown = await writeReport(root, figures);
   console.log(markdown);

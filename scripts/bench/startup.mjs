@@ -29,6 +29,33 @@ export function startWatchers() {
     });
 }
 
+// What the page fetched, from the resource timing entries (the page itself first).
+function fetchedInPage() {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const entries = [nav, ...performance.getEntriesByType('resource')].filter(Boolean);
+  return entries.map((e) => ({
+    name: e.name,
+    type: e.initiatorType,
+    start: e === nav ? 0 : e.startTime,
+    end: e.responseEnd,
+    transfer: e.transferSize,
+    body: e.encodedBodySize,
+  }));
+}
+
+const firstContentfulPaint = () =>
+  performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
+
+async function loadAndWait(page, baseUrl, warm, ready) {
+  if (warm) {
+    // One load first, so that the second meets a warm HTTP and code cache.
+    await page.goto(`${baseUrl}/`);
+    await page.waitForFunction(ready.fn, ready.arg, { timeout: 30_000 });
+  }
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(ready.fn, ready.arg, { timeout: 30_000 });
+}
+
 async function oneStart(browser, baseUrl, { returning, warm }) {
   const { context, page } = await openPage(browser, { baseUrl });
   try {
@@ -38,14 +65,8 @@ async function oneStart(browser, baseUrl, { returning, warm }) {
     await page.addInitScript(startWatchers);
     if (returning) await seedStore(page, baseUrl, returningUser);
     const last = returning ? 'tapAnswered' : 'onboarding';
-    if (warm) {
-      // One load first, so that the second meets a warm HTTP and code cache.
-      await page.goto(`${baseUrl}/`);
-      await page.waitForFunction((name) => window.__bench.drawn[name], last, { timeout: 30_000 });
-    }
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction((name) => window.__bench.drawn[name], last, { timeout: 30_000 });
-    return await page.evaluate(() => {
+    await loadAndWait(page, baseUrl, warm, { fn: (name) => window.__bench.drawn[name], arg: last });
+    const run = await page.evaluate(() => {
       const b = window.__bench;
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       const tap = b.inputs[0];
@@ -58,26 +79,49 @@ async function oneStart(browser, baseUrl, { returning, warm }) {
         tapHandled: tap?.handled ?? NaN,
         tapAnswered: b.drawn.tapAnswered?.drawn ?? NaN,
         onboardingDrawn: b.drawn.onboarding?.drawn ?? NaN,
-        longTasks: b.longTasks.map((t) => t.duration),
+        longTasks: b.longTasks,
         scriptEnd:
           performance.getEntriesByType('resource').find((r) => r.name.endsWith('.js'))?.responseEnd ?? NaN,
       };
     });
+    run.fetched = await page.evaluate(fetchedInPage);
+    return run;
   } finally {
     await context.close();
   }
 }
 
-export async function measureStartup(browser, baseUrl, runs) {
+/** The blank app: its first text is its first contentful paint. */
+async function oneBlankStart(browser, baseUrl, { warm }) {
+  const { context, page } = await openPage(browser, { baseUrl });
+  try {
+    await loadAndWait(page, baseUrl, warm, { fn: firstContentfulPaint, arg: undefined });
+    const firstPaint = await page.evaluate(firstContentfulPaint);
+    const longTasks = await page.evaluate(() => window.__bench.longTasks);
+    return { firstPaint, longTasks, fetched: await page.evaluate(fetchedInPage) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs every case once per round, so that the machine's load falls on all of them alike. */
+export async function measureStartup(browser, baseUrl, blankUrl, runs) {
   const cases = [
     { key: 'returningCold', returning: true, warm: false },
     { key: 'returningWarm', returning: true, warm: true },
     { key: 'firstCold', returning: false, warm: false },
+    ...(blankUrl
+      ? [
+          { key: 'blankCold', blank: true, warm: false },
+          { key: 'blankWarm', blank: true, warm: true },
+        ]
+      : []),
   ];
-  const results = {};
-  for (const c of cases) {
-    results[c.key] = [];
-    for (let i = 0; i < runs; i++) results[c.key].push(await oneStart(browser, baseUrl, c));
-  }
+  const results = Object.fromEntries(cases.map((c) => [c.key, []]));
+  for (let i = 0; i < runs; i++)
+    for (const c of cases)
+      results[c.key].push(
+        c.blank ? await oneBlankStart(browser, blankUrl, c) : await oneStart(browser, baseUrl, c),
+      );
   return results;
 }
