@@ -1,0 +1,12 @@
+/**
+ * Runs `step` once the frame being prepared has been painted: work started
+ * then does not hold up what is already on its way to the screen.
+ */
+export function afterNextPaint(step: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(step, 0);
+    return;
+  }
+  // The frame's callbacks run before its paint; a task queued from them runs after it.
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
