@@ -25,17 +25,18 @@ const platformOnly = {
   ],
 };
 
-// The package root pulls every icon family's glyph map (about 400 KB) into the
-// web bundle; each family on its own path brings only its own.
+// Icon fonts cost a whole font file for a few glyphs; the app's glyphs are
+// vectors in src/ui/iconGlyphs.ts (made by scripts/make-icons.mjs).
 const iconFamiliesOnly = {
-  name: '@expo/vector-icons',
-  message: "Import the family itself, e.g. `import AntDesign from '@expo/vector-icons/AntDesign'`.",
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with `Icon` from src/ui/Icon.',
 };
 
 // Expo's web gradient measures every view it draws; ours does not need to.
 const ownGradient = {
   name: 'expo-linear-gradient',
-  message: "Use `LinearGradient` from src/ui/LinearGradient: on the web it draws straight gradients without measuring.",
+  message:
+    'Use `LinearGradient` from src/ui/LinearGradient: on the web it draws straight gradients without measuring.',
 };
 
 // Top to bottom; a layer may import the ones below it, never one above.
@@ -66,16 +67,29 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist*/**', 'server/**', 'node_modules/**', '.expo/**', 'e2e-output/**', 'bench-results/**'],
+    ignores: [
+      'dist*/**',
+      'server/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e-output/**',
+      'bench-results/**',
+      '.bench-cache/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly, ownGradient] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformOnly.patterns, iconFamiliesOnly], paths: [ownGradient] },
+      ],
+    },
   },
   {
     files: ['src/ui/LinearGradient.tsx', 'src/ui/LinearGradient.web.tsx', 'src/ui/LinearGradientText.tsx'],
-    rules: { 'no-restricted-imports': ['error', { ...platformOnly, paths: [iconFamiliesOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformOnly.patterns, iconFamiliesOnly] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -84,7 +98,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconFamiliesOnly] }] },
   },
   {
     // The wire contract is bundled into the app and compiled into the server: it imports nothing.

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import BackArrow from '../../ui/BackArrow';
@@ -6,6 +5,7 @@ import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 const saveSize = moderateScale(36);
@@ -28,7 +28,7 @@ export default function AssistantHeader({ onBack, onSave }: { onBack: () => void
           end={{ x: 1, y: 1 }}
           style={styles.save}
         >
-          <AntDesign name="arrow-down" size={fontSize[18]} color={colors.white} />
+          <Icon name="arrow-down" size={fontSize[18]} color={colors.white} />
         </LinearGradient>
       </TouchableOpacity>
     </HeaderBar>

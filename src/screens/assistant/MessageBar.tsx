@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { LinearGradient } from '../../ui/LinearGradient';
 import { useAppWindow } from '../../ui/appWindow';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 export const FIELD_MIN_HEIGHT = moderateScale(50);
 export const FIELD_MAX_HEIGHT = moderateScale(130);
@@ -80,7 +80,7 @@ export default function MessageBar({ inputRef, text, onChangeText, onSend }: Pro
         style={styles.send}
         {...keepFieldFocus}
       >
-        <Ionicons name="send" size={fontSize[20]} color={colors.white} style={styles.sendIcon} />
+        <Icon name="send" size={fontSize[20]} color={colors.white} style={styles.sendIcon} />
       </TouchableOpacity>
     </LinearGradient>
   );

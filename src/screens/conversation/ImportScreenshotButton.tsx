@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** Under the entry boxes: reads a chat screenshot instead of retyping it. */
 export default function ImportScreenshotButton({ onPress }: { onPress: () => void }) {
@@ -13,7 +13,7 @@ export default function ImportScreenshotButton({ onPress }: { onPress: () => voi
       onPress={onPress}
       style={styles.button}
     >
-      <AntDesign name="picture" size={moderateScale(18)} color={colors.purple} />
+      <Icon name="picture" size={moderateScale(18)} color={colors.purple} />
       <Text style={styles.label}>Import screenshot</Text>
     </TouchableOpacity>
   );

@@ -1,14 +1,14 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** Shown while the conversation is empty; it only informs. */
 export default function NoteBox() {
   return (
     <View style={styles.box}>
-      <AntDesign name="info-circle" size={moderateScale(18)} color={colors.purple} />
+      <Icon name="info-circle" size={moderateScale(18)} color={colors.purple} />
       <Text style={styles.text}>Note: Please enter at least one message to get replies</Text>
     </View>
   );

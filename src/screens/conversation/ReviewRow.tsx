@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import type { ReviewMessage } from './useScreenshotImport';
+import { Icon } from '../../ui/Icon';
 
 type Props = {
   message: ReviewMessage;
@@ -41,7 +41,7 @@ export default function ReviewRow({ message, position, onFlip, onEdit, onRemove 
           hitSlop={hitSlop}
           onPress={onFlip}
         >
-          <AntDesign name="swap" size={moderateScale(18)} color={colors.purple} />
+          <Icon name="swap" size={moderateScale(18)} color={colors.purple} />
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
@@ -49,7 +49,7 @@ export default function ReviewRow({ message, position, onFlip, onEdit, onRemove 
           hitSlop={hitSlop}
           onPress={onRemove}
         >
-          <AntDesign name="delete" size={moderateScale(18)} color="grey" />
+          <Icon name="delete" size={moderateScale(18)} color="grey" />
         </TouchableOpacity>
       </View>
     </View>

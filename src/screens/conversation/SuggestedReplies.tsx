@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSetters } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -32,7 +32,7 @@ export default function SuggestedReplies({ rizzMessages }: { rizzMessages: reado
             hitSlop={hitSlop}
             onPress={() => copy(suggestion)}
           >
-            <AntDesign name="copy" size={moderateScale(22)} color={colors.purple} />
+            <Icon name="copy" size={moderateScale(22)} color={colors.purple} />
           </TouchableOpacity>
         </View>
       ))}

@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 export const CARD_WIDTH = moderateScale(100);
 export const CARD_HEIGHT = moderateScale(150);
@@ -70,7 +70,7 @@ function ConversationCard({ title, message, index, onOpen, onDelete }: Props) {
         onPress={() => onDelete(index)}
         style={styles.close}
       >
-        <AntDesign name="close-circle" color={colors.white} size={fontSize[13]} />
+        <Icon name="close-circle" color={colors.white} size={fontSize[13]} />
       </TouchableOpacity>
     </View>
   );

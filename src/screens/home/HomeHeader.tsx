@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
@@ -6,6 +5,7 @@ import { navigate } from '../../navigation/navigation';
 import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
 import { moderateScale } from '../../ui/scale';
 import { colors, fontSize } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 type Props = { flag: string; language: string; onFlagPress: () => void };
 
@@ -28,7 +28,7 @@ function HomeHeader({ flag, language, onFlagPress }: Props) {
         onPress={() => navigate('Settings')}
         style={styles.circle}
       >
-        <AntDesign name="setting" color={colors.purple} size={fontSize[18]} />
+        <Icon name="setting" color={colors.purple} size={fontSize[18]} />
       </TouchableOpacity>
     </HeaderBar>
   );

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { DESCRIPTION_BOX_HEIGHT, PANEL_WIDTH } from './layout';
+import { Icon } from '../../ui/Icon';
 
 type Props = {
   value: string;
@@ -50,7 +50,7 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
           hitSlop={refreshSlop}
           onPress={onRefresh}
         >
-          <Ionicons name="refresh" size={moderateScale(20)} color={colors.purple} />
+          <Icon name="refresh" size={moderateScale(20)} color={colors.purple} />
         </TouchableOpacity>
       </Pressable>
     </View>

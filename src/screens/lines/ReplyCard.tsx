@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { brandWash, colors, fontSize, fonts } from '../../ui/theme';
 import Typewriter from '../../ui/Typewriter';
 import { useCopyText } from './useCopyText';
+import { Icon } from '../../ui/Icon';
 
 const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -33,7 +33,7 @@ function ReplyCard({ text, typewriter }: { text: string; typewriter: boolean }) 
         hitSlop={copySlop}
         onPress={() => copyText(text)}
       >
-        <AntDesign name="copy" size={moderateScale(20)} color={colors.orangeSecond} />
+        <Icon name="copy" size={moderateScale(20)} color={colors.orangeSecond} />
       </TouchableOpacity>
     </View>
   );

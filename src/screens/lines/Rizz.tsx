@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useUserSettings } from '../../state/UserProvider';
@@ -12,6 +11,7 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts, paddings } from '../../ui/theme';
 import { nextRizzIndex, rizzLineAt } from './quickLines';
 import { useCopyText } from './useCopyText';
+import { Icon } from '../../ui/Icon';
 
 const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -50,7 +50,7 @@ export default function Rizz() {
             onPress={copy}
             style={styles.copy}
           >
-            <AntDesign name="copy" size={moderateScale(22)} color={colors.white} />
+            <Icon name="copy" size={moderateScale(22)} color={colors.white} />
           </TouchableOpacity>
         </LinearGradient>
         <Button text="Get RIZA" onPress={next} overrideStyle={styles.button} />

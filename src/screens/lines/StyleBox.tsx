@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { styleList } from '../../content';
@@ -6,6 +5,7 @@ import { moderateScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { PANEL_WIDTH } from './layout';
 import StyleItem from './StyleItem';
+import { Icon } from '../../ui/Icon';
 
 const rows = [styleList.slice(0, 3), styleList.slice(3, 6)];
 const closeSlop = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -22,7 +22,7 @@ export default function StyleBox({ setShowStyleBox }: { setShowStyleBox: (show: 
           hitSlop={closeSlop}
           onPress={() => setShowStyleBox(false)}
         >
-          <AntDesign name="close" size={moderateScale(20)} color={colors.purple} />
+          <Icon name="close" size={moderateScale(20)} color={colors.purple} />
         </TouchableOpacity>
       </View>
       {rows.map((row, index) => (

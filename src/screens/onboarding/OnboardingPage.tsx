@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient } from '../../ui/LinearGradient';
 import { fontScale, moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import type { OnboardingPageContent } from './pages';
+import { Icon } from '../../ui/Icon';
 
 type Props = { page: OnboardingPageContent; width: number; testID?: string };
 
@@ -29,7 +29,7 @@ export default function OnboardingPage({ page, width, testID }: Props) {
         <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
           <Text style={styles.exampleText}>{page.card}</Text>
         </LinearGradient>
-        <FontAwesome name={page.arrow.icon} color={colors.white} size={fontSize[30]} />
+        <Icon name={page.arrow.icon} color={colors.white} size={fontSize[30]} />
       </View>
       {exchange && <Bubble text={exchange.answer} side={exchange.side} />}
     </View>

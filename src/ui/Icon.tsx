@@ -1,0 +1,24 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { iconGlyphs, type IconName } from './iconGlyphs';
+
+export type { IconName };
+
+type Props = {
+  name: IconName;
+  /** The size the glyph had as text: its font size. */
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One of the app's icon glyphs, drawn as a vector in the box its text had. */
+export function Icon({ name, size, color, style }: Props) {
+  const glyph = iconGlyphs[name];
+  return (
+    <Svg width={glyph.width * size} height={glyph.height * size} viewBox={glyph.box} style={style}>
+      <Path d={glyph.d} fill={color} />
+    </Svg>
+  );
+}
