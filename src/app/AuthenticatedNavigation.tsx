@@ -1,17 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import DatingAssistant from '../screens/assistant/DatingAssistant';
-import EnterTextManually from '../screens/conversation/EnterTextManually';
-import Home from '../screens/home/Home';
-import GeneratePickupLine from '../screens/lines/GeneratePickupLine';
-import Rizz from '../screens/lines/Rizz';
-import Settings from '../screens/settings/Settings';
 import type { MainStackParamList } from '../navigation/navigation';
+import {
+  DatingAssistant,
+  EnterTextManually,
+  GeneratePickupLine,
+  Home,
+  preloadOtherScreens,
+  Rizz,
+  Settings,
+} from './screens';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 
 /** The main stack; Home is the initial route. */
 export default function AuthenticatedNavigation() {
+  useEffect(preloadOtherScreens, []);
   return (
     <MainStack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <MainStack.Screen name="Home" component={Home} />

@@ -1,17 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import AuthenticatedNavigation from './AuthenticatedNavigation';
 import CopiedModal from './CopiedModal';
 import { documentTitle, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
-import OnboardingNavigation from './OnboardingNavigation';
-import Splash from './Splash';
 import { UserConsumer } from '../state/UserProvider';
 import { setPageTitle } from '../platform/pageTitle';
+import { createRootStack } from './rootStack';
+import Splash from './Splash';
+import { AuthenticatedNavigation, OnboardingNavigation } from './stacks';
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
+const RootStack = createRootStack<RootStackParamList>();
 
 type RootRoute = keyof RootStackParamList;
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import Onboarding from '../screens/onboarding/Onboarding';
 import type { OnboardingStackParamList } from '../navigation/navigation';
+import { Onboarding } from './screens';
 
 const OnboardingStack = createNativeStackNavigator<OnboardingStackParamList>();
 

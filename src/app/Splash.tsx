@@ -1,12 +1,16 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LinearGradient } from '../ui/LinearGradient';
 import { fontScale, moderateScale } from '../ui/scale';
 import { cardGradient, colors, fonts } from '../ui/theme';
 import { useUserSettings } from '../state/UserProvider';
+import { preloadFirstScreens } from './screens';
 
 export default function Splash() {
-  const { isLoading } = useUserSettings();
+  const { isLoading, isOnboardingCompleted } = useUserSettings();
+  // The next screen's code arrives while the splash shows.
+  useEffect(() => preloadFirstScreens(isOnboardingCompleted), [isOnboardingCompleted]);
   return (
     <View style={styles.screen} accessibilityLabel="Splash">
       <LinearGradient colors={cardGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>

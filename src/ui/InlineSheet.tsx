@@ -18,10 +18,14 @@ type Props = {
 
 let loaded: SheetModule | null = null;
 
-// The sheet and its gesture library are loaded at the first opening of any
-// sheet: most visits open none, and they weigh a sixth of the first script.
+// The sheet and its gesture library start at the first opening of any sheet:
+// most visits open none. Their code comes with the screens that host them (in
+// the browser, the screens' chunk), but runs only then.
 function loadSheet(): Promise<SheetModule> {
-  return import('./InlineSheetBody').then((module) => (loaded = module));
+  return Promise.resolve().then(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => (loaded = require('./InlineSheetBody') as SheetModule),
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
 function loadScale(hasNotch: boolean, width: number) {
   let scale: typeof import('./scale') = undefined as never;
   jest.isolateModules(() => {
-    jest.doMock('../platform/device', () => ({ hasNotch: () => hasNotch }));
+    jest.doMock('../platform/notch', () => ({ hasNotch: () => hasNotch }));
     jest.doMock('./appWindow', () => ({ getAppWindow: () => ({ width, height: 800 }) }));
     scale = require('./scale');
   });

@@ -1,4 +1,4 @@
-import { hasNotch } from '../platform/device';
+import { hasNotch } from '../platform/notch';
 import { getAppWindow } from './appWindow';
 
 // Design sizes are for a 375-point-wide reference phone. Both rules read the

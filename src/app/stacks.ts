@@ -1,0 +1,2 @@
+export { default as AuthenticatedNavigation } from './AuthenticatedNavigation';
+export { default as OnboardingNavigation } from './OnboardingNavigation';
