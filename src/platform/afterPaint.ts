@@ -7,6 +7,6 @@ export function afterNextPaint(step: () => void): void {
     setTimeout(step, 0);
     return;
   }
-  // The frame's callbacks run before its paint; a task queued from them runs after it.
-  requestAnimationFrame(() => setTimeout(step, 0));
+  // The next frame's callbacks run once this frame has reached the screen.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(step, 0)));
 }

@@ -6,9 +6,14 @@ import { afterNextPaint } from './afterPaint';
 // subsets made by scripts/make-web-fonts.mjs). Text in a face that is still
 // on its way stays hidden until it arrives, so nothing waits for fonts here:
 // the splash's face is preloaded by the page, and the running-text faces are
-// asked for once the splash has been painted, so that they hold neither its first paint
-// nor Home's.
-const laterFaces = ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-SemiBold', 'Montserrat-Bold'];
+// asked for once the splash has been painted, so that they hold neither its
+// first paint nor Home's.
+export const laterFaces = [
+  'Montserrat-Regular',
+  'Montserrat-Medium',
+  'Montserrat-SemiBold',
+  'Montserrat-Bold',
+];
 
 let asked = false;
 
