@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
-import { AlertDialog } from './AlertDialog';
 import { currentAlert, pressAlertButton, subscribeToAlerts } from '../platform/alerts.web';
 
 /** Draws the queued alerts of the web build, one at a time, above the whole app. */
@@ -26,6 +25,9 @@ export function AlertHost() {
   }, [alert]);
 
   if (alert === null) return null;
+  // Its controls' code runs at the first alert, not while the app starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AlertDialog } = require('./AlertDialog') as typeof import('./AlertDialog');
   return (
     <AlertDialog
       key={alert.id}
