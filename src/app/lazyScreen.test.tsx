@@ -1,0 +1,60 @@
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load that the test settles by hand. */
+function manualLoad() {
+  const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: typeof Greeting }>((resolve, reject) => {
+        calls.push({ resolve: () => resolve({ default: Greeting }), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyScreen', () => {
+  test("once preloaded, it draws in its parent's first pass, with its props", async () => {
+    const Screen = lazyScreen(async () => ({ default: Greeting }));
+    await Screen.preload();
+    render(<Screen name="Ada" />);
+    // No await between render and query: nothing was left to arrive.
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
+  test('drawn before its code has come, it shows nothing, then the screen; the code is fetched once', async () => {
+    const { load, calls } = manualLoad();
+    const Screen = lazyScreen(load);
+    // Awaited, as a browser lets the suspended drawing wait for its code.
+    await renderAsync(
+      <View>
+        <Screen name="Ada" />
+      </View>,
+    );
+    void Screen.preload();
+    expect(screen.queryByText('Hello Ada')).toBeNull();
+    await act(async () => calls[0].resolve());
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a load that failed is tried again at the next request', async () => {
+    const { load, calls } = manualLoad();
+    const Screen = lazyScreen(load);
+    const first = Screen.preload();
+    calls[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = Screen.preload();
+    calls[1].resolve();
+    await second;
+    render(<Screen name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
