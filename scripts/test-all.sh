@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test: lint, types, unit and component tests, the phone bundles, the
-# reference server's tests, and the end-to-end suite in Chromium.
+# build scripts (web server, settings reaching the bundle), the reference
+# server's tests, and the end-to-end suite in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
@@ -8,6 +9,7 @@ echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/
 echo "== typecheck";       npx tsc --noEmit
 echo "== jest";            npx jest --ci
 echo "== phone bundles";   bash scripts/export-native.sh
+echo "== build scripts";   node --test scripts/tests/
 if [ -f server/package.json ]; then
   echo "== server"
   [ -d server/node_modules ] || npm ci --prefix server
