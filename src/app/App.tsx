@@ -8,8 +8,8 @@ import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
 import GestureRoot from './GestureRoot';
-import Navigations from './Navigations';
 import { UserProvider } from '../state/UserProvider';
+import { RootNavigation } from './rootNavigation';
 
 showTextFieldFocus();
 
@@ -33,7 +33,7 @@ export default function App() {
         <View style={styles.outside}>
           <View style={styles.frame}>
             <UserProvider>
-              <Navigations />
+              <RootNavigation />
             </UserProvider>
           </View>
           <AlertHost />

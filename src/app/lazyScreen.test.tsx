@@ -44,17 +44,29 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a load that failed is tried again at the next request', async () => {
-    const { load, calls } = manualLoad();
-    const Screen = lazyScreen(load);
-    const first = Screen.preload();
-    calls[0].reject(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
-    const second = Screen.preload();
-    calls[1].resolve();
-    await second;
-    render(<Screen name="Ada" />);
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+  test('a load that fails is tried again, less and less often, until the code comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = manualLoad();
+      const Screen = lazyScreen(load);
+      const loaded = Screen.preload();
+      for (const [attempt, wait] of [
+        [0, 500],
+        [1, 1000],
+        [2, 2000],
+      ]) {
+        await act(async () => calls[attempt].reject(new Error('offline')));
+        await act(async () => jest.advanceTimersByTime(wait - 1));
+        expect(load).toHaveBeenCalledTimes(attempt + 1);
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(load).toHaveBeenCalledTimes(attempt + 2);
+      }
+      calls[3].resolve();
+      await loaded;
+      render(<Screen name="Ada" />);
+      expect(screen.getByText('Hello Ada')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

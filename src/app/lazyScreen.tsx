@@ -1,4 +1,6 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+
+import { afterNextPaint } from '../platform/afterPaint';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -7,27 +9,43 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
+const FIRST_RETRY_MS = 500;
+const LONGEST_RETRY_MS = 8000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * A screen whose code comes in a chunk of its own. Unlike React.lazy, once
  * preloaded it draws in the same pass as its parent, with no empty frame.
+ * Until then it draws `fallback`, and asks for the code once that frame is on
+ * screen. A chunk that fails to arrive (offline, say) is asked for again, less
+ * and less often, until it comes.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<Module<P>>,
+  fallback: ReactNode = null,
+): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        Loaded = module.default;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive is asked for again next time.
-        pending = null;
-        throw error;
-      },
-    ));
+  let arrived = () => {};
+  const ready = new Promise<void>((resolve) => (arrived = resolve));
+
+  async function loadUntilDone(): Promise<void> {
+    for (let wait = FIRST_RETRY_MS; ; wait = Math.min(wait * 2, LONGEST_RETRY_MS)) {
+      try {
+        Loaded = (await load()).default;
+        arrived();
+        return;
+      } catch {
+        await pause(wait);
+      }
+    }
+  }
+  const preload = () => (pending ??= loadUntilDone());
 
   function Waiting(props: P) {
-    use(preload());
+    if (pending === null) afterNextPaint(preload);
+    use(ready);
     const Screen = Loaded as ComponentType<P>;
     return <Screen {...props} />;
   }
@@ -35,7 +53,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   function Screen(props: P) {
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Waiting {...props} />
       </Suspense>
     );

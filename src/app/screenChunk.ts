@@ -1,2 +1,7 @@
-/** The browser's chunk of stacks and screens (see screenModules). */
-export const screenChunk = () => import('./screenModules');
+import { nextTask } from '../platform/afterPaint';
+
+/**
+ * The browser's chunk of navigators and screens (see screenModules). A
+ * module's code runs in a task after the one that brought the chunk in.
+ */
+export const screenChunk = () => import('./screenModules').then(nextTask);

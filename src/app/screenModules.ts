@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's modules run at its first use, not when the chunk arrives */
-// The browser's second chunk: the two stacks and every screen, fetched in one
+// The browser's second chunk: the navigators and every screen, fetched in one
 // piece while the splash shows. One chunk rather than one per screen, because
 // the bundler moves whatever two chunks share into a script that the page
 // loads at start.
 type Loaded<T> = () => { default: T };
 
+export const navigations: Loaded<typeof import('./Navigations').default> = () => require('./Navigations');
 export const authenticatedNavigation: Loaded<typeof import('./AuthenticatedNavigation').default> = () =>
   require('./AuthenticatedNavigation');
 export const onboardingNavigation: Loaded<typeof import('./OnboardingNavigation').default> = () =>

@@ -3,7 +3,7 @@
 // the splash has been painted. A returning user's main stack and Home run
 // during the splash; the onboarding runs when it is first drawn; the other
 // screens run once Home is up, one per idle moment, before their first use.
-import { afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint, nextTask } from '../platform/afterPaint';
 import { lazyScreen } from './lazyScreen';
 import { screenChunk as chunk } from './screenChunk';
 import { AuthenticatedNavigation } from './stacks.web';
@@ -16,7 +16,7 @@ export const DatingAssistant = lazyScreen(() => chunk().then((m) => m.datingAssi
 export const EnterTextManually = lazyScreen(() => chunk().then((m) => m.enterTextManually()));
 export const Settings = lazyScreen(() => chunk().then((m) => m.settings()));
 
-// Whatever fails here is asked for again when its screen is drawn.
+// A chunk that fails to arrive is asked for again when its screen is drawn.
 const quietly = (promise: Promise<unknown>) => void promise.catch(() => undefined);
 
 /**
@@ -26,7 +26,7 @@ const quietly = (promise: Promise<unknown>) => void promise.catch(() => undefine
 export function preloadFirstScreens(onboarded: boolean): void {
   afterNextPaint(() => {
     quietly(chunk());
-    if (onboarded) quietly(AuthenticatedNavigation.preload().then(Home.preload));
+    if (onboarded) quietly(AuthenticatedNavigation.preload().then(nextTask).then(Home.preload));
   });
 }
 
