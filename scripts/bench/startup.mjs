@@ -19,7 +19,8 @@ export function startWatchers() {
   const bench = window.__bench;
   const byLabel = (label) => document.querySelector(`[aria-label="${label}"]`);
   bench.whenDrawn('splash', () => byLabel('Splash') !== null);
-  bench.whenDrawn('onboarding', () => document.body?.innerText.includes('Funny Category') ?? false);
+  // textContent, not innerText: a check must not force a layout at every change of the page.
+  bench.whenDrawn('onboarding', () => document.body?.textContent.includes('Funny Category') ?? false);
   bench
     .whenDrawn('home', () => byLabel('Get Pickup Lines') !== null)
     .then(() => {
@@ -91,10 +92,18 @@ async function oneStart(browser, baseUrl, { returning, warm }) {
   }
 }
 
+// The blank app's page carries a watcher like the app's, for its one text.
+export function blankWatchers() {
+  window.__bench.whenDrawn('text', () => document.body?.textContent.includes('Open up App.tsx') ?? false);
+}
+
 /** The blank app: its first text is its first contentful paint. */
 async function oneBlankStart(browser, baseUrl, { warm }) {
   const { context, page } = await openPage(browser, { baseUrl });
   try {
+    await page.addInitScript(blankWatchers);
+    // The same first visit as the app's runs make to write their store.
+    await seedStore(page, baseUrl, {});
     await loadAndWait(page, baseUrl, warm, { fn: firstContentfulPaint, arg: undefined });
     const firstPaint = await page.evaluate(firstContentfulPaint);
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
