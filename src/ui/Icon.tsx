@@ -5,7 +5,7 @@ import { iconGlyphs, type IconName } from './iconGlyphs';
 
 export type { IconName };
 
-type Props = {
+export type IconProps = {
   name: IconName;
   /** The size the glyph had as text: its font size. */
   size: number;
@@ -14,7 +14,7 @@ type Props = {
 };
 
 /** One of the app's icon glyphs, drawn as a vector in the box its text had. */
-export function Icon({ name, size, color, style }: Props) {
+export function Icon({ name, size, color, style }: IconProps) {
   const glyph = iconGlyphs[name];
   return (
     <Svg width={glyph.width * size} height={glyph.height * size} viewBox={glyph.box} style={style}>
