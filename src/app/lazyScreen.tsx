@@ -17,13 +17,20 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * A screen whose code comes in a chunk of its own. Unlike React.lazy, once
  * preloaded it draws in the same pass as its parent, with no empty frame.
- * Until then it draws `fallback`, and asks for the code once that frame is on
- * screen. A chunk that fails to arrive (offline, say) is asked for again, less
- * and less often, until it comes.
+ * Until then it draws its fallback. A chunk that fails to arrive (offline,
+ * say) is asked for again, less and less often, until it comes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Module<P>>,
-  fallback: ReactNode = null,
+  {
+    fallback = null,
+    afterPaint = false,
+  }: {
+    /** Drawn until the code has come. */
+    fallback?: ReactNode;
+    /** Asks for the code only once the fallback's frame is on screen (the page's first paint). */
+    afterPaint?: boolean;
+  } = {},
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -44,7 +51,10 @@ export function lazyScreen<P extends object>(
   const preload = () => (pending ??= loadUntilDone());
 
   function Waiting(props: P) {
-    if (pending === null) afterNextPaint(preload);
+    if (pending === null) {
+      if (afterPaint) afterNextPaint(preload);
+      else void preload();
+    }
     use(ready);
     const Screen = Loaded as ComponentType<P>;
     return <Screen {...props} />;

@@ -6,4 +6,7 @@ import { lazyScreen } from './lazyScreen';
 import { screenChunk } from './screenChunk';
 import Splash from './Splash';
 
-export const RootNavigation = lazyScreen(() => screenChunk().then((m) => m.navigations()), <Splash />);
+export const RootNavigation = lazyScreen(() => screenChunk().then((m) => m.navigations()), {
+  fallback: <Splash />,
+  afterPaint: true,
+});
