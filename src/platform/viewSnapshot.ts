@@ -3,6 +3,7 @@ import { Platform, type View } from 'react-native';
 
 import { debugLog } from './debugLog';
 import { rememberSnapshotName } from './snapshotNames';
+import { loadViewShot } from './viewShotLoader';
 
 /**
  * Captures the view as a JPEG at full quality and delivers its address: a
@@ -27,7 +28,7 @@ export async function captureViewAsJpeg(
       return uri;
     }
     // Loaded on first use, like the web's.
-    const { captureRef } = await import('react-native-view-shot');
+    const { captureRef } = await loadViewShot();
     return await captureRef(target, { format: 'jpg', quality: 1, result: 'tmpfile', fileName });
   } catch (error) {
     debugLog('snapshot: capture failed', error);
