@@ -9,8 +9,10 @@ let loaded: FlowModule | null = null;
 
 /**
  * "Import screenshot" for the editor. The picker, the reading and the review
- * are loaded at the first tap: most visits never import, and the start-up
- * script stays as it was. Returns the tap handler and the sheet to draw.
+ * start at the first tap: most visits never import. Their code comes with the
+ * editor (in the browser, the screens' chunk: a chunk of their own would share
+ * modules with it, which the bundler moves into the page's first scripts).
+ * Returns the tap handler and the sheet to draw.
  */
 export function useLazyScreenshotImport(
   canOfferName: boolean,
@@ -25,20 +27,28 @@ export function useLazyScreenshotImport(
   });
 
   const start = useCallback(() => {
-    import('./ScreenshotImportFlow').then(
-      (module) => {
-        loaded = module;
-        setFlow(module);
-        setSession((s) => s + 1);
-      },
-      (error: unknown) => debugLog('screenshot import did not load:', error),
-    );
+    Promise.resolve()
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      .then(() => require('./ScreenshotImportFlow') as FlowModule)
+      .then(
+        (module) => {
+          loaded = module;
+          setFlow(module);
+          setSession((s) => s + 1);
+        },
+        (error: unknown) => debugLog('screenshot import did not load:', error),
+      );
   }, []);
   const close = useCallback(() => setSession(0), []);
-  const add = useCallback((messages: ChatMessage[], name: string | null) => latestOnAdd.current(messages, name), []);
+  const add = useCallback(
+    (messages: ChatMessage[], name: string | null) => latestOnAdd.current(messages, name),
+    [],
+  );
 
   const Flow = flow?.default;
   const sheet =
-    Flow && session > 0 ? <Flow key={session} canOfferName={canOfferName} onAdd={add} onClose={close} /> : null;
+    Flow && session > 0 ? (
+      <Flow key={session} canOfferName={canOfferName} onAdd={add} onClose={close} />
+    ) : null;
   return { start, sheet };
 }
