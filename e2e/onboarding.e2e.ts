@@ -35,7 +35,7 @@ for (const viewport of [
   });
 }
 
-// Every text of the page in view lies inside the window and above the button.
+// Every text and icon of the page in view lies inside the window and above the button.
 async function expectPageWhole(
   page: import('@playwright/test').Page,
   index: number,
@@ -44,7 +44,7 @@ async function expectPageWhole(
 ) {
   const boxes = await page
     .getByTestId(`onboarding-page-${index}`)
-    .locator('div[dir="auto"]')
+    .locator('div[dir="auto"], svg')
     .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
   expect(boxes.length).toBeGreaterThan(3);
   for (const box of boxes) {
