@@ -145,7 +145,7 @@ export async function oneScaleRun(browser, baseUrl, count, { trace = true } = {}
     if (count >= 3) {
       await page.waitForTimeout(500);
       const remove = await centreOf(
-        page.locator(card(1)).getByRole('button', { name: 'Delete', exact: true }),
+        page.locator(card(1)).getByRole('button', { name: /^Delete / }),
       );
       await page.evaluate(
         ({ second }) => {
