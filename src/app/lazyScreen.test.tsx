@@ -1,5 +1,6 @@
-import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -42,6 +43,28 @@ describe('lazyScreen', () => {
     await act(async () => calls[0].resolve());
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen that came late keeps its own state when its parent draws again', async () => {
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setCount((c) => c + 1)}>
+          <Text>{`${label} ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    let arrive: () => void = () => {};
+    const Screen = lazyScreen(
+      () =>
+        new Promise<{ default: typeof Counter }>((resolve) => (arrive = () => resolve({ default: Counter }))),
+    );
+    const view = await renderAsync(<Screen label="taps" />);
+    await act(async () => arrive());
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    await view.rerenderAsync(<Screen label="presses" />);
+    expect(screen.getByText('presses 1')).toBeTruthy();
   });
 
   test('a load that fails is tried again, less and less often, until the code comes', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { afterNextPaint } from '../platform/afterPaint';
 
@@ -34,14 +34,11 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  let arrived = () => {};
-  const ready = new Promise<void>((resolve) => (arrived = resolve));
 
   async function loadUntilDone(): Promise<void> {
     for (let wait = FIRST_RETRY_MS; ; wait = Math.min(wait * 2, LONGEST_RETRY_MS)) {
       try {
         Loaded = (await load()).default;
-        arrived();
         return;
       } catch {
         await pause(wait);
@@ -50,23 +47,26 @@ export function lazyScreen<P extends object>(
   }
   const preload = () => (pending ??= loadUntilDone());
 
-  function Waiting(props: P) {
-    if (pending === null) {
-      if (afterPaint) afterNextPaint(preload);
-      else void preload();
-    }
-    use(ready);
-    const Screen = Loaded as ComponentType<P>;
-    return <Screen {...props} />;
-  }
-
+  // Not a Suspense boundary: React holds back content revealed after a
+  // fallback for a while, which would delay a screen's first drawing. One
+  // component whether or not the code is here, so that the screen keeps its
+  // state when its parent draws again.
   function Screen(props: P) {
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      const start = () =>
+        void preload().then(() => {
+          if (live) setArrived(true);
+        });
+      if (afterPaint) afterNextPaint(start);
+      else start();
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Loaded ? <Loaded {...props} /> : fallback;
   }
   return Object.assign(Screen, { preload });
 }
