@@ -1,30 +1,14 @@
-// Expo's web runtime, with the loader of code that import() splits off (the
-// snapshot library); registerRootComponent would bring it, but the app
-// registers itself. Phones load it before the entry anyway.
-import 'expo';
-import './src/app/gestureSetup';
-import { startTransition } from 'react';
-import { AppRegistry, Platform } from 'react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- the order and the tasks of the start are chosen here */
+// Nothing runs while the script itself is evaluated. In a browser React's
+// DOM renderer, the largest library, then runs in a task of its own, and the
+// rest of the start (Expo's web runtime, react-native-web, the app) in the
+// tasks after it: no single task holds the page for long. Phones load the
+// whole bundle before the entry anyway and start at once.
+const start = () => (require('./src/app/start') as typeof import('./src/app/start')).start();
 
-import { appName } from './src/app/appName';
-
-function start() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { default: App } = require('./src/app/App') as typeof import('./src/app/App');
-  AppRegistry.registerComponent(appName.name, () => App);
-  // Expo's native shells start the component called "main".
-  AppRegistry.registerComponent('main', () => App);
-
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    // A transition lets the browser breathe between parts of the first drawing.
-    startTransition(() => {
-      AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
-    });
-  }
-}
-
-// Phones start the registered component right after loading the bundle. In a
-// browser the app's own code runs in a task after the libraries', so that
-// neither holds the page for long.
-if (Platform.OS === 'web') setTimeout(start, 0);
-else start();
+if (process.env.EXPO_OS === 'web') {
+  setTimeout(() => {
+    require('react-dom/client');
+    setTimeout(start, 0);
+  }, 0);
+} else start();

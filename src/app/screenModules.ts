@@ -5,6 +5,17 @@
 // loads at start.
 type Loaded<T> = () => { default: T };
 
+/**
+ * The animation library that the onboarding, the editor and the assistant
+ * draw with, in three steps, each run in a task of its own before the first
+ * of those screens: together its modules take some 30 ms, too long for one
+ * task. The first two are parts of the library that the last one imports.
+ */
+export const animationLibrary: (() => void)[] = [
+  () => require('react-native-reanimated/lib/module/initializers'),
+  () => require('react-native-reanimated/lib/module/createAnimatedComponent'),
+  () => require('./animationLibrary'),
+];
 export const navigations: Loaded<typeof import('./Navigations').default> = () => require('./Navigations');
 export const authenticatedNavigation: Loaded<typeof import('./AuthenticatedNavigation').default> = () =>
   require('./AuthenticatedNavigation');

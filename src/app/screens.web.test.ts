@@ -1,0 +1,82 @@
+// The browser's order of work during the splash: which screens' code runs
+// before the first screen is drawn, and the animation library in steps.
+import { preloadFirstScreens } from './screens.web';
+
+const ran: string[] = [];
+// A module runs once, as with require: later calls give what it exported.
+const loader = (name: string) => () => {
+  if (!ran.includes(name)) ran.push(name);
+  return { default: () => null };
+};
+
+jest.mock('./screenChunk', () => {
+  const modules = {
+    animationLibrary: ['initializers', 'components', 'library'].map((step) => loader(`animation: ${step}`)),
+    navigations: loader('navigations'),
+    authenticatedNavigation: loader('main stack'),
+    onboardingNavigation: loader('onboarding stack'),
+    home: loader('home'),
+    onboarding: loader('onboarding'),
+    generatePickupLine: loader('generator'),
+    rizz: loader('feed'),
+    datingAssistant: loader('assistant'),
+    enterTextManually: loader('editor'),
+    settings: loader('settings'),
+  };
+  return { screenChunk: () => Promise.resolve(modules) };
+});
+
+// Paint has happened: the step runs in the next task.
+jest.mock('../platform/afterPaint', () => ({
+  ...jest.requireActual('../platform/afterPaint'),
+  afterNextPaint: (step: () => void) => setTimeout(step, 0),
+}));
+
+beforeEach(() => {
+  ran.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function runAllTasks() {
+  for (let i = 0; i < 20; i++) await jest.runOnlyPendingTimersAsync();
+}
+
+test.each([
+  [
+    'a returning user: the main stack and Home, the stored flag read after the splash was first drawn',
+    [false, true],
+    ['navigations', 'main stack', 'home'],
+  ],
+  [
+    'a first start: the onboarding, the animation library in steps before it',
+    [false],
+    [
+      'navigations',
+      'onboarding stack',
+      'animation: initializers',
+      'animation: components',
+      'animation: library',
+      'onboarding',
+    ],
+  ],
+])('%s', async (_case, flags, expected) => {
+  jest.isolateModules(() => {
+    const { preloadFirstScreens: preload } = require('./screens.web') as typeof import('./screens.web');
+    for (const onboarded of flags) preload(onboarded);
+  });
+  await runAllTasks();
+  expect(ran).toEqual(expected);
+});
+
+test('each step runs in a task of its own', async () => {
+  preloadFirstScreens(false);
+  const perTask: string[][] = [];
+  for (let i = 0; i < 20; i++) {
+    const before = ran.length;
+    await jest.runOnlyPendingTimersAsync();
+    if (ran.length > before) perTask.push(ran.slice(before));
+  }
+  expect(perTask.every((steps) => steps.length === 1)).toBe(true);
+  expect(perTask.flat()).toContain('onboarding');
+});
