@@ -51,6 +51,12 @@ function probes(listKey) {
           duration: e.duration,
         });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    // Not from the export's JSON file that seedStore writes the store from.
+    if (!location.pathname.endsWith('.json'))
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0)
+          window.__benchSignal?.('first-contentful-paint');
+      }).observe({ type: 'paint', buffered: true });
   } catch {
     // an older browser without these entry types: the trace still has the tasks
   }
@@ -144,6 +150,7 @@ function probes(listKey) {
             const drawn = now();
             bench.drawn[name] = { inDom, frame, drawn };
             performance.mark(`bench:${name}`);
+            window.__benchSignal?.(name);
             resolve(bench.drawn[name]);
           };
           channel.port2.postMessage(0);
@@ -159,13 +166,18 @@ function probes(listKey) {
   bench.text = (selector) => document.querySelector(selector)?.textContent ?? null;
 }
 
-/** A fresh context and page with the probes installed; `seed` is put into localStorage first. */
-export async function openPage(browser, { baseUrl, listKey = 'manualChatList' }) {
+/**
+ * A fresh context and page with the probes installed. Every host but ours
+ * fails to resolve (the browser's launch flags); with `routeOutside`, which
+ * the start-up runs turn off, requests beyond our server are also stopped by
+ * the driver. Routing any request turns the browser's HTTP cache off, and
+ * with it the code cache: a second load would meet neither.
+ */
+export async function openPage(browser, { baseUrl, listKey = 'manualChatList', routeOutside = true }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: false });
   const page = await context.newPage();
   await page.addInitScript(probes, listKey);
-  // Everything the page asks of the network beyond our server fails fast.
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+  if (routeOutside) await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   return { context, page, baseUrl };
 }
 
@@ -186,6 +198,37 @@ export async function seedStore(page, baseUrl, entries) {
       return { ok: false, error: error.name };
     }
   }, entries);
+}
+
+/**
+ * The page's probes report each drawing (and the first contentful paint)
+ * here, so that a run can wait for one without calling into the page: the
+ * first call into a new document (waitForFunction, evaluate) injects the
+ * driver's own script there, a task of some 15 ms that would fall into the
+ * start-up being measured.
+ */
+export async function watchSignals(context) {
+  const arrived = new Set();
+  const waiting = new Map();
+  await context.exposeBinding('__benchSignal', (_source, name) => {
+    arrived.add(name);
+    waiting.get(name)?.();
+  });
+  return {
+    /** Forgets what the previous document reported. */
+    reset: () => arrived.clear(),
+    until: (name, timeoutMs = 30_000) =>
+      arrived.has(name)
+        ? Promise.resolve()
+        : new Promise((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`no "${name}" within ${timeoutMs} ms`)), timeoutMs);
+            waiting.set(name, () => {
+              clearTimeout(timer);
+              waiting.delete(name);
+              resolve();
+            });
+          }),
+  };
 }
 
 /** Where a tap on the element lands: found before a measurement starts, so the lookup is not timed. */

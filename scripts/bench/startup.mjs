@@ -1,7 +1,7 @@
 // Start-up: navigation to the splash's first paint, to Home drawn and
 // answering a tap (a returning user), and to the first onboarding page (a
 // first start). All figures count from navigation start (performance.now() 0).
-import { openPage, seedStore } from './browser.mjs';
+import { openPage, seedStore, watchSignals } from './browser.mjs';
 
 // A returning user's store, the web build's own installation id included.
 export const returningUser = {
@@ -47,26 +47,30 @@ function fetchedInPage() {
 const firstContentfulPaint = () =>
   performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
 
-async function loadAndWait(page, baseUrl, warm, ready) {
+// Each load waits for the page's signal, never calling into it, until the
+// last figure of the run is in.
+async function loadAndWait(page, signals, baseUrl, warm, last) {
   if (warm) {
     // One load first, so that the second meets a warm HTTP and code cache.
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction(ready.fn, ready.arg, { timeout: 30_000 });
+    signals.reset();
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    await signals.until(last);
   }
-  await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(ready.fn, ready.arg, { timeout: 30_000 });
+  signals.reset();
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  await signals.until(last);
 }
 
 async function oneStart(browser, baseUrl, { returning, warm }) {
-  const { context, page } = await openPage(browser, { baseUrl });
+  const { context, page } = await openPage(browser, { baseUrl, routeOutside: false });
   try {
     await context.exposeBinding('__benchTapHome', async ({ page: p }, point) => {
       await p.mouse.click(point.x, point.y);
     });
+    const signals = await watchSignals(context);
     await page.addInitScript(startWatchers);
     if (returning) await seedStore(page, baseUrl, returningUser);
-    const last = returning ? 'tapAnswered' : 'onboarding';
-    await loadAndWait(page, baseUrl, warm, { fn: (name) => window.__bench.drawn[name], arg: last });
+    await loadAndWait(page, signals, baseUrl, warm, returning ? 'tapAnswered' : 'onboarding');
     const run = await page.evaluate(() => {
       const b = window.__bench;
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
@@ -99,12 +103,13 @@ export function blankWatchers() {
 
 /** The blank app: its first text is its first contentful paint. */
 async function oneBlankStart(browser, baseUrl, { warm }) {
-  const { context, page } = await openPage(browser, { baseUrl });
+  const { context, page } = await openPage(browser, { baseUrl, routeOutside: false });
   try {
+    const signals = await watchSignals(context);
     await page.addInitScript(blankWatchers);
     // The same first visit as the app's runs make to write their store.
     await seedStore(page, baseUrl, {});
-    await loadAndWait(page, baseUrl, warm, { fn: firstContentfulPaint, arg: undefined });
+    await loadAndWait(page, signals, baseUrl, warm, 'first-contentful-paint');
     const firstPaint = await page.evaluate(firstContentfulPaint);
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
     return { firstPaint, longTasks, fetched: await page.evaluate(fetchedInPage) };
