@@ -34,7 +34,13 @@ test('a returning user lands on Home, and every tool opens and goes back', async
   }
 });
 
-const keys = ['isOnboardingCompleted', 'selectedReplyStyle', 'selectedLanguage', 'manualChatList', 'rizzIndex'];
+const keys = [
+  'isOnboardingCompleted',
+  'selectedReplyStyle',
+  'selectedLanguage',
+  'manualChatList',
+  'rizzIndex',
+];
 const huge = JSON.stringify('x'.repeat(400_000));
 
 // [label, stored texts, whether the conversation list is kept under its backup key]
@@ -68,3 +74,21 @@ test('on a wide browser the app draws in a phone-sized column', async ({ page })
   expect(box.width).toBeLessThan(430);
   await keepScreenshot(page, 'wide-browser');
 });
+
+// The screens' code comes in a chunk fetched once the splash is up; on a slow
+// network it arrives after the splash's time, and the first screen follows it.
+for (const [who, stored, firstScreen] of [
+  ['a first start', {}, /Continue|Get Started/],
+  ['a returning user', returningUser, 'Get Pickup Lines'],
+] as const) {
+  test(`${who} on a slow network sees the first screen once the screens' code arrives`, async ({ page }) => {
+    await page.route(/screenModules-.*\.js/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      await route.continue();
+    });
+    await seedStorage(page, stored);
+    await page.goto('/');
+    await expect(page.getByLabel('Splash')).toBeVisible();
+    await expect(page.getByRole('button', { name: firstScreen }).first()).toBeVisible();
+  });
+}

@@ -53,18 +53,21 @@ export function lazyScreen<P extends object>(
   // state when its parent draws again.
   function Screen(props: P) {
     const [, setArrived] = useState(false);
+    const drewFallback = Loaded === null;
     useEffect(() => {
-      if (Loaded) return;
+      if (!drewFallback) return;
       let live = true;
-      const start = () =>
-        void preload().then(() => {
-          if (live) setArrived(true);
-        });
-      if (afterPaint) afterNextPaint(start);
-      else start();
+      const arrive = () => {
+        if (live) setArrived(true);
+      };
+      // The code may have come between the drawing and now: draw again at once.
+      if (Loaded) arrive();
+      else if (afterPaint) afterNextPaint(() => void preload().then(arrive));
+      else void preload().then(arrive);
       return () => {
         live = false;
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- what the first drawing showed
     }, []);
     return Loaded ? <Loaded {...props} /> : fallback;
   }
