@@ -7,6 +7,7 @@ import { showTextFieldFocus } from '../platform/focusIndicator';
 import { useAppFonts } from '../platform/fonts';
 import { trackRequest } from '../services/analytics';
 import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
+import { colors } from '../ui/theme';
 import GestureRoot from './GestureRoot';
 import { UserProvider } from '../state/UserProvider';
 import { RootNavigation } from './rootNavigation';
@@ -45,7 +46,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   outside: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: '#1d1420' },
+    web: { flex: 1, alignItems: 'center', backgroundColor: colors.webBackdrop },
     default: { flex: 1 },
   }),
   frame: Platform.select({

@@ -13,6 +13,7 @@ import {
 import { configureProductAnalytics } from '../services/analytics';
 import { readStored, setManualChatList, writeStored } from './preferenceStore';
 import { loadStoredChatList } from './chatListStore';
+import { splashTimeLeft } from './splashClock';
 import { eraseStoredData } from './deviceData';
 import type { StoredValues } from './decoders';
 import type { SavedConversation } from './types';
@@ -138,7 +139,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
     load('selectedReplyStyle', 'Nerdy');
 
     // The first screen after the splash is drawn as a transition, in slices.
-    const timer = setTimeout(() => startTransition(() => setField('isLoading', false)), SPLASH_DURATION_MS);
+    // The splash's time counts from when it first appeared.
+    const timer = setTimeout(
+      () => startTransition(() => setField('isLoading', false)),
+      splashTimeLeft(SPLASH_DURATION_MS),
+    );
     return () => {
       mounted.current = false;
       clearTimeout(timer);

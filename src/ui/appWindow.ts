@@ -1,8 +1,8 @@
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
-// On a browser wider than a phone the app draws in a centred column of this
-// width, and every size rule works from the column, not the browser window.
-export const WEB_FRAME_MAX_WIDTH = 430;
+import { WEB_FRAME_MAX_WIDTH } from './scaleRules';
+
+export { WEB_FRAME_MAX_WIDTH } from './scaleRules';
 
 export function frameWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, WEB_FRAME_MAX_WIDTH) : windowWidth;

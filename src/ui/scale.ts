@@ -1,16 +1,15 @@
 import { hasNotch } from '../platform/notch';
 import { getAppWindow } from './appWindow';
+import { DEFAULT_MODERATE_FACTOR, moderateScaleAt, widthScaleAt } from './scaleRules';
 
-// Design sizes are for a 375-point-wide reference phone. Both rules read the
-// app's width once, when the app starts.
-export const REFERENCE_WIDTH = 375;
-export const DEFAULT_MODERATE_FACTOR = 0.5;
+export { DEFAULT_MODERATE_FACTOR, REFERENCE_WIDTH } from './scaleRules';
 
+// Both rules read the app's width once, when the app starts.
 const startWidth = getAppWindow().width;
 
 /** n in proportion to the screen's width: n × width / 375. Used for corner radii. */
 export function widthScale(n: number, width: number = startWidth): number {
-  return (width / REFERENCE_WIDTH) * n;
+  return widthScaleAt(n, width);
 }
 
 /**
@@ -22,7 +21,7 @@ export function moderateScale(
   factor: number = DEFAULT_MODERATE_FACTOR,
   width: number = startWidth,
 ): number {
-  return n + (widthScale(n, width) - n) * factor;
+  return moderateScaleAt(n, factor, width);
 }
 
 /** A font's base size, moderately scaled with factor 0.7. */
