@@ -2,7 +2,8 @@
 // script runs, before any library has: the page paints it as early as a page
 // with no code could. It looks the same as the app's Splash, which replaces
 // it in React's first commit (React empties the root element then). Its time
-// on screen counts from here. Imports nothing but pure modules.
+// on screen counts from the frame that first draws it. Imports nothing but
+// pure modules.
 import { markSplashShown } from '../state/splashClock';
 import { cardGradient, colors, fonts } from '../ui/palette';
 import { DEFAULT_MODERATE_FACTOR, WEB_FRAME_MAX_WIDTH, fontScaleAt, moderateScaleAt } from '../ui/scaleRules';
@@ -95,5 +96,7 @@ export function drawEarlySplash(): void {
   frame.append(screen);
   outside.append(frame);
   root.append(outside);
-  markSplashShown();
+  // The frame that paints it begins with the animation frame callbacks.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => markSplashShown());
+  else markSplashShown();
 }
