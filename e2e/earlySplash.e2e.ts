@@ -39,10 +39,17 @@ for (const viewport of [
     for (const appRuns of [false, true]) {
       const page = await browser.newPage({ viewport });
       await seedStorage(page, returningUser);
-      // With no timers the app's code never starts: only the early splash is drawn.
-      if (!appRuns) await page.addInitScript(() => (window.setTimeout = (() => 0) as never));
+      // The page's timers wait for the test: with none run the app's code
+      // never starts, and only the early splash is drawn; with the start's
+      // own run, the app draws its splash, whose 400 ms never pass.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto('/');
-      await expect(page.getByLabel('Splash')).toBeVisible();
+      if (appRuns) await page.clock.runFor(100);
+      // The app's drawing carries react-native-web's class names; the early one has none.
+      await expect(
+        page.locator(appRuns ? '[aria-label="Splash"][class]' : '[aria-label="Splash"]'),
+      ).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       looks.push(await splashLook(page));
       pictures.push(await page.screenshot({ animations: 'disabled' }));
