@@ -22,7 +22,7 @@ const animated = <T>(screen: (m: ScreenModules) => T) =>
     })
     .then(screen);
 
-/** The root navigators' modules, which every first screen's build on, in a task of their own. */
+/** The root navigators' modules, which every first screen builds on, in a task of their own. */
 const navigators = () => chunk().then((m) => nextTask(m.navigations()));
 
 export const Home = lazyScreen(() => chunk().then((m) => m.home()));
