@@ -5,8 +5,8 @@ import readline from 'node:readline';
 
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
-// The app against the reference server (on the address the web build talks to
-// by default) with a fake language model behind it.
+// The app against the reference server (on the port the web build was made to
+// talk to, scripts/e2e.sh) with a fake language model behind it.
 const serverDir = path.join(__dirname, '..', 'server');
 const reply = 'Are you a library book? Because I keep checking you out.';
 let stack: ChildProcess | undefined;
@@ -21,7 +21,11 @@ test.beforeAll(async () => {
   const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 8095}`;
   stack = spawn(
     process.execPath,
-    ['dist/server/test/e2eStack.js', '--port', '8787', '--upstream-port', '8788', '--origins', origin, '--reply', reply],
+    [
+      'dist/server/test/e2eStack.js',
+      ...['--port', process.env.E2E_SERVER_PORT ?? '8787', '--upstream-port', '0'],
+      ...['--origins', origin, '--reply', reply],
+    ],
     { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const firstLine = await new Promise<string>((resolve, reject) => {
