@@ -40,7 +40,7 @@ const ownGradient = {
 };
 
 // Top to bottom; a layer may import the ones below it, never one above.
-const layers = ['app', 'screens', 'state', 'services', 'navigation', 'ui', 'platform'];
+const layers = ['app', 'screens', 'state', 'services', 'navigation', 'ui', 'platform', 'lib'];
 // Beside the layers: every layer may use them, and they import nothing of the app.
 const besideLayers = ['content', 'config'];
 const screenFolders = ['home', 'onboarding', 'conversation', 'lines', 'assistant', 'settings'];
@@ -49,7 +49,7 @@ const layerZones = [
   ...layers.slice(1).map((layer, i) => ({
     target: `./src/${layer}`,
     from: layers.slice(0, i + 1).map((upper) => `./src/${upper}`),
-    message: `src/${layer} sits below these folders and may not import them (app → screens → state → services → navigation → ui → platform).`,
+    message: `src/${layer} sits below these folders and may not import them (app → screens → state → services → navigation → ui → platform → lib).`,
   })),
   ...besideLayers.map((folder) => ({
     target: `./src/${folder}`,
@@ -99,6 +99,22 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [iconFamiliesOnly] }] },
+  },
+  {
+    // The bottom layer is plain TypeScript: it runs the same in jest, the web, the phones and scripts.
+    files: ['src/lib/**/*.{ts,tsx}'],
+    ignores: ['src/lib/**/*.test.ts', 'src/lib/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*'], message: 'src/lib holds no React Native or Expo import.' },
+            iconFamiliesOnly,
+          ],
+        },
+      ],
+    },
   },
   {
     // The wire contract is bundled into the app and compiled into the server: it imports nothing.

@@ -7,7 +7,7 @@ const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
 
 async function layerErrors(filePath, text) {
   const [result] = await eslint.lintText(text, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports').length;
 }
 
 const cases = [
@@ -20,6 +20,9 @@ const cases = [
   ['src/screens/lines/Probe.tsx', '../home/Home', true],
   ['src/content/probe.ts', '../ui/theme', true],
   ['src/config/probe.ts', '../content', true],
+  ['src/lib/probe.ts', '../platform/device', true],
+  ['src/lib/probe.ts', 'react-native', true],
+  ['src/platform/probe.ts', '../lib/probe', false],
   ['src/screens/lines/Probe.tsx', '../../ui/theme', false],
   ['src/screens/lines/Probe.tsx', './quickLines', false],
   ['src/state/probe.ts', '../services/analytics', false],
