@@ -9,8 +9,9 @@ import { keyScrubber, keyScrubbing, loggerOptions } from './plugins/logging.js';
 import { originGate } from './plugins/originGate.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { connectRedis, rateLimits } from './plugins/rateLimit.js';
+import { EmbeddedModel, type CompletionModel } from './model/index.js';
 import type { PromptLog } from './promptLog/index.js';
-import { completionRoute } from './routes/completion.js';
+import { completionRoute, NOT_CONFIGURED_MESSAGE } from './routes/completion.js';
 import { healthRoute } from './routes/health.js';
 import { promptLogRoute } from './routes/promptLog.js';
 import { LIMITS } from './schemas.js';
@@ -34,6 +35,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Overrides how many keys the in-memory rate-limit counters remember, for tests. */
   rateLimitCacheSize?: number;
+  /** Draw the model download's progress bar on the terminal. */
+  drawDownloadProgress?: boolean;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -68,6 +71,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
   if (upstream) app.addHook('onClose', () => upstream.client.close());
+  const model: CompletionModel | null = config.embeddedModel
+    ? new EmbeddedModel(config.embeddedModel, {
+        log: app.log.child({ component: 'model' }),
+        drawProgress: options.drawDownloadProgress,
+        notInstalledMessage: NOT_CONFIGURED_MESSAGE,
+      })
+    : null;
+  if (model instanceof EmbeddedModel) {
+    model.start();
+    app.addHook('onClose', () => model.close());
+  }
 
   // Order matters: errors are mapped before any route exists, and the gates run before the routes.
   await app.register(keyScrubbing, { apiKey });
@@ -85,8 +99,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
     redis,
   });
-  await app.register(healthRoute, { languageModel: upstream !== null, promptLog });
-  await app.register(completionRoute, { upstream });
+  await app.register(healthRoute, { languageModel: upstream !== null, model, promptLog });
+  await app.register(completionRoute, { upstream, model });
   await app.register(promptLogRoute, { promptLog, now: options.now ?? (() => new Date()) });
   return app;
 }

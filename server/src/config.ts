@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readEmbeddedModelConfig, type EmbeddedModelConfig } from './model/settings.js';
 
 export interface UpstreamConfig {
   /** Base URL of an OpenAI-compatible API, up to and including its version segment (".../v1"). */
@@ -17,6 +18,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Null when no language model is configured: completions then explain how to set one up. */
   upstream: UpstreamConfig | null;
+  /** The model the server runs itself, when no upstream is configured. */
+  embeddedModel: EmbeddedModelConfig | null;
   rateLimitMax: number;
   /** Requests one client address may make per window, over all routes together. */
   rateLimitAddressMax: number;
@@ -149,13 +152,23 @@ function readUrl(env: Env, name: string, protocols: string[], example: string): 
 }
 
 export function loadConfig(env: Env): ServerConfig {
-  const dataDir = env.TAVIO_DATA_DIR?.trim();
+  const dataDirSetting = env.TAVIO_DATA_DIR?.trim();
+  const dataDir = dataDirSetting ? path.resolve(dataDirSetting) : DEFAULTS.dataDir;
+  const upstream = readUpstream(env);
   return {
     host: env.HOST?.trim() || DEFAULTS.host,
     port: readInt(env, 'PORT', DEFAULTS.port, 0, 65_535),
     corsOrigins: readOrigins(env),
-    dataDir: dataDir ? path.resolve(dataDir) : DEFAULTS.dataDir,
-    upstream: readUpstream(env),
+    dataDir,
+    upstream,
+    embeddedModel: upstream
+      ? null
+      : readEmbeddedModelConfig(
+          env,
+          dataDir,
+          readInt(env, 'TAVIO_LLM_TIMEOUT_MS', DEFAULTS.timeoutMs, 100, 600_000),
+          readInt,
+        ),
     rateLimitMax: readInt(env, 'TAVIO_RATE_LIMIT_MAX', DEFAULTS.rateLimitMax, 1, 1_000_000_000),
     rateLimitAddressMax: readInt(
       env,

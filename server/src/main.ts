@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const server = await startServer(config);
+  const server = await startServer(config, { drawDownloadProgress: true });
   const stop = (signal: string) => {
     server.app.log.info(`${signal}: closing`);
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE.exitMs).unref();

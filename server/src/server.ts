@@ -18,14 +18,18 @@ export async function startServer(
   let app: FastifyInstance;
   try {
     app = await buildServer({ ...options, config, promptLog });
-    app.log.info(
-      config.upstream
-        ? `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
-            ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`
-        : 'no language model configured: completions answer that none is set up. To configure one, set ' +
-            'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
-            'server/README.md shows how',
-    );
+    if (config.upstream) {
+      app.log.info(
+        `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
+          ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`,
+      );
+    } else if (!config.embeddedModel) {
+      app.log.info(
+        'no language model configured: completions answer that none is set up. To configure one, set ' +
+          'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
+          'server/README.md shows how',
+      );
+    }
     app.log.info(
       `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
         `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,

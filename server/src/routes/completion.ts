@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { completionPath, type CompletionRequest } from '../../../contract/wire.js';
 import { describeUpstream, type UpstreamConfig } from '../config.js';
+import { ModelFailure, type CompletionModel } from '../model/index.js';
 import { completionBodySchema } from '../schemas.js';
 import { UpstreamFailure, type UpstreamClient } from '../upstream.js';
 
@@ -14,9 +15,13 @@ const DETAIL_CHARS = 500;
 
 export interface CompletionRouteOptions {
   upstream: { config: UpstreamConfig; client: UpstreamClient } | null;
+  /** The server's own model, used when no upstream is configured. */
+  model: CompletionModel | null;
 }
 
-export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async (app, { upstream }) => {
+const MODEL_FAILURE_STATUS = { busy: 503, unavailable: 503, timeout: 504, cancelled: 503, failed: 502 } as const;
+
+export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async (app, { upstream, model }) => {
   app.post<{ Body: CompletionRequest }>(
     completionPath,
     {
@@ -25,13 +30,24 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
       preHandler: app.deviceLimit('completion', (body) => (body as CompletionRequest).user_id),
     },
     async (request, reply) => {
-      if (!upstream) return { message: NOT_CONFIGURED_MESSAGE };
+      if (!upstream && !model) return { message: NOT_CONFIGURED_MESSAGE };
 
       // No one is left to read the answer once the client hangs up, so stop paying for it.
       const cancel = new AbortController();
       reply.raw.on('close', () => {
         if (!reply.raw.writableFinished) cancel.abort();
       });
+
+      if (!upstream) {
+        try {
+          return { message: (await model!.complete(request.body, cancel.signal)).message };
+        } catch (error) {
+          if (!(error instanceof ModelFailure)) throw error;
+          request.log.warn({ failure: error.kind, detail: error.detail }, error.message);
+          if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+          return reply.code(MODEL_FAILURE_STATUS[error.kind]).send({ error: error.message });
+        }
+      }
 
       try {
         const message = await upstream.client.complete(request.body, cancel);

@@ -1,13 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { CompletionModel } from '../model/index.js';
 import type { PromptLog } from '../promptLog/index.js';
 
 // A proxy polls this; a store that hangs must not hold its check for long.
 const CHECK_LIMIT_MS = 2_000;
 
-export const healthRoute: FastifyPluginAsync<{ languageModel: boolean; promptLog: PromptLog }> = async (
-  app,
-  { languageModel, promptLog },
-) => {
+export interface HealthRouteOptions {
+  languageModel: boolean;
+  /** The server's own model, whose state (downloading, loading, ready, failed and why) is reported. */
+  model: CompletionModel | null;
+  promptLog: PromptLog;
+}
+
+export const healthRoute: FastifyPluginAsync<HealthRouteOptions> = async (app, { languageModel, model, promptLog }) => {
   app.get('/health', async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const database = await Promise.race([
@@ -23,7 +28,8 @@ export const healthRoute: FastifyPluginAsync<{ languageModel: boolean; promptLog
       .finally(() => clearTimeout(timer));
     return reply.code(database === 'ok' ? 200 : 503).send({
       ok: database === 'ok',
-      languageModel: languageModel ? 'configured' : 'not configured',
+      languageModel: languageModel ? 'configured' : model ? 'embedded' : 'not configured',
+      ...(model ? { model: model.status() } : {}),
       database,
     });
   });
