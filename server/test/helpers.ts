@@ -29,10 +29,12 @@ export interface TestServer {
 /** The server in this process on a free port, configured as the given environment would configure it. */
 export async function startTestServer(
   env: Record<string, string | undefined> = {},
-  options: { promptLog?: PromptLog; rateLimitCacheSize?: number } = {},
+  options: { promptLog?: PromptLog; rateLimitCacheSize?: number; configure?: (config: ServerConfig) => void } = {},
 ): Promise<TestServer> {
   const dataDir = tempDir();
-  const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', ...env });
+  // Never the real model download from a test.
+  const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', TAVIO_LLM_DOWNLOAD: '0', ...env });
+  options.configure?.(config);
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, callback) {
@@ -128,7 +130,7 @@ export interface ChildServer {
 /** The real entry point in its own process, as `npm start` runs it. */
 export async function spawnServer(env: Record<string, string>): Promise<ChildServer> {
   const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'server', 'src', 'main.js')], {
-    env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
+    env: { PATH: process.env.PATH ?? '', PORT: '0', TAVIO_LLM_DOWNLOAD: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -20,7 +20,8 @@ export type ModelStatus =
 /** The completion route's view of a model: an answer (generated, or a sentence saying why not) or a ModelFailure. */
 export interface CompletionModel {
   complete(request: CompletionRequest, signal: AbortSignal): Promise<{ message: string; generation?: Generation }>;
-  status(): ModelStatus;
+  /** What /health reports; null when there is no model at all (not downloaded, and downloading is off). */
+  status(): ModelStatus | null;
   close(): Promise<void>;
 }
 
@@ -37,6 +38,7 @@ type Phase =
   | { phase: 'preparing' }
   | { phase: 'downloading'; progress: DownloadProgress | null }
   | { phase: 'notice'; message: string; reason: string }
+  | { phase: 'absent' }
   | { phase: 'running' };
 
 export interface EmbeddedModelOptions {
@@ -71,8 +73,10 @@ export class EmbeddedModel implements CompletionModel {
     });
   }
 
-  status(): ModelStatus {
+  status(): ModelStatus | null {
     switch (this.phase.phase) {
+      case 'absent':
+        return null;
       case 'preparing':
         return { state: 'loading' };
       case 'downloading': {
@@ -94,6 +98,8 @@ export class EmbeddedModel implements CompletionModel {
         return { message: MODEL_NOTICES.downloading(progressSummary(this.phase.progress)) };
       case 'notice':
         return { message: this.phase.message };
+      case 'absent':
+        return { message: this.options.notInstalledMessage };
       case 'preparing':
         // Checking the file's checksum takes a few seconds at most; the request waits like one in the queue.
         await this.whenPrepared(signal);
@@ -140,14 +146,11 @@ export class EmbeddedModel implements CompletionModel {
       if (!present) {
         if (!this.config.downloadAllowed) {
           log.warn(
-            'no language model: the default model is not downloaded and TAVIO_LLM_DOWNLOAD=0 keeps it so; ' +
-              'set TAVIO_LLM_MODEL_FILE to a GGUF file or TAVIO_LLM_BASE_URL to a service (server/README.md)',
+            'no language model configured: the default model is not downloaded and TAVIO_LLM_DOWNLOAD=0 keeps it so. ' +
+              'Unset it to download the model, set TAVIO_LLM_MODEL_FILE to a GGUF file, or set TAVIO_LLM_BASE_URL and ' +
+              'TAVIO_LLM_MODEL for a service, and restart; server/README.md shows how',
           );
-          this.phase = {
-            phase: 'notice',
-            message: this.options.notInstalledMessage,
-            reason: 'no model file, and downloading is off (TAVIO_LLM_DOWNLOAD=0)',
-          };
+          this.phase = { phase: 'absent' };
           return;
         }
         if (!(await this.fetch())) return;

@@ -26,10 +26,11 @@ export const healthRoute: FastifyPluginAsync<HealthRouteOptions> = async (app, {
         return 'unavailable' as const;
       })
       .finally(() => clearTimeout(timer));
+    const modelStatus = model?.status() ?? null;
     return reply.code(database === 'ok' ? 200 : 503).send({
       ok: database === 'ok',
-      languageModel: languageModel ? 'configured' : model ? 'embedded' : 'not configured',
-      ...(model ? { model: model.status() } : {}),
+      languageModel: languageModel ? 'configured' : modelStatus ? 'embedded' : 'not configured',
+      ...(modelStatus ? { model: modelStatus } : {}),
       database,
     });
   });
