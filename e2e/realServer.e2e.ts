@@ -1,56 +1,162 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { completionPath } from '../contract/wire';
+import { expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
 
-// The app against the reference server (on the port the web build was made to
-// talk to, scripts/e2e.sh) with a fake language model behind it.
+// The app against the reference server, on the port the web build was made to talk to (scripts/e2e.sh).
+// The web build knows that one port only, so the stacks here take turns on it: one file, run in order.
+test.describe.configure({ mode: 'serial' });
+
 const serverDir = path.join(__dirname, '..', 'server');
-const reply = 'Are you a library book? Because I keep checking you out.';
-let stack: ChildProcess | undefined;
-let upstreamUrl = '';
+const built = (file: string) => path.join(serverDir, 'dist', 'server', file);
+const serverPort = process.env.E2E_SERVER_PORT ?? '8787';
+const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 8095}`;
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  if (!existsSync(path.join(serverDir, 'dist', 'server', 'test', 'e2eStack.js'))) {
-    const build = spawnSync('npm', ['run', 'build', '--prefix', serverDir], { stdio: 'ignore' });
-    expect(build.status).toBe(0);
-  }
-  const origin = `http://127.0.0.1:${process.env.E2E_PORT ?? 8095}`;
-  stack = spawn(
-    process.execPath,
-    [
-      'dist/server/test/e2eStack.js',
-      ...['--port', process.env.E2E_SERVER_PORT ?? '8787', '--upstream-port', '0'],
-      ...['--origins', origin, '--reply', reply],
-    ],
-    { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const firstLine = await new Promise<string>((resolve, reject) => {
-    readline.createInterface({ input: stack!.stdout! }).once('line', resolve);
-    stack!.once('exit', (code) => reject(new Error(`the server stack exited with ${code}`)));
+function buildServer() {
+  const needed = ['test/e2eStack.js', 'test/tinyModel.js', 'src/main.js', 'src/model/worker.js'];
+  if (needed.every((file) => existsSync(built(file)))) return;
+  const build = spawnSync('npm', ['run', 'build', '--prefix', serverDir], { stdio: 'ignore' });
+  expect(build.status).toBe(0);
+}
+
+/** Resolves with the first line of the process's stdout that matches, rejects if it exits first. */
+function lineOf(child: ChildProcess, match: RegExp): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      if (match.test(line)) resolve(line);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
-  upstreamUrl = (JSON.parse(firstLine) as { fakeUpstream: string }).fakeUpstream;
+}
+
+function stopped(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+test.describe('with a fake language model behind it', () => {
+  const reply = 'Are you a library book? Because I keep checking you out.';
+  let stack: ChildProcess | undefined;
+  let upstreamUrl = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    buildServer();
+    stack = spawn(
+      process.execPath,
+      [
+        'dist/server/test/e2eStack.js',
+        ...['--port', serverPort, '--upstream-port', '0'],
+        ...['--origins', origin, '--reply', reply],
+      ],
+      { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const firstLine = await lineOf(stack, /fakeUpstream/);
+    upstreamUrl = (JSON.parse(firstLine) as { fakeUpstream: string }).fakeUpstream;
+  });
+
+  test.afterAll(() => stopped(stack));
+
+  test('a pick-up line comes from the reference server and its model', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
+    await expect(page.getByTestId('reply-card').first()).toContainText(reply, { timeout: 15_000 });
+    await keepScreenshot(page, 'real-server-pickup-line');
+
+    const received = (await (await fetch(`${new URL(upstreamUrl).origin}/__fake/requests`)).json()) as {
+      body: { messages: { role: string; content: string }[] };
+    }[];
+    expect(received).toHaveLength(1);
+    expect(received[0]!.body.messages.map((m) => m.role)).toEqual(['system', 'user']);
+    expect(received[0]!.body.messages[1]!.content).toBe('She reads on the tram.');
+  });
 });
 
-test.afterAll(() => {
-  stack?.kill('SIGTERM');
-});
+test.describe("with the server's own model", () => {
+  // The real entry point, as `npm start` runs it, on a tiny GGUF that the repository writes: no upstream,
+  // no download, nothing in the browser intercepted.
+  let server: ChildProcess | undefined;
+  let dir = '';
 
-test('a pick-up line comes from the reference server and its model', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
-  await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
-  await expect(page.getByTestId('reply-card').first()).toContainText(reply, { timeout: 15_000 });
-  await keepScreenshot(page, 'real-server-pickup-line');
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    buildServer();
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavio-e2e-model-'));
+    const model = path.join(dir, 'tiny.gguf');
+    expect(spawnSync(process.execPath, [built('test/tinyModel.js'), model]).status).toBe(0);
+    server = spawn(process.execPath, [built('src/main.js')], {
+      env: {
+        PATH: process.env.PATH ?? '',
+        PORT: serverPort,
+        TAVIO_CORS_ORIGINS: origin,
+        TAVIO_DATA_DIR: dir,
+        TAVIO_LLM_MODEL_FILE: model,
+        TAVIO_LLM_DOWNLOAD: '0',
+        TAVIO_LLM_THREADS: '1',
+        // Most of the tiny model's vocabulary is bytes, so the long prompts take more tokens than usual.
+        TAVIO_LLM_CONTEXT_SIZE: '32768',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await lineOf(server, /the language model is ready/);
+  });
 
-  const received = (await (await fetch(`${new URL(upstreamUrl).origin}/__fake/requests`)).json()) as {
-    body: { messages: { role: string; content: string }[] };
-  }[];
-  expect(received).toHaveLength(1);
-  expect(received[0]!.body.messages.map((m) => m.role)).toEqual(['system', 'user']);
-  expect(received[0]!.body.messages[1]!.content).toBe('She reads on the tram.');
+  test.afterAll(async () => {
+    await stopped(server);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** What the server answered to the next completion request, seen, not touched. */
+  const nextAnswer = (page: Page) =>
+    page
+      .waitForResponse((response) => response.url().endsWith(completionPath), { timeout: 30_000 })
+      .then(async (response) => {
+        expect(response.status()).toBe(200);
+        const { message } = (await response.json()) as { message: string };
+        expect(message.trim()).not.toBe('');
+        expect(message).not.toMatch(/No language model/);
+        return message.trim();
+      });
+
+  test('the generator, the editor and the assistant each show what the model wrote', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openApp(page, returningUser);
+
+    await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    let answer = nextAnswer(page);
+    await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
+    await expect(page.getByTestId('reply-card').first()).toContainText(await answer, { timeout: 30_000 });
+    await keepScreenshot(page, 'own-model-pickup-line');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Enter Text Manually', exact: true }).click();
+    const theirs = page.getByLabel('Their Reply', { exact: true });
+    await theirs.click();
+    await theirs.fill('Hi! What are you reading?');
+    await theirs.press('Enter');
+    answer = nextAnswer(page);
+    await page.getByRole('button', { name: /^Get \w+ Rizz Reply$/ }).click();
+    await expect(page.getByTestId('suggestion').first()).toContainText(await answer, { timeout: 30_000 });
+    await keepScreenshot(page, 'own-model-conversation');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Dating Assistant', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Message' }).fill('Where should we go on a first date?');
+    answer = nextAnswer(page);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByRole('button', { name: await answer, exact: true })).toBeVisible({ timeout: 30_000 });
+    await keepScreenshot(page, 'own-model-assistant');
+  });
 });

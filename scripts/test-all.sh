@@ -4,6 +4,8 @@
 # server's tests, and the end-to-end suite in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The tests never fetch the server's 1 GB model: they run on a tiny one they write themselves.
+export TAVIO_LLM_DOWNLOAD=0
 [ -d node_modules ] || npm ci
 echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/lint/
 echo "== typecheck";       npx tsc --noEmit
