@@ -95,9 +95,12 @@ test.describe("with the server's own model", () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'tavio-e2e-model-'));
     const model = path.join(dir, 'tiny.gguf');
     expect(spawnSync(process.execPath, [built('test/tinyModel.js'), model]).status).toBe(0);
-    server = spawn(process.execPath, [built('src/main.js')], {
+    const child = spawn(process.execPath, [built('src/main.js')], {
       env: {
-        PATH: process.env.PATH ?? '',
+        ...process.env,
+        // Its own model, whatever the shell that runs the tests points at.
+        TAVIO_LLM_BASE_URL: '',
+        TAVIO_LLM_MODEL: '',
         PORT: serverPort,
         TAVIO_CORS_ORIGINS: origin,
         TAVIO_DATA_DIR: dir,
@@ -109,7 +112,8 @@ test.describe("with the server's own model", () => {
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    await lineOf(server, /the language model is ready/);
+    server = child;
+    await lineOf(child, /the language model is ready/);
   });
 
   test.afterAll(async () => {
