@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { ConfigError, DEFAULTS, loadConfig } from '../src/config.js';
+import { DEFAULT_MODEL } from '../src/model/defaultModel.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
 import { pickupRequest, postJson, spawnServer, startTestServer, tempDir, TEST_KEY, type TestServer } from './helpers.js';
 
@@ -158,6 +161,25 @@ describe('settings', () => {
     assert.equal(config.upstream, null);
   });
 
+  test("without an upstream, the server's own model: the default one in the data folder, sized to the machine", () => {
+    const config = loadConfig({ TAVIO_DATA_DIR: '/srv/tavio' });
+    const model = config.embeddedModel!;
+    assert.equal(model.modelFile, path.join('/srv/tavio', 'models', DEFAULT_MODEL.fileName));
+    assert.equal(model.download?.sha256, DEFAULT_MODEL.sha256);
+    assert.equal(model.downloadAllowed, true);
+    assert.ok(model.threads >= 1 && model.threads <= os.availableParallelism());
+    assert.equal(model.timeoutMs, DEFAULTS.timeoutMs);
+
+    const own = loadConfig({ TAVIO_LLM_MODEL_FILE: 'm.gguf', TAVIO_LLM_DOWNLOAD: '0', TAVIO_LLM_TIMEOUT_MS: '9000' });
+    assert.equal(own.embeddedModel!.modelFile, path.resolve('m.gguf'));
+    assert.equal(own.embeddedModel!.download, null, 'a file of your own is never fetched or checked against a checksum');
+    assert.equal(own.embeddedModel!.timeoutMs, 9000);
+
+    const mirror = loadConfig({ TAVIO_LLM_DOWNLOAD_URL: 'https://mirror.example/q.gguf' }).embeddedModel!.download!;
+    assert.deepEqual(mirror, { ...DEFAULT_MODEL, url: 'https://mirror.example/q.gguf' });
+    assert.equal(loadConfig({ TAVIO_LLM_BASE_URL: 'http://h/v1', TAVIO_LLM_MODEL: 'm' }).embeddedModel, null);
+  });
+
   test('an upstream from the environment', () => {
     const config = loadConfig({
       TAVIO_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/',
@@ -187,6 +209,10 @@ describe('settings', () => {
     { name: 'a database URL that is no URL', env: { TAVIO_DATABASE_URL: '127.0.0.1:5432' } },
     { name: 'a Redis URL of another kind', env: { TAVIO_REDIS_URL: 'http://127.0.0.1:6379' } },
     { name: 'a request time limit under 100 ms', env: { TAVIO_REQUEST_TIMEOUT_MS: '5' } },
+    { name: 'a model download switch other than 0 or 1', env: { TAVIO_LLM_DOWNLOAD: 'no' } },
+    { name: 'a model mirror that is no web address', env: { TAVIO_LLM_DOWNLOAD_URL: 'file:///etc/passwd' } },
+    { name: 'no model threads', env: { TAVIO_LLM_THREADS: '0' } },
+    { name: 'no model sequences', env: { TAVIO_LLM_PARALLEL: '0' } },
   ];
   for (const mistake of mistakes) {
     test(`refuses ${mistake.name}`, () => {

@@ -34,6 +34,22 @@ export const MODEL_DEFAULTS = {
   queueMax: 32,
 } as const;
 
+// A mirror serves the same file: its size and checksum stay the pinned ones.
+function readMirror(env: Env): string | null {
+  const raw = env.TAVIO_LLM_DOWNLOAD_URL?.trim() ?? '';
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('TAVIO_LLM_DOWNLOAD_URL is not a URL');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError('TAVIO_LLM_DOWNLOAD_URL must start with https:// or http://');
+  }
+  return raw;
+}
+
 /** The embedded model's settings; `readInt` is the server's own, so that the checks read alike. */
 export function readEmbeddedModelConfig(env: Env, dataDir: string, timeoutMs: number, readInt: ReadInt): EmbeddedModelConfig {
   const file = env.TAVIO_LLM_MODEL_FILE?.trim() ?? '';
@@ -43,7 +59,7 @@ export function readEmbeddedModelConfig(env: Env, dataDir: string, timeoutMs: nu
   }
   return {
     modelFile: file !== '' ? path.resolve(file) : path.join(dataDir, 'models', DEFAULT_MODEL.fileName),
-    download: file !== '' ? null : DEFAULT_MODEL,
+    download: file !== '' ? null : { ...DEFAULT_MODEL, url: readMirror(env) ?? DEFAULT_MODEL.url },
     downloadAllowed: download !== '0',
     threads: readInt(env, 'TAVIO_LLM_THREADS', MODEL_DEFAULTS.threads, 1, 1_024),
     contextSize: readInt(env, 'TAVIO_LLM_CONTEXT_SIZE', 0, 0, 1_048_576),
