@@ -138,6 +138,12 @@ async function fetchInto(
     throw new DownloadFailure('refused', `${new URL(download.url).host} answered ${response.status} to the model download`);
   }
   const offset = resumed ? from : 0;
+  // A host that announces another size is not serving this file: no need to fetch a gigabyte to find out.
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(length) && offset + length !== download.bytes) {
+    void response.body?.cancel();
+    throw new DownloadFailure('wrong-file', `${new URL(download.url).host} offers ${offset + length} bytes, not the model's ${download.bytes}`);
+  }
   let received = offset;
   let timer: NodeJS.Timeout | undefined;
   const arm = () => {
