@@ -77,6 +77,25 @@ describe('the embedded model', () => {
     assert.deepEqual(state.model, { state: 'ready', contextSize: 32768, parallel: 2 });
   });
 
+  test('the sampling values are those of the request', async () => {
+    const answer = async (change: Partial<CompletionRequest>) => {
+      const response = await postJson(server.url + COMPLETION_PATH, { ...request(12), ...change });
+      assert.equal(response.status, 200);
+      return (response.json as { message: string }).message.trim();
+    };
+    // Every token of the tiny model is a word, and it never ends on its own: max_tokens words exactly.
+    assert.equal((await answer({ max_tokens: 7 })).split(/\s+/).length, 7);
+    const greedy = { temperature: 0, frequency_penalty: 0, presence_penalty: 0 };
+    assert.equal(await answer(greedy), await answer(greedy), 'at temperature 0 the answer is always the same');
+    const words = (text: string) => text.split(/\s+/);
+    const repeats = (text: string) => words(text).length - new Set(words(text)).size;
+    const plain = await answer({ ...greedy, max_tokens: 40 });
+    for (const penalty of [{ frequency_penalty: 2 }, { presence_penalty: 2 }]) {
+      const penalised = await answer({ ...greedy, ...penalty, max_tokens: 40 });
+      assert.ok(repeats(penalised) < repeats(plain), `${JSON.stringify(penalty)}: ${penalised} / ${plain}`);
+    }
+  });
+
   test('requests at once share the model and each gets its own answer', async () => {
     const answers = await Promise.all([1, 2, 3, 4].map(() => postJson(server.url + COMPLETION_PATH, request(30))));
     assert.deepEqual(

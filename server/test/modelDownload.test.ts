@@ -49,7 +49,8 @@ async function startFileServer(): Promise<FileServer> {
       ...(start > 0 ? { 'content-range': `bytes ${start}-${body.length - 1}/${body.length}` } : {}),
     });
     if (behaviour.kind === 'cut') {
-      response.write(slice.subarray(0, behaviour.after), () => response.destroy());
+      // A clean close after the bytes (not a reset, which could throw away what is still in flight).
+      response.write(slice.subarray(0, behaviour.after), () => response.socket?.end());
       return;
     }
     response.end(slice);

@@ -2,7 +2,7 @@ import { createHash, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
 import type { ModelDownload } from './defaultModel.js';
 
@@ -152,28 +152,36 @@ async function fetchInto(
   };
   arm();
 
-  const body = Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>);
-  body.on('data', (chunk: Buffer) => {
-    arm();
-    received += chunk.length;
-    if (received > download.bytes) body.destroy(new DownloadFailure('wrong-file', 'the model download is larger than the model'));
-    const seconds = Math.max((Date.now() - run.started) / 1000, 0.001);
-    options.onProgress?.({ received, total: download.bytes, rate: Math.max(received - run.from, 0) / seconds });
-  });
+  // Written chunk by chunk rather than piped: when the connection breaks, every byte already received is
+  // still written out, so the next attempt resumes from all of it.
   const out = createWriteStream(part, { flags: offset > 0 ? 'a' : 'w' });
   let writeError: unknown;
   out.on('error', (error) => (writeError = error));
+  const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
+  let failure: unknown;
   try {
-    await pipeline(body, out);
-  } catch (error) {
-    if (writeError !== undefined) throw diskFailure(writeError);
-    if (error instanceof DownloadFailure) {
-      await fs.rm(part, { force: true });
-      throw error;
+    for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+      arm();
+      received += chunk.length;
+      if (received > download.bytes) throw new DownloadFailure('wrong-file', 'the model download is larger than the model');
+      if (writeError !== undefined) break;
+      if (!out.write(chunk)) await Promise.race([once(out, 'drain'), closed]);
+      const seconds = Math.max((Date.now() - run.started) / 1000, 0.001);
+      options.onProgress?.({ received, total: download.bytes, rate: Math.max(received - run.from, 0) / seconds });
     }
-    if (options.signal?.aborted) throw error;
-    throw new DownloadFailure('offline', `the model download from ${new URL(download.url).host} broke off`);
+  } catch (error) {
+    failure = error;
   } finally {
     clearTimeout(timer);
+    out.end();
+    await closed;
   }
+  if (writeError !== undefined) throw diskFailure(writeError);
+  if (failure === undefined) return;
+  if (failure instanceof DownloadFailure) {
+    await fs.rm(part, { force: true });
+    throw failure;
+  }
+  if (options.signal?.aborted) throw failure;
+  throw new DownloadFailure('offline', `the model download from ${new URL(download.url).host} broke off`);
 }
