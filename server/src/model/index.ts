@@ -168,18 +168,21 @@ export class EmbeddedModel implements CompletionModel {
       }
     }
     if (this.abort.signal.aborted) return;
-    const { download: _d, downloadAllowed: _a, timeoutMs, queueMax, modelFile: file, ...settings } = this.config;
+    const { threads, contextSize, maxContextSize, parallel, queueMax, timeoutMs } = this.config;
     this.supervisor = new ModelSupervisor({
-      ...settings,
-      modelFile: file,
-      timeoutMs,
+      modelFile,
+      threads,
+      contextSize,
+      maxContextSize,
+      parallel,
       queueMax,
+      timeoutMs,
       onStateChange: (state) => this.logState(state),
       onOutput: (line) => log.debug({ model: line }, 'model process output'),
     });
     this.phase = { phase: 'running' };
     log.info(
-      `language model: ${path.basename(file)} in this server (${settings.threads} threads, ${settings.parallel} at once, ` +
+      `language model: ${path.basename(modelFile)} in this server (${threads} threads, ${parallel} at once, ` +
         `${queueMax} may wait, time limit ${timeoutMs} ms)`,
     );
     this.supervisor.start();

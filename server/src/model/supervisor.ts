@@ -30,7 +30,7 @@ export interface Generation {
 export type ProcessState =
   | { state: 'loading' }
   | { state: 'ready'; contextSize: number; parallel: number }
-  | { state: 'failed'; reason: string; retryInMs: number | null };
+  | { state: 'failed'; reason: string; retryInMs: number };
 
 export interface SupervisorOptions extends WorkerSettings {
   queueMax: number;
@@ -96,8 +96,8 @@ export class ModelSupervisor {
     if (this.closed || this.child) return;
     this.setState({ state: 'loading' });
     this.output = [];
-    const { queueMax: _q, timeoutMs: _t, loadTimeoutMs: _l, hangGraceMs: _h, backoffMs: _b, onStateChange: _s, onOutput: _o, ...settings } =
-      this.options;
+    const { modelFile, threads, contextSize, maxContextSize, parallel } = this.options;
+    const settings: WorkerSettings = { modelFile, threads, contextSize, maxContextSize, parallel };
     const child = fork(workerFile, [], {
       env: { ...process.env, [WORKER_SETTINGS_ENV]: JSON.stringify(settings) },
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -182,12 +182,13 @@ export class ModelSupervisor {
   }
 
   private retryAfter(): number {
-    // Roughly how long the queue ahead takes to clear, at least a second, at most the time limit.
+    // A short answer takes a few seconds on a CPU; never longer than the time limit.
     return Math.max(1, Math.min(Math.ceil(this.options.timeoutMs / 1000), 5));
   }
 
+  // The reason (llama.cpp's own words, file paths and all) goes to the log and /health, not to the client.
   private unavailable(reason: string): ModelFailure {
-    return new ModelFailure('unavailable', `The language model is not available (${reason})`);
+    return new ModelFailure('unavailable', 'The language model is not available right now', undefined, reason);
   }
 
   private dispatch(): void {
