@@ -37,6 +37,11 @@ export interface BuildOptions {
   rateLimitCacheSize?: number;
   /** Draw the model download's progress bar on the terminal. */
   drawDownloadProgress?: boolean;
+  /**
+   * The model to answer with when no upstream is configured, instead of one of this server's own: a server
+   * run as several processes gives each the one that its primary runs (one copy in memory per instance).
+   */
+  model?: CompletionModel;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -71,16 +76,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
   if (upstream) app.addHook('onClose', () => upstream.client.close());
-  const model: CompletionModel | null = config.embeddedModel
-    ? new EmbeddedModel(config.embeddedModel, {
+  // Without an upstream, the server's own model: started here, unless it was given one that runs elsewhere.
+  let model: CompletionModel | null = null;
+  if (config.embeddedModel) {
+    if (options.model) model = options.model;
+    else {
+      const own = new EmbeddedModel(config.embeddedModel, {
         log: app.log.child({ component: 'model' }),
         drawProgress: options.drawDownloadProgress,
         notInstalledMessage: NOT_CONFIGURED_MESSAGE,
-      })
-    : null;
-  if (model instanceof EmbeddedModel) {
-    model.start();
-    app.addHook('onClose', () => model.close());
+      });
+      own.start();
+      app.addHook('onClose', () => own.close());
+      model = own;
+    }
   }
 
   // Order matters: errors are mapped before any route exists, and the gates run before the routes.
