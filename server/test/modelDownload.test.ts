@@ -71,12 +71,12 @@ async function startFileServer(): Promise<FileServer> {
 describe('the model download', () => {
   let host: FileServer;
   let dir: string;
-  let spec: ModelDownload;
+  let pinned: ModelDownload;
   const target = () => path.join(dir, 'models', 'model.gguf');
 
   before(async () => {
     host = await startFileServer();
-    spec = { url: host.url, fileName: 'model.gguf', bytes: FILE.length, sha256: SHA256 };
+    pinned = { url: host.url, fileName: 'model.gguf', bytes: FILE.length, sha256: SHA256 };
   });
   after(() => host.close());
   const fresh = () => {
@@ -88,9 +88,9 @@ describe('the model download', () => {
   test('fetches the file into place and reports its progress up to the whole size', async () => {
     fresh();
     const progress: DownloadProgress[] = [];
-    await downloadModel(spec, target(), { onProgress: (p) => progress.push(p) });
+    await downloadModel(pinned, target(), { onProgress: (p) => progress.push(p) });
     assert.deepEqual(fs.readFileSync(target()), FILE);
-    assert.equal(fs.existsSync(partialFile(target(), spec)), false);
+    assert.equal(fs.existsSync(partialFile(target(), pinned)), false);
     assert.equal(progress.at(-1)!.received, FILE.length);
     assert.ok(progress.every((p, i) => i === 0 || p.received >= progress[i - 1]!.received));
   });
@@ -98,7 +98,7 @@ describe('the model download', () => {
   test('a connection that breaks off is resumed where it stopped, in this run or the next', async () => {
     fresh();
     host.serve.push({ kind: 'cut', after: 100_000 });
-    await downloadModel(spec, target(), { retryDelayMs: 10 });
+    await downloadModel(pinned, target(), { retryDelayMs: 10 });
     assert.deepEqual(fs.readFileSync(target()), FILE);
     assert.equal(host.ranges.length, 2);
     const resumedAt = Number(/^bytes=(\d+)-$/.exec(host.ranges[1] ?? '')?.[1]);
@@ -107,11 +107,11 @@ describe('the model download', () => {
     // Cut twice with no retries left: the part stays, and the next start goes on from it.
     fresh();
     host.serve.push({ kind: 'cut', after: 50_000 });
-    await assert.rejects(downloadModel(spec, target(), { retries: 0 }), { kind: 'offline' });
+    await assert.rejects(downloadModel(pinned, target(), { retries: 0 }), { kind: 'offline' });
     assert.equal(fs.existsSync(target()), false);
-    const kept = fs.statSync(partialFile(target(), spec)).size;
+    const kept = fs.statSync(partialFile(target(), pinned)).size;
     assert.ok(kept > 0 && kept <= 50_000);
-    await downloadModel(spec, target());
+    await downloadModel(pinned, target());
     assert.deepEqual(fs.readFileSync(target()), FILE);
     assert.deepEqual(host.ranges, [null, `bytes=${kept}-`]);
   });
@@ -119,7 +119,7 @@ describe('the model download', () => {
   test('a host that ignores the range makes it start over, not append the file twice', async () => {
     fresh();
     host.serve.push({ kind: 'cut', after: 70_000 }, { kind: 'no-ranges' });
-    await downloadModel(spec, target(), { retryDelayMs: 10 });
+    await downloadModel(pinned, target(), { retryDelayMs: 10 });
     assert.deepEqual(fs.readFileSync(target()), FILE);
   });
 
@@ -129,16 +129,16 @@ describe('the model download', () => {
     for (const body of [tampered, Buffer.concat([FILE, Buffer.from('more')]), FILE.subarray(0, 1000)]) {
       fresh();
       host.serve.push({ kind: 'file', body });
-      await assert.rejects(downloadModel(spec, target(), { retries: 0 }), { kind: 'wrong-file' });
+      await assert.rejects(downloadModel(pinned, target(), { retries: 0 }), { kind: 'wrong-file' });
       assert.equal(fs.existsSync(target()), false);
-      assert.equal(fs.existsSync(partialFile(target(), spec)), false);
+      assert.equal(fs.existsSync(partialFile(target(), pinned)), false);
     }
   });
 
   test('a refusal, no network and a full disk each fail with their own kind', async () => {
     fresh();
     host.serve.push({ kind: 'status', status: 403 });
-    await assert.rejects(downloadModel(spec, target()), (error: unknown) => {
+    await assert.rejects(downloadModel(pinned, target()), (error: unknown) => {
       assert.ok(error instanceof DownloadFailure);
       assert.equal(error.kind, 'refused');
       assert.match(error.message, /403/);
@@ -150,15 +150,15 @@ describe('the model download', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await assert.rejects(downloadModel({ ...spec, url: `http://127.0.0.1:${port}/m.gguf` }, target(), { retries: 0 }), {
+    await assert.rejects(downloadModel({ ...pinned, url: `http://127.0.0.1:${port}/m.gguf` }, target(), { retries: 0 }), {
       kind: 'offline',
     });
 
     // Every write to /dev/full fails as a full disk does.
     fresh();
     fs.mkdirSync(path.dirname(target()), { recursive: true });
-    fs.symlinkSync('/dev/full', partialFile(target(), spec));
-    await assert.rejects(downloadModel(spec, target()), { kind: 'disk-full' });
+    fs.symlinkSync('/dev/full', partialFile(target(), pinned));
+    await assert.rejects(downloadModel(pinned, target()), { kind: 'disk-full' });
     assert.equal(fs.existsSync(target()), false);
   });
 
