@@ -1,11 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { Page } from '@playwright/test';
 
 import { completionPath } from '../contract/wire';
+import { DEFAULT_MODEL } from '../server/src/model/defaultModel';
 import { expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
 
 // The app against the reference server, on the port the web build was made to talk to (scripts/e2e.sh).
@@ -162,5 +165,84 @@ test.describe("with the server's own model", () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByRole('button', { name: await answer, exact: true })).toBeVisible({ timeout: 30_000 });
     await keepScreenshot(page, 'own-model-assistant');
+  });
+});
+
+test.describe("while the server's own model is missing", () => {
+  // The real entry point with the download on, from a local host instead of the publisher's: one that sends
+  // the first megabytes of a file of the model's size and then stalls, and one that is not there at all.
+  let server: ChildProcess | undefined;
+  let host: http.Server | undefined;
+  let dir = '';
+
+  async function startServer(downloadUrl: string, until: RegExp) {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavio-e2e-download-'));
+    const child = spawn(process.execPath, [built('src/main.js')], {
+      env: {
+        ...process.env,
+        TAVIO_LLM_BASE_URL: '',
+        TAVIO_LLM_MODEL: '',
+        TAVIO_LLM_MODEL_FILE: '',
+        PORT: serverPort,
+        TAVIO_CORS_ORIGINS: origin,
+        TAVIO_DATA_DIR: dir,
+        TAVIO_LLM_DOWNLOAD: '1',
+        TAVIO_LLM_DOWNLOAD_URL: downloadUrl,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    server = child;
+    await lineOf(child, until);
+  }
+
+  test.afterEach(async () => {
+    await stopped(server);
+    host?.closeAllConnections();
+    host?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const askForALine = async (page: Page) => {
+    await openApp(page, returningUser);
+    await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
+    return page.getByTestId('reply-card').first();
+  };
+
+  test('while it downloads, the reply card says so and how far it is', async ({ page }) => {
+    buildServer();
+    host = http.createServer((_request, response) => {
+      response.writeHead(200, { 'content-length': String(DEFAULT_MODEL.bytes) });
+      response.write(Buffer.alloc(12_000_000));
+    });
+    await new Promise<void>((resolve) => host!.listen(0, '127.0.0.1', resolve));
+    await startServer(`http://127.0.0.1:${(host.address() as AddressInfo).port}/model.gguf`, /Server listening/);
+    await expect
+      .poll(async () => {
+        const health = (await (await fetch(`http://127.0.0.1:${serverPort}/health`)).json()) as { model?: { percent?: number } };
+        return health.model?.percent;
+      })
+      .toBe(1);
+    const card = await askForALine(page);
+    await expect(card).toContainText(
+      /^The language model is still downloading \(1%(, about .+ left)?\): try again in a moment$/,
+    );
+    await keepScreenshot(page, 'own-model-downloading');
+  });
+
+  test('offline, the reply card says what to do', async ({ page }) => {
+    buildServer();
+    host = http.createServer();
+    await new Promise<void>((resolve) => host!.listen(0, '127.0.0.1', resolve));
+    const closedPort = (host.address() as AddressInfo).port;
+    await new Promise((resolve) => host!.close(resolve));
+    host = undefined;
+    await startServer(`http://127.0.0.1:${closedPort}/model.gguf`, /could not be downloaded/);
+    const card = await askForALine(page);
+    await expect(card).toContainText(
+      'The language model could not be downloaded: connect the server to the internet and restart it',
+    );
+    await keepScreenshot(page, 'own-model-offline');
   });
 });

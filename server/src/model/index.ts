@@ -36,7 +36,7 @@ export const MODEL_NOTICES = {
 
 type Phase =
   | { phase: 'preparing' }
-  | { phase: 'downloading'; progress: DownloadProgress | null }
+  | { phase: 'downloading'; progress: DownloadProgress | null; since: number; from: number | null }
   | { phase: 'notice'; message: string; reason: string }
   | { phase: 'absent' }
   | { phase: 'running' };
@@ -95,7 +95,7 @@ export class EmbeddedModel implements CompletionModel {
   async complete(request: CompletionRequest, signal: AbortSignal): Promise<{ message: string; generation?: Generation }> {
     switch (this.phase.phase) {
       case 'downloading':
-        return { message: MODEL_NOTICES.downloading(progressSummary(this.phase.progress)) };
+        return { message: MODEL_NOTICES.downloading(progressSummary(this.currentProgress(this.phase))) };
       case 'notice':
         return { message: this.phase.message };
       case 'absent':
@@ -114,6 +114,14 @@ export class EmbeddedModel implements CompletionModel {
   async close(): Promise<void> {
     this.abort.abort();
     await this.supervisor?.close();
+  }
+
+  /** The progress with its rate as of now, so that a stalled download's time left grows instead of standing still. */
+  private currentProgress(phase: Phase & { phase: 'downloading' }): DownloadProgress | null {
+    const { progress, since, from } = phase;
+    if (!progress || from === null) return progress;
+    const seconds = Math.max((Date.now() - since) / 1000, 0.001);
+    return { ...progress, rate: (progress.received - from) / seconds };
   }
 
   private async whenPrepared(signal: AbortSignal): Promise<void> {
@@ -197,13 +205,15 @@ export class EmbeddedModel implements CompletionModel {
       `downloading the language model ${download.fileName} (${(download.bytes / 1e9).toFixed(1)} GB) from ${host} ` +
         `into ${path.dirname(this.config.modelFile)}, once; completions say how far it is until it is done`,
     );
-    this.phase = { phase: 'downloading', progress: null };
+    const downloading: Phase & { phase: 'downloading' } = { phase: 'downloading', progress: null, since: Date.now(), from: null };
+    this.phase = downloading;
     const bar = this.options.drawProgress ? terminalProgress() : null;
     try {
       await downloadModel(download, this.config.modelFile, {
         signal: this.abort.signal,
         onProgress: (progress) => {
-          this.phase = { phase: 'downloading', progress };
+          downloading.progress = progress;
+          downloading.from ??= progress.received;
           bar?.update(progress);
         },
       });
