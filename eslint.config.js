@@ -75,6 +75,8 @@ module.exports = defineConfig([
       'e2e-output/**',
       'bench-results/**',
       '.bench-cache/**',
+      // Expo's config lints every `*.web.*` file, JSON included.
+      'tsconfig.*.json',
     ],
   },
   {

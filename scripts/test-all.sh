@@ -8,7 +8,7 @@ cd "$(dirname "$0")/.."
 export TAVIO_LLM_DOWNLOAD=0
 [ -d node_modules ] || npm ci
 echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/lint/
-echo "== typecheck";       npx tsc --noEmit
+echo "== typecheck";       npm run typecheck && node --test scripts/typecheck/
 echo "== jest";            npx jest --ci
 echo "== phone bundles";   bash scripts/export-native.sh
 echo "== build scripts";   node --test scripts/tests/

@@ -1,6 +1,8 @@
 // react-native-web's Alert does nothing: alerts are queued here and drawn by
 // AlertHost, one at a time, like the phones' dialogs.
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+import type { AlertButton, AlertsModule } from './alerts';
+
+export type { AlertButton };
 
 export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -40,3 +42,5 @@ export function pressAlertButton(id: number, button: AlertButton): void {
 export function clearAlertsForTests(): void {
   changed([]);
 }
+
+({ showAlert }) satisfies AlertsModule;

@@ -5,6 +5,14 @@ import { debugLog } from './debugLog';
 
 export { androidPermission, type AndroidPermission } from './androidPermissionNames';
 
+/** What every form of this module gives. */
+export type AndroidPermissionsModule = {
+  androidPermissions: {
+    isGranted: (permission: AndroidPermission) => Promise<boolean>;
+    request: (permissions: AndroidPermission[]) => Promise<boolean>;
+  };
+};
+
 /**
  * Android's runtime permissions; elsewhere nothing is held and nothing is
  * asked. A check or request that fails (no activity yet, say) answers false.
@@ -31,3 +39,5 @@ export const androidPermissions = {
     }
   },
 };
+
+({ androidPermissions }) satisfies AndroidPermissionsModule;

@@ -2,6 +2,7 @@
 // of its own: react-native-web has no PermissionsAndroid, and importing it
 // would bring in every one of react-native-web's exports.
 import type { AndroidPermission } from './androidPermissionNames';
+import type { AndroidPermissionsModule } from './androidPermissions';
 
 export { androidPermission, type AndroidPermission } from './androidPermissionNames';
 
@@ -9,3 +10,5 @@ export const androidPermissions = {
   isGranted: async (_permission: AndroidPermission): Promise<boolean> => false,
   request: async (_permissions: AndroidPermission[]): Promise<boolean> => false,
 };
+
+({ androidPermissions }) satisfies AndroidPermissionsModule;

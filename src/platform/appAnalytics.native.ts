@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
 import { appAnalyticsConfigured } from '../config/settings';
-// Under tsc this names the web form, so both forms keep one shape.
 import type { AppAnalyticsClient } from './vendorInterfaces';
 import { loggingAppAnalytics } from './standIns';
 import { vendorQueue } from './vendorQueue';
+
+export type { AppAnalyticsClient, EventParams } from './vendorInterfaces';
 
 function firebaseAppAnalytics(): AppAnalyticsClient {
   // The native side starts from the Google services file; this only reaches it.

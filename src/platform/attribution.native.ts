@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 
 import { attributionAppToken } from '../config/settings';
-// Under tsc this names the web form, so both forms keep one shape.
 import type { AttributionClient } from './vendorInterfaces';
 import { debugLog } from './debugLog';
 import { loggingAttribution } from './standIns';
 import { vendorQueue } from './vendorQueue';
+
+export type { AttributionClient, AttributionConfig } from './vendorInterfaces';
 
 // SKAdNetwork's coarse value, sent with each fine conversion value: the app's
 // values are all small steps of the first days.

@@ -8,6 +8,12 @@ export type DialogFocusOptions = {
   focusOnRelease?: () => void;
 };
 
+/** What every form of this module gives. */
+export type DialogFocusModule = {
+  holdDialogFocus: (scope: unknown, dialog: unknown, options: DialogFocusOptions) => () => void;
+  setDialogReachable: (scope: unknown, reachable: boolean) => void;
+};
+
 /**
  * Holds keyboard focus inside `dialog` while it is open and makes everything
  * outside `scope` unreachable; returns the release, which gives the focus back.
@@ -18,3 +24,5 @@ export function holdDialogFocus(_scope: unknown, _dialog: unknown, _options: Dia
 
 /** Keeps a closed dialog's controls out of reach while it stays drawn. */
 export function setDialogReachable(_scope: unknown, _reachable: boolean): void {}
+
+({ holdDialogFocus, setDialogReachable }) satisfies DialogFocusModule;

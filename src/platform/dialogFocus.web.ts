@@ -1,4 +1,4 @@
-import type { DialogFocusOptions } from './dialogFocus';
+import type { DialogFocusModule, DialogFocusOptions } from './dialogFocus';
 
 export type { DialogFocusOptions };
 
@@ -87,3 +87,5 @@ export function holdDialogFocus(
 export function setDialogReachable(scope: unknown, reachable: boolean): void {
   if (scope instanceof HTMLElement) scope.inert = !reachable;
 }
+
+({ holdDialogFocus, setDialogReachable }) satisfies DialogFocusModule;

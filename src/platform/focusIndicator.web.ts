@@ -1,3 +1,5 @@
+import type { FocusIndicatorModule } from './focusIndicator';
+
 let installed = false;
 
 /**
@@ -15,3 +17,5 @@ export function showTextFieldFocus(): void {
     ' box-shadow: inset 0 0 0 4px rgba(255, 255, 255, 0.9) !important; }';
   document.head.appendChild(style);
 }
+
+({ showTextFieldFocus }) satisfies FocusIndicatorModule;

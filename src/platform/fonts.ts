@@ -14,8 +14,15 @@ const appFonts = {
   'ClimateCrisis-Regular': ClimateCrisis_400Regular,
 };
 
+/** What every form of this module gives. */
+export type FontsModule = {
+  useAppFonts: () => boolean;
+};
+
 /** True once the app's fonts are ready, or their loading has failed (the system font stands in). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
 }
+
+({ useAppFonts }) satisfies FontsModule;

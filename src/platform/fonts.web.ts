@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { afterNextPaint } from './afterPaint';
+import type { FontsModule } from './fonts';
 
 // The browser has the faces from public/index.html's @font-face rules (WOFF2
 // subsets made by scripts/make-web-fonts.mjs). Text in a face that is still
@@ -31,3 +32,5 @@ export function useAppFonts(): boolean {
   useEffect(() => afterNextPaint(loadLaterFaces), []);
   return true;
 }
+
+({ useAppFonts }) satisfies FontsModule;

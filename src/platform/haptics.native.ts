@@ -2,12 +2,11 @@ import * as Haptics from 'expo-haptics';
 import { Platform, Vibration } from 'react-native';
 
 import { debugLog } from './debugLog';
-// Under tsc this names the web form, so both forms keep one shape.
-import type { haptics as Haptic } from './haptics';
+import type { HapticsModule } from './haptics';
 
 const fallbackVibrationMs = 40;
 
-export const haptics: typeof Haptic = {
+export const haptics = {
   /**
    * A heavy tap. Android plays it through the view's haptic feedback, which
    * obeys the system's touch-feedback setting; iOS through its haptic engine.
@@ -33,3 +32,5 @@ export const haptics: typeof Haptic = {
     });
   },
 };
+
+({ haptics }) satisfies HapticsModule;

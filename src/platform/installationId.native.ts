@@ -1,15 +1,10 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { storedInstallationId } from './storedInstallationId';
+import type { InstallationIdModule } from './installationId';
+import { forgetStoredInstallationId, storedInstallationId } from './storedInstallationId';
 
-export {
-  forgetStoredInstallationId as forgetInstallationId,
-  installationIdStoreKey,
-  randomUuid,
-  resetInstallationIdForTests,
-  storedInstallationId,
-} from './storedInstallationId';
+export { forgetStoredInstallationId as forgetInstallationId };
 
 /**
  * The platform's identifier of this installation: the Android id on Android,
@@ -26,3 +21,5 @@ export async function installationId(): Promise<string> {
   }
   return storedInstallationId();
 }
+
+({ installationId, forgetInstallationId: forgetStoredInstallationId }) satisfies InstallationIdModule;

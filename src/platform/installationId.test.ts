@@ -3,23 +3,33 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { storeKeys } from '../state/preferenceStore';
-import {
-  installationId,
-  installationIdStoreKey,
-  randomUuid,
-  resetInstallationIdForTests,
-} from './installationId';
+import { installationId } from './installationId';
+import { installationIdStoreKey, randomUuid } from './storedInstallationId';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(), getIosIdForVendorAsync: jest.fn() }));
 
-// Jest resolves the phone form first; the explicit extension picks the web form.
-const { installationId: webInstallationId } =
-  jest.requireActual<typeof import('./installationId')>('./installationId.ts');
+type Forms = { web: typeof import('./installationId'); phone: typeof import('./installationId') };
+
+/** Both forms as a new start of the app loads them: nothing in memory, the same store. */
+function startedAgain(): Forms {
+  let forms: Forms | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    forms = {
+      // Jest resolves the phone form first; the explicit extension picks the web form.
+      web: jest.requireActual<typeof import('./installationId')>('./installationId.ts'),
+      phone: jest.requireActual<typeof import('./installationId')>('./installationId'),
+    };
+  });
+  return forms!;
+}
+
+let webInstallationId: () => Promise<string>;
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(() => {
-  resetInstallationIdForTests();
+  ({ installationId: webInstallationId } = startedAgain().web);
   jest.mocked(Application.getAndroidId).mockReturnValue('a1b2c3d4e5f60718');
   jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue('68753A44-4D6F-1226-9C60-0050E4C00067');
 });
@@ -45,8 +55,7 @@ describe('installationId', () => {
     await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(first);
     expect(Object.values(storeKeys)).not.toContain(installationIdStoreKey);
 
-    resetInstallationIdForTests();
-    await expect(webInstallationId()).resolves.toBe(first);
+    await expect(startedAgain().web.installationId()).resolves.toBe(first);
   });
 
   test('calls made before the first read completes agree', async () => {
@@ -67,9 +76,10 @@ describe('installationId', () => {
   test('iOS without a vendor id (before the first unlock) falls back to the stored id', async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue(null);
     expect(Platform.OS).toBe('ios');
-    const id = await installationId();
+    const phone = startedAgain().phone;
+    const id = await phone.installationId();
     expect(id).toMatch(uuid);
-    await expect(installationId()).resolves.toBe(id);
+    await expect(phone.installationId()).resolves.toBe(id);
   });
 
   test('a store that cannot be written still gives an id for this run', async () => {

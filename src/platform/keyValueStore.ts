@@ -3,6 +3,17 @@ import { Platform } from 'react-native';
 
 import { fitsCursorWindow } from './cursorWindow';
 
+/** What every form of this module gives. */
+export type KeyValueStoreModule = {
+  keyValueStore: {
+    getItem: (key: string) => Promise<string | null>;
+    setItem: (key: string, value: string) => Promise<void>;
+    removeItem: (key: string) => Promise<void>;
+    /** Whether a value written under the key could be read again. */
+    canReadBack: (key: string, value: string) => boolean;
+  };
+};
+
 // The device's persistent store of texts (localStorage on the web).
 export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
@@ -12,3 +23,5 @@ export const keyValueStore = {
   canReadBack: (key: string, value: string): boolean =>
     Platform.OS !== 'android' || fitsCursorWindow(key, value),
 };
+
+({ keyValueStore }) satisfies KeyValueStoreModule;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { KeyValueStoreModule } from './keyValueStore';
 import { isPageLeaving } from './pageLifecycle';
 
 // localStorage works on the main thread and blocks it while it writes (about
@@ -30,3 +31,5 @@ export const keyValueStore = {
   // A write past localStorage's quota fails by itself, so what it takes it gives back.
   canReadBack: (_key: string, _value: string): boolean => true,
 };
+
+({ keyValueStore }) satisfies KeyValueStoreModule;

@@ -1,3 +1,9 @@
+/** What every form of this module gives. */
+export type PageLifecycleModule = {
+  onPageHide: (listener: () => void) => () => void;
+  isPageLeaving: () => boolean;
+};
+
 /**
  * Calls `listener` when the page is going away (a reload, a closed tab). Phones
  * have no page: their apps leave the foreground instead, which AppState reports.
@@ -10,3 +16,5 @@ export function onPageHide(_listener: () => void): () => void {
 export function isPageLeaving(): boolean {
   return false;
 }
+
+({ onPageHide, isPageLeaving }) satisfies PageLifecycleModule;

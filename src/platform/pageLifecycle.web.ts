@@ -1,3 +1,5 @@
+import type { PageLifecycleModule } from './pageLifecycle';
+
 let hiding = false;
 if (typeof window !== 'undefined') {
   // Capture, so that this runs before the app's own listeners of the same event.
@@ -15,3 +17,5 @@ export function onPageHide(listener: () => void): () => void {
 export function isPageLeaving(): boolean {
   return hiding || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
 }
+
+({ onPageHide, isPageLeaving }) satisfies PageLifecycleModule;

@@ -2,9 +2,9 @@
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { debugLog } from './debugLog';
+import type { PhotoLibraryModule } from './photoLibrary';
 
 export const photoLibrary = {
-  /** Saves the image file into the photo library; false when the save failed. */
   async saveImage(uri: string): Promise<boolean> {
     try {
       await saveToLibraryAsync(uri);
@@ -15,3 +15,5 @@ export const photoLibrary = {
     }
   },
 };
+
+({ photoLibrary }) satisfies PhotoLibraryModule;

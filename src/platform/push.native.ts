@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { debugLog } from './debugLog';
+import type { PushModule } from './push';
 
 /**
  * Asks for push permission, then, whatever the answer, for the device's
@@ -34,3 +35,5 @@ export async function registerForPushNotifications(): Promise<string | null> {
     return null;
   }
 }
+
+({ registerForPushNotifications }) satisfies PushModule;

@@ -1,8 +1,9 @@
 import { socialSdkAppId, socialSdkClientToken } from '../config/settings';
-// Under tsc this names the web form, so both forms keep one shape.
 import type { SocialSdkClient } from './vendorInterfaces';
 import { loggingSocialSdk } from './standIns';
 import { vendorQueue } from './vendorQueue';
+
+export type { SocialSdkClient } from './vendorInterfaces';
 
 // The app id and client token reach the SDK through the native projects
 // (app.config.ts); its automatic start is off there, so it starts only here,

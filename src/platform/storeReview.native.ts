@@ -1,11 +1,9 @@
 import * as StoreReview from 'expo-store-review';
 
 import { debugLog } from './debugLog';
-// Under tsc this names the web form, so both forms keep one shape.
-import type { storeReview as StoreReviewForm } from './storeReview';
+import type { StoreReviewModule } from './storeReview';
 
-export const storeReview: typeof StoreReviewForm = {
-  /** Whether the in-app review can be shown here. */
+export const storeReview = {
   async isAvailable(): Promise<boolean> {
     try {
       return await StoreReview.isAvailableAsync();
@@ -14,7 +12,6 @@ export const storeReview: typeof StoreReviewForm = {
       return false;
     }
   },
-  /** Starts the in-app review flow; its outcome is not reported. */
   async requestReview(): Promise<void> {
     try {
       await StoreReview.requestReview();
@@ -23,3 +20,5 @@ export const storeReview: typeof StoreReviewForm = {
     }
   },
 };
+
+({ storeReview }) satisfies StoreReviewModule;

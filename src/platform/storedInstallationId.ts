@@ -63,8 +63,3 @@ export async function forgetStoredInstallationId(): Promise<boolean> {
     return false;
   }
 }
-
-/** Forgets the id held in memory, as a new start of the app would. */
-export function resetInstallationIdForTests(): void {
-  stored = null;
-}

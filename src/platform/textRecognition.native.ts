@@ -2,7 +2,7 @@ import TextRecognition, { type Frame, type TextRecognitionResult } from '@react-
 
 import { debugLog } from './debugLog';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
-import type { ReadPictureText } from './textRecognition';
+import type { ReadPictureText, TextRecognitionModule } from './textRecognition';
 
 export type { PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
 
@@ -38,3 +38,5 @@ export const readPictureText: ReadPictureText = async (picture) => {
     return null;
   }
 };
+
+({ readPictureText }) satisfies TextRecognitionModule;

@@ -24,5 +24,12 @@ export type ReadPictureText = (
   onDownload?: (download: ReaderDownload) => void,
 ) => Promise<RecognisedPicture | null>;
 
+/** What every form of this module gives. */
+export type TextRecognitionModule = {
+  readPictureText: ReadPictureText;
+};
+
 // Platforms without a reader of their own.
 export const readPictureText: ReadPictureText = async () => null;
+
+({ readPictureText }) satisfies TextRecognitionModule;

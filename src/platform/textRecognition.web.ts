@@ -1,5 +1,5 @@
 import { debugLog } from './debugLog';
-import type { ReaderDownload, ReadPictureText } from './textRecognition';
+import type { ReaderDownload, ReadPictureText, TextRecognitionModule } from './textRecognition';
 
 export type { PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
 
@@ -26,3 +26,5 @@ export const readPictureText: ReadPictureText = async (picture, onDownload) => {
     if (onDownload) downloadListeners.delete(onDownload);
   }
 };
+
+({ readPictureText }) satisfies TextRecognitionModule;

@@ -2,6 +2,7 @@ import { PermissionStatus, requestTrackingPermissionsAsync } from 'expo-tracking
 import { Platform } from 'react-native';
 
 import { debugLog } from './debugLog';
+import type { TrackingConsentModule } from './trackingConsent';
 
 /** iOS's own numbers for the answer: 0 not determined, 2 denied (or restricted), 3 authorised. */
 export const trackingStatus = { notDetermined: 0, denied: 2, authorized: 3 } as const;
@@ -22,3 +23,5 @@ export async function requestTrackingPermission(): Promise<number | null> {
     return null;
   }
 }
+
+({ requestTrackingPermission }) satisfies TrackingConsentModule;

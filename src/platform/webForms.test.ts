@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Vibration } from 'react-native';
 
+import { installationIdStoreKey } from './storedInstallationId';
+
 // The web forms must work without the phone-only packages: loading one fails the suite.
 jest.mock('expo-haptics', () => {
   throw new Error('expo-haptics loaded by a web form');
@@ -24,9 +26,7 @@ jest.mock('react-native-fbsdk-next', () => {
 // Jest resolves the phone forms first; the explicit extension picks the web form.
 const { haptics } = jest.requireActual<typeof import('./haptics')>('./haptics.ts');
 const { storeReview } = jest.requireActual<typeof import('./storeReview')>('./storeReview.ts');
-const { installationId, installationIdStoreKey } = jest.requireActual<typeof import('./installationId')>(
-  './installationId.ts',
-);
+const { installationId } = jest.requireActual<typeof import('./installationId')>('./installationId.ts');
 const { appAnalytics } = jest.requireActual<typeof import('./appAnalytics')>('./appAnalytics.ts');
 const { attribution } = jest.requireActual<typeof import('./attribution')>('./attribution.ts');
 const { socialSdk } = jest.requireActual<typeof import('./socialSdk')>('./socialSdk.ts');

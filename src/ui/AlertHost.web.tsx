@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeToAlerts } from '../platform/alerts.web';
+import type { AlertHostModule } from './AlertHost';
 
 /** Draws the queued alerts of the web build, one at a time, above the whole app. */
 export function AlertHost() {
@@ -39,3 +40,5 @@ export function AlertHost() {
     />
   );
 }
+
+({ AlertHost }) satisfies AlertHostModule;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,6 +14,11 @@ export type IconProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** What every form of this module gives. */
+export type IconModule = {
+  Icon: (props: IconProps) => ReactNode;
+};
+
 /** One of the app's icon glyphs, drawn as a vector in the box its text had. */
 export function Icon({ name, size, color, style }: IconProps) {
   const glyph = iconGlyphs[name];
@@ -22,3 +28,5 @@ export function Icon({ name, size, color, style }: IconProps) {
     </Svg>
   );
 }
+
+({ Icon }) satisfies IconModule;

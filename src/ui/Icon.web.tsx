@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { IconProps } from './Icon';
+import type { IconModule, IconProps } from './Icon';
 import { iconGlyphs } from './iconGlyphs';
 
 /**
@@ -23,3 +23,5 @@ export function Icon({ name, size, color, style }: IconProps) {
     </View>
   );
 }
+
+({ Icon }) satisfies IconModule;

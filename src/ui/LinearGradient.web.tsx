@@ -5,6 +5,8 @@ import {
 } from 'expo-linear-gradient';
 import { View, type ViewStyle } from 'react-native';
 
+import type { LinearGradientModule } from './LinearGradient';
+
 export type { LinearGradientProps };
 
 type Point = { x: number; y: number };
@@ -47,3 +49,5 @@ export function LinearGradient(props: LinearGradientProps) {
   } as unknown as ViewStyle;
   return <View {...rest} style={[style, fill]} />;
 }
+
+({ LinearGradient }) satisfies LinearGradientModule;

@@ -1,4 +1,5 @@
 import MaskedView from '@react-native-masked-view/masked-view';
+import type { ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -10,6 +11,11 @@ export type LinearGradientTextProps = {
   colors: readonly [string, string, ...string[]];
   start?: Point;
   end?: Point;
+};
+
+/** What every form of this module gives. */
+export type LinearGradientTextModule = {
+  default: (props: LinearGradientTextProps) => ReactNode;
 };
 
 /** Text whose glyphs are filled with a linear gradient: the text is the mask. */
@@ -34,3 +40,5 @@ const styles = StyleSheet.create({
   mask: { backgroundColor: 'transparent' },
   invisible: { opacity: 0 },
 });
+
+({ default: LinearGradientText }) satisfies LinearGradientTextModule;

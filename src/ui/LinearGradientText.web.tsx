@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import type { LinearGradientTextProps } from './LinearGradientText';
+import type { LinearGradientTextModule, LinearGradientTextProps } from './LinearGradientText';
 
 // Browsers fill glyphs with a gradient through background-clip: a mask view
 // draws only the mask there.
@@ -25,3 +25,5 @@ export default function LinearGradientText({
   } as unknown as TextStyle; // web-only CSS passed through react-native-web
   return <Text style={[textStyle, gradient]}>{text}</Text>;
 }
+
+({ default: LinearGradientText }) satisfies LinearGradientTextModule;
