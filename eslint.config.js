@@ -5,6 +5,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const layerTypeImports = require('./scripts/lint/typeImports');
+
 const platformOnly = {
   patterns: [
     {
@@ -61,6 +63,11 @@ const layerZones = [
     from: screenFolders.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
     message: 'A screen does not import another screen\'s folder: move what both need down a layer.',
   })),
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'src/testing holds the tests\' helpers and fakes: the app does not import it.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -96,7 +103,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    plugins: { layers: layerTypeImports },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'layers/type-imports': ['error', { zones: layerZones }],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { completionTimeLimitMs } from '../config/settings';
-import { useShownRef } from '../ui/hooks';
+import { useShownRef } from '../lib/hooks';
 import {
   completionMessage,
   isCompletionSuccess,

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useLatest } from '../../lib/hooks';
 import { debugLog } from '../../platform/debugLog';
 import type { ChatMessage } from '../../state/types';
 
@@ -21,10 +22,7 @@ export function useLazyScreenshotImport(
   const [flow, setFlow] = useState<FlowModule | null>(loaded);
   // Each tap mounts a fresh import; 0 is none.
   const [session, setSession] = useState(0);
-  const latestOnAdd = useRef(onAdd);
-  useLayoutEffect(() => {
-    latestOnAdd.current = onAdd;
-  });
+  const latestOnAddRef = useLatest(onAdd);
 
   const start = useCallback(() => {
     Promise.resolve()
@@ -41,8 +39,8 @@ export function useLazyScreenshotImport(
   }, []);
   const close = useCallback(() => setSession(0), []);
   const add = useCallback(
-    (messages: ChatMessage[], name: string | null) => latestOnAdd.current(messages, name),
-    [],
+    (messages: ChatMessage[], name: string | null) => latestOnAddRef.current(messages, name),
+    [latestOnAddRef],
   );
 
   const Flow = flow?.default;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { onPageHide } from '../../platform/pageLifecycle';
-import { useLatest } from '../../ui/hooks';
+import { useLatest } from '../../lib/hooks';
 
 /**
  * Saves once per visit, however the screen is left: its back control, the

@@ -1,6 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useLatest } from '../../lib/hooks';
 import { navigate } from '../../navigation/navigation';
 import type { SavedConversation } from '../../state/types';
 import { useManualChatList, useUserSetters, useUserSettings } from '../../state/UserProvider';
@@ -58,14 +59,11 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
 
   // The delete handler reads the list at the tap, so it stays the same
   // function and the cards that did not change skip their redraw.
-  const latestList = useRef(manualChatList);
-  useLayoutEffect(() => {
-    latestList.current = manualChatList;
-  });
+  const latestListRef = useLatest(manualChatList);
   // The store is the truth: the card goes once the read-back of the shorter list arrives.
   const deleteConversation = useCallback(
-    (index: number) => setManualChatList(latestList.current.filter((_, i) => i !== index)),
-    [setManualChatList],
+    (index: number) => setManualChatList(latestListRef.current.filter((_, i) => i !== index)),
+    [setManualChatList, latestListRef],
   );
 
   const renderCard = useCallback<ListRenderItem<SavedConversation>>(

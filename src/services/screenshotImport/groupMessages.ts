@@ -1,7 +1,8 @@
+import type { ChatMessage } from '../../lib/chatMessage';
 import type { RecognisedLine, RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 /** A message read from a screenshot: 1 the other person (at the left), 2 the user (at the right). */
-export type ImportedMessage = { id: 1 | 2; text: string };
+export type ImportedMessage = ChatMessage;
 
 export type ReadChat = { messages: ImportedMessage[]; name: string | null };
 
