@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { suggestionExamples } from '../src/content/suggestionExamples';
+import { assistantSystemMessage } from '../src/screens/assistant/assistantPrompt';
 import {
   answerCompletions,
   answerPromptLog,
@@ -17,7 +18,7 @@ import {
 
 const greeting =
   "Hi , I'm Tavio your personal dating assistant- how can i help you, let me know if you have questions or requests";
-const systemMessage = 'Act as an dating assistant and give some suggestions to user questions in English';
+const systemMessage = assistantSystemMessage('English');
 
 const answered = (message: unknown, delayMs = 0): CompletionAnswer => ({
   body: JSON.stringify({ message }),

@@ -10,11 +10,8 @@ import {
   storedEntries,
   test,
 } from './fixtures';
+import { rizzSystemMessage } from '../src/screens/conversation/rizzPrompt';
 
-const system = (style: string, language: string) =>
-  'You are a Tinder Veretan. I will give you chat history between another people and me and you must generate an ' +
-  `${style} reply based on provided chat history in ${language}. ` +
-  "Don't be formal. You must finish the sentence with max 15 words in your replies ";
 
 const field = (page: Page, label: 'Their Reply' | 'My Reply' | 'Enter Name') =>
   page.getByLabel(label, { exact: true });
@@ -128,7 +125,7 @@ test('a typed conversation gets two suggestions in arrival order, is saved, and 
   for (const request of requests) {
     expect(request.keys).toEqual(completionRequestKeys);
     expect(request.json).toMatchObject({
-      system_message: system('Nerdy', 'English'),
+      system_message: rizzSystemMessage('Nerdy', 'English'),
       user_content: 'Their Reply: Hey there 👋. My Reply: Hi! Merhaba, çok güzel.. ',
       temperature: 1.5,
       max_tokens: 25,
@@ -252,7 +249,7 @@ test("the header's flag opens the language sheet, and the choice reaches the nex
   await expect(page.getByRole('button', { name: /^Language: / })).toHaveText('🇹🇷');
   await page.getByRole('button', { name: 'Get Spicy Rizz Reply' }).click();
   await expect(page.getByTestId('suggestion').getByText('Merhaba', { exact: true })).toBeVisible();
-  expect(requests[0]!.json.system_message).toBe(system('Spicy', 'Türkçe'));
+  expect(requests[0]!.json.system_message).toBe(rizzSystemMessage('Spicy', 'Türkçe'));
   expect((await storedEntries(page)).selectedLanguage).toBe('1');
 });
 

@@ -4,6 +4,8 @@ import { completionPath, promptLogPath } from '../contract/wire';
 import { rizzList } from '../src/content/rizzList';
 import { styleList } from '../src/content/styleList';
 import { languageList } from '../src/content/languages';
+import { assistantSystemMessage } from '../src/screens/assistant/assistantPrompt';
+import { pickupSystemMessage } from '../src/screens/lines/pickupPrompt';
 import {
   answerCompletions,
   answerPromptLog,
@@ -228,9 +230,7 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   await button(page, 'Get Pickup Line').click();
   await expect(pickupCards(page)).toHaveCount(1);
   await expect.poll(() => requestsBy('Draw on').length).toBe(1);
-  expect(requestsBy('Draw on')[0]!.json.system_message).toContain(
-    `forge a ${e.styleSent} message, restricted to 30 words, engaging and fitting for conversation in ${language.language}. Incorporate`,
-  );
+  expect(requestsBy('Draw on')[0]!.json.system_message).toBe(pickupSystemMessage(e.styleSent, language.language));
   await page.getByText('Generated Reply:').locator('..').getByRole('button').click();
   await styleChip(page, 'Funny').click();
   await expect(styleChip(page, 'Funny')).toHaveAttribute('aria-pressed', 'true');
@@ -265,9 +265,7 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   await expect(bubble(page, greeting)).toBeVisible();
   await ask(page, 'Where should we go?');
   await expect(bubble(page, answers.coach)).toBeVisible();
-  expect(requestsBy('Act as')[0]!.json.system_message).toBe(
-    `Act as an dating assistant and give some suggestions to user questions in ${language.language}`,
-  );
+  expect(requestsBy('Act as')[0]!.json.system_message).toBe(assistantSystemMessage(language.language));
   await back(page).click();
   await expect(homeShown(page)).toBeVisible();
 

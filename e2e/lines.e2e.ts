@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures';
 import { rizzList } from '../src/content/rizzList';
+import { pickupSystemMessage } from '../src/screens/lines/pickupPrompt';
 
 async function openGenerator(page: Page, stored: Record<string, string> = returningUser) {
   await openApp(page, stored);
@@ -101,17 +102,7 @@ test('three generations give three cards, newest on top and typing; a failure ke
       frequency_penalty: 2,
       presence_penalty: 0.4,
     });
-    const message = request.json.system_message as string;
-    expect(
-      message.startsWith(
-        'Draw on the given pick-up lines to forge a Nerdy message, restricted to 30 words, engaging and fitting for conversation in English. Incorporate ',
-      ),
-    ).toBe(true);
-    expect(
-      message.endsWith(
-        " elements, aiming for a mix of light-hearted depth and originality, sparking connection and dialogue.Aim to construct a message that is light-hearted yet profound, capable of evoking a smile and encouraging a deeper interaction. Remember, the essence of your response should reflect the uniqueness of the recipient's interests and the context of your current interaction, making them feel genuinely seen and appreciated. Use the list as a springboard for your creativity, ensuring your final message seamlessly blends the style, language, and a touch of the rizz you choose to highlight",
-      ),
-    ).toBe(true);
+    expect(request.json.system_message).toBe(pickupSystemMessage('Nerdy', 'English'));
   }
   await expect.poll(() => prompts.length).toBe(4);
   for (const prompt of prompts) {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerForPushNotifications } from '../platform/push';
 import { requestTrackingPermission } from '../platform/trackingConsent';
 import { requestCompletion } from '../services/completion';
+import { answered } from '../testing/completionAnswers';
 import { forgetVendorCalls, vendorCalls } from '../testing/vendorLibraries';
 import App from './App';
 import { navigate, navigationRef } from '../navigation/navigation';
@@ -84,7 +85,7 @@ describe('with every vendor configured', () => {
   });
 
   test('a generated pick-up line: its event, then both attribution events', async () => {
-    jest.mocked(requestCompletion).mockResolvedValue({ message: 'Are you a magnet?', error: null });
+    jest.mocked(requestCompletion).mockResolvedValue(answered('Are you a magnet?'));
     await startApp(0, { isOnboardingCompleted: 'true' });
     forgetVendorCalls();
     await act(async () => navigate('GeneratePickupLine'));

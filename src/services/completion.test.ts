@@ -1,6 +1,6 @@
 import { completionServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
-import { completionMessage, isCompletionSuccess, requestCompletion } from './completion';
+import { readCompletionAnswer, requestCompletion } from './completion';
 
 jest.mock('../platform/installationId', () => ({ installationId: jest.fn(async () => 'device-42') }));
 
@@ -24,10 +24,7 @@ beforeEach(() => {
 
 describe('requestCompletion', () => {
   test('posts the body in its key order, with only the Content-Type header, to the completion path', async () => {
-    await expect(requestCompletion(values)).resolves.toEqual({
-      message: 'Are you a trail map?',
-      error: null,
-    });
+    await expect(requestCompletion(values)).resolves.toEqual({ ok: true, message: 'Are you a trail map?' });
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0] as FetchCall;
@@ -50,32 +47,52 @@ describe('requestCompletion', () => {
     expect(ids).toEqual(['first', 'second']);
   });
 
-  test('without a device identifier nothing is sent and the answer is null', async () => {
+  test('without a device identifier nothing is sent, which fails as no answer', async () => {
     jest.mocked(installationId).mockRejectedValueOnce(new Error('no id'));
-    await expect(requestCompletion(values)).resolves.toBeNull();
+    await expect(requestCompletion(values)).resolves.toEqual({ ok: false, message: null, failure: { kind: 'offline' } });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('a network failure is a null answer', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(requestCompletion(values)).resolves.toBeNull();
+  test.each([
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed')), { kind: 'offline' }],
+    [
+      'a 500 with an error',
+      async () => ({ status: 500, text: async () => '{"error":"upstream down"}' }),
+      { kind: 'refused', status: 500 },
+    ],
+    ['a 502 HTML page', async () => ({ status: 502, text: async () => '<html>Bad gateway</html>' }), { kind: 'refused', status: 502 }],
+    ['a 200 HTML page', async () => ({ status: 200, text: async () => '<html>portal</html>' }), { kind: 'malformed' }],
+  ])('%s fails with its kind', async (_case, answer, failure) => {
+    fetchMock.mockImplementationOnce(answer);
+    await expect(requestCompletion(values)).resolves.toEqual({ ok: false, message: null, failure });
   });
 });
 
+// The one table of the service's answers: the screens see only what it makes of them.
 describe('reading an answer', () => {
+  const ok = (message: string | null) => ({ ok: true, message });
+  const failed = (failure: object) => ({ ok: false, message: null, failure });
   test.each([
-    ['a message', { message: 'hi' }, true, 'hi'],
-    ['a message with a null error', { message: 'hi', error: null }, true, 'hi'],
-    ['an error next to a message', { message: 'hi', error: 'quota' }, false, null],
-    ['an error object', { error: { code: 500 } }, false, null],
-    ['a false error, which is not null', { message: 'hi', error: false }, false, null],
-    ['no message at all', {}, true, null],
-    ['a message that is not text', { message: 42 }, true, null],
-    ['a null answer', null, false, null],
-    ['an array', [{ message: 'hi' }], false, null],
-    ['a bare string', 'hi', false, null],
-  ])('%s', (_case, answer, success, message) => {
-    expect(isCompletionSuccess(answer)).toBe(success);
-    expect(completionMessage(answer)).toBe(message);
+    ['a message', 200, { message: 'hi' }, ok('hi')],
+    ['a message with a null error', 200, { message: 'hi', error: null }, ok('hi')],
+    ['a message with an error status, which counts by its body', 500, { message: 'hi' }, ok('hi')],
+    ['no message at all', 200, {}, ok(null)],
+    ['a null error and no message', 200, { error: null }, ok(null)],
+    ['a message that is not text', 200, { message: 42 }, ok(null)],
+    ['a message that is a list', 200, { message: ['a', 'b'] }, ok(null)],
+    ['an error next to a message', 200, { message: 'hi', error: 'quota' }, failed({ kind: 'refused', status: 200 })],
+    ['an error object', 500, { error: { code: 500 } }, failed({ kind: 'refused', status: 500 })],
+    ['a false error, which is not null', 200, { message: 'hi', error: false }, failed({ kind: 'refused', status: 200 })],
+    ['a body that is not JSON', 200, null, failed({ kind: 'malformed' })],
+    ['a body that is not JSON, with an error status', 503, null, failed({ kind: 'refused', status: 503 })],
+    ['a list', 200, [{ message: 'hi' }], failed({ kind: 'malformed' })],
+    ['a bare string', 200, 'hi', failed({ kind: 'malformed' })],
+    ['a bare number', 200, 42, failed({ kind: 'malformed' })],
+  ])('%s', (_case, status, body, expected) => {
+    expect(readCompletionAnswer({ status, body })).toEqual(expected);
+  });
+
+  test('no answer at all is offline', () => {
+    expect(readCompletionAnswer(null)).toEqual(failed({ kind: 'offline' }));
   });
 });

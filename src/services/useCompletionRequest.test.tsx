@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { completionTimeLimitMs } from '../config/settings';
-import { requestCompletion, type CompletionValues } from './completion';
+import { answered } from '../testing/completionAnswers';
+import { requestCompletion, type CompletionAnswer, type CompletionValues } from './completion';
 import { useCompletionRequest } from './useCompletionRequest';
 
 jest.mock('./completion', () => ({
@@ -22,7 +23,7 @@ const values: CompletionValues = {
 
 /** Starts one request whose answer the test gives by hand, or never. */
 function startRequest() {
-  let answer: (value: unknown) => void = () => undefined;
+  let answer: (value: CompletionAnswer) => void = () => undefined;
   requested.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   const hook = renderHook(() => useCompletionRequest());
   const recorded = jest.fn();
@@ -32,7 +33,7 @@ function startRequest() {
     recorded,
     shown,
     close: () => hook.unmount(),
-    answer: (value: unknown) => act(async () => answer(value)),
+    answer: (value: CompletionAnswer) => act(async () => answer(value)),
     wait: (ms: number) => act(async () => jest.advanceTimersByTime(ms)),
   };
 }
@@ -54,10 +55,11 @@ describe('the time limit of a completion request', () => {
     expect(request.shown).not.toHaveBeenCalled();
 
     await request.wait(1);
-    expect(request.recorded).toHaveBeenCalledWith({ ok: false, message: null });
-    expect(request.shown).toHaveBeenCalledWith({ ok: false, message: null });
+    const timedOut = { ok: false, message: null, failure: { kind: 'timeLimit' } };
+    expect(request.recorded).toHaveBeenCalledWith(timedOut);
+    expect(request.shown).toHaveBeenCalledWith(timedOut);
 
-    await request.answer({ message: 'too late' });
+    await request.answer(answered('too late'));
     expect(request.recorded).toHaveBeenCalledTimes(1);
     expect(request.shown).toHaveBeenCalledTimes(1);
   });
@@ -65,7 +67,7 @@ describe('the time limit of a completion request', () => {
   it('hands over an answer that comes in time once, with no failure after it', async () => {
     const request = startRequest();
     await request.wait(completionTimeLimitMs - 1);
-    await request.answer({ message: 'in time', error: null });
+    await request.answer(answered('in time'));
     await request.wait(completionTimeLimitMs);
     expect(request.shown.mock.calls).toEqual([[{ ok: true, message: 'in time' }]]);
     expect(request.recorded).toHaveBeenCalledTimes(1);
@@ -75,7 +77,7 @@ describe('the time limit of a completion request', () => {
     const request = startRequest();
     request.close();
     await request.wait(completionTimeLimitMs);
-    expect(request.recorded).toHaveBeenCalledWith({ ok: false, message: null });
+    expect(request.recorded).toHaveBeenCalledWith({ ok: false, message: null, failure: { kind: 'timeLimit' } });
     expect(request.shown).not.toHaveBeenCalled();
   });
 });

@@ -2,16 +2,11 @@ import { useCallback } from 'react';
 
 import { completionTimeLimitMs } from '../config/settings';
 import { useShownRef } from '../lib/hooks';
-import {
-  completionMessage,
-  isCompletionSuccess,
-  requestCompletion,
-  type CompletionValues,
-} from './completion';
+import { completionFailed, requestCompletion, type CompletionAnswer, type CompletionValues } from './completion';
 import { askedText } from './promptLog';
 
-/** A completion answer as the screens read it; `ok` false for a failed or refused request. */
-export type CompletionOutcome = { ok: boolean; message: string | null };
+/** A completion answer as the screens read it: a success, or a failure of its kind. */
+export type CompletionOutcome = CompletionAnswer;
 
 export type CompletionHandlers = {
   /** Sent to the prompt log just before the request leaves. */
@@ -22,7 +17,7 @@ export type CompletionHandlers = {
   shown: (outcome: CompletionOutcome) => void;
 };
 
-const timedOut: CompletionOutcome = { ok: false, message: null };
+const timedOut = completionFailed({ kind: 'timeLimit' });
 
 /**
  * The one request flow of the screens that ask the completion service: log
@@ -46,9 +41,7 @@ export function useCompletionRequest(): (values: CompletionValues, handlers: Com
       };
       const limit = setTimeout(() => settle(timedOut), completionTimeLimitMs);
       if (prompt !== undefined) askedText(prompt);
-      void requestCompletion(values).then((answer) =>
-        settle({ ok: isCompletionSuccess(answer), message: completionMessage(answer) }),
-      );
+      void requestCompletion(values).then(settle);
     },
     [shown],
   );

@@ -12,8 +12,9 @@ import { requestCompletion, type CompletionValues } from '../../services/complet
 import { exportImageToGallery } from '../../services/galleryExport';
 import { askedText } from '../../services/promptLog';
 import { answerLater } from '../../testing/answerLater';
+import { answered, failures } from '../../testing/completionAnswers';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
-import { assistantSystemMessagePrefix } from './assistantRequest';
+import { assistantSystemMessage } from './assistantPrompt';
 import { greeting } from './chatMessage';
 import DatingAssistant, { FOCUS_DELAY_MS } from './DatingAssistant';
 
@@ -66,7 +67,7 @@ function send(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  requested.mockResolvedValue({ message: 'An answer' });
+  requested.mockResolvedValue(answered('An answer'));
 });
 
 afterEach(() => {
@@ -97,7 +98,7 @@ describe('sending', () => {
     expect(dots()).toBeOnTheScreen();
     expect(askedText).toHaveBeenCalledWith('Where should we go?');
     expect(requested.mock.calls[0]![0]).toEqual({
-      system_message: `${assistantSystemMessagePrefix}English`,
+      system_message: assistantSystemMessage('English'),
       user_content: 'Where should we go?',
       temperature: 0.8,
       max_tokens: 400,
@@ -106,7 +107,7 @@ describe('sending', () => {
     });
     expect(logEvent).not.toHaveBeenCalled();
 
-    await service.answer(0, { message: 'A picnic!', error: null });
+    await service.answer(0, answered('A picnic!'));
     expect(bubbles()).toEqual(['A picnic!', 'Where should we go?', greeting.message]);
     expect(dots()).toBeNull();
     expect(logEvent).toHaveBeenCalledTimes(1);
@@ -133,14 +134,7 @@ describe('sending', () => {
     expect(bubbles()).toEqual(['An answer', '   ', greeting.message]);
   });
 
-  test.each([
-    ['no answer', null],
-    ['an error', { error: 'upstream failed', message: 'ignored' }],
-    ['an absent message', {}],
-    ['a number as message', { message: 42 }],
-    ['a list as message', { message: ['a', 'b'] }],
-    ['a list as answer', [{ message: 'x' }]],
-  ])('%s: the dots go, nothing is added, the suggestions button stays gone', async (_, answer) => {
+  test.each([...failures, ['a success without text', answered(null)] as const])('%s: the dots go, nothing is added, the suggestions button stays gone', async (_, answer) => {
     const service = answerRequestsByHand();
     await openAssistant();
     send('Is this a good idea?');
@@ -159,11 +153,11 @@ describe('sending', () => {
     send('second?');
     expect(bubbles()).toEqual(['second?', 'first?', greeting.message]);
 
-    await service.answer(1, { message: 'answer to second' });
+    await service.answer(1, answered('answer to second'));
     expect(dots()).toBeNull();
     expect(bubbles()).toEqual(['answer to second', 'second?', 'first?', greeting.message]);
 
-    await service.answer(0, { message: 'answer to first' });
+    await service.answer(0, answered('answer to first'));
     expect(bubbles()).toEqual(['answer to first', 'answer to second', 'second?', 'first?', greeting.message]);
     expect(logEvent).toHaveBeenCalledTimes(2);
   });
@@ -181,7 +175,7 @@ describe('sending', () => {
       send('Hi');
       await settle();
       const { system_message } = requested.mock.calls[0]![0] as CompletionValues;
-      expect(system_message).toBe(assistantSystemMessagePrefix + name);
+      expect(system_message).toBe(assistantSystemMessage(name));
       expect(system_message.endsWith(name)).toBe(true);
     },
   );
@@ -197,7 +191,7 @@ describe('typing the newest answer', () => {
     const service = answerRequestsByHand();
     await openAssistant();
     send('q1');
-    await service.answer(0, { message: 'Hello there, friend' });
+    await service.answer(0, answered('Hello there, friend'));
     expect(typedPart().length).toBeLessThan('Hello there, friend'.length);
     act(() => jest.advanceTimersByTime(15 * 20));
     expect(typedPart()).toBe('Hello there, friend');
@@ -205,14 +199,14 @@ describe('typing the newest answer', () => {
     send('q2');
     expect(typewriters()).toHaveLength(0);
     expect(screen.getByText('Hello there, friend', { includeHiddenElements: true })).toBeOnTheScreen();
-    await service.answer(1, { message: 'Second answer' });
+    await service.answer(1, answered('Second answer'));
     expect(typewriters()).toHaveLength(1);
     expect(screen.getByText('Hello there, friend', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('a 50,000-character answer is typed in full within five seconds, never splitting an emoji', async () => {
     const long = 'ab💡'.repeat(12_500);
-    requested.mockResolvedValue({ message: long });
+    requested.mockResolvedValue(answered(long));
     await openAssistant();
     send('tell me everything');
     await settle();
@@ -272,7 +266,7 @@ describe('leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Previous');
 
-    await service.answer(0, { message: 'too late' });
+    await service.answer(0, answered('too late'));
     expect(logEvent).toHaveBeenCalledWith('ai_dating_assistant_asked');
     expect(screen.queryByText('too late')).toBeNull();
 

@@ -23,7 +23,7 @@ import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 import { selectedLanguageName } from '../../content/languages';
 import AssistantHeader from './AssistantHeader';
-import { assistantCompletionValues } from './assistantRequest';
+import { assistantCompletionValues } from './assistantPrompt';
 import ChatBubble, { ROW_MARGIN } from './ChatBubble';
 import { greeting, type AssistantMessage } from './chatMessage';
 import LoadingDots from './LoadingDots';

@@ -10,6 +10,8 @@ import { haptics } from '../../platform/haptics';
 import { logEvent } from '../../services/analytics';
 import { requestCompletion } from '../../services/completion';
 import { answerLater } from '../../testing/answerLater';
+import { answered, failures } from '../../testing/completionAnswers';
+import { rizzSystemMessage } from './rizzPrompt';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
 
@@ -300,9 +302,7 @@ describe('the conversation editor', () => {
 
       expect(later.requests).toHaveLength(1);
       expect(later.requests[0]![0]).toEqual({
-        system_message:
-          'You are a Tinder Veretan. I will give you chat history between another people and me and you must generate an ' +
-          "Funny reply based on provided chat history in Türkçe. Don't be formal. You must finish the sentence with max 15 words in your replies ",
+        system_message: rizzSystemMessage('Funny', 'Türkçe'),
         user_content: 'Their Reply: Hey. My Reply: Hi there. ',
         temperature: 1.5,
         max_tokens: 25,
@@ -326,8 +326,8 @@ describe('the conversation editor', () => {
       fireEvent.press(generate);
       fireEvent.press(generate);
       const long = 'a very long answer that goes on '.repeat(12) + '"quoted"\nand broken';
-      await later.answer(1, { message: 'second asked, first back', error: null });
-      await later.answer(0, { message: long });
+      await later.answer(1, answered('second asked, first back'));
+      await later.answer(0, answered(long));
 
       expect(screen.getByText('👇AI Generated Tavio Lines👇')).toBeTruthy();
       // Oldest answer first.
@@ -345,15 +345,7 @@ describe('the conversation editor', () => {
       expect(events()).toEqual([]);
     });
 
-    test.each<[string, unknown]>([
-      ['no answer', null],
-      ['an HTML page', '<html><body>502</body></html>'],
-      ['an error', { error: 'quota' }],
-      ['an error beside a message', { message: 'hidden', error: { code: 1 } }],
-      ['a number as message', { message: 42 }],
-      ['a list as message', { message: ['a'] }],
-      ['no message', {}],
-    ])('%s adds nothing and breaks nothing', async (_case, answer) => {
+    test.each([...failures, ['a success without text', answered(null)] as const])('%s adds nothing and breaks nothing', async (_case, answer) => {
       requested.mockResolvedValue(answer);
       await openEditor(-1);
       await act(async () => {
@@ -371,7 +363,7 @@ describe('the conversation editor', () => {
       await openEditor(-1);
       fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      await later.answer(0, { message: 'too late' });
+      await later.answer(0, answered('too late'));
       expect(screen.queryByText('too late')).toBeNull();
       expect(errors).not.toHaveBeenCalled();
       expect(warnings).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import type { ChatMessage } from '../../state/types';
 import { useUser } from '../../state/UserProvider';
 import { logEvent } from '../../services/analytics';
 import { useCompletionRequest } from '../../services/useCompletionRequest';
+import { selectedLanguageName } from '../../content/languages';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors } from '../../ui/theme';
@@ -16,7 +17,7 @@ import Header from './Header';
 import MessageBubble from './MessageBubble';
 import NoteBox from './NoteBox';
 import RepliesBox, { footerSpace } from './RepliesBox';
-import { rizzReplyValues } from './rizzReply';
+import { rizzReplyValues } from './rizzPrompt';
 import { openedConversation, openedIndex, savedChatList } from './saveConversation';
 import { useLazyScreenshotImport } from './useLazyScreenshotImport';
 import { useSaveWhenLeaving } from './useSaveWhenLeaving';
@@ -64,7 +65,7 @@ export default function EnterTextManually({ navigation, route }: Props) {
 
   const ask = useCompletionRequest();
   const getRizzReply = () => {
-    ask(rizzReplyValues(messages, selectedStyleIndex, selectedLanguage), {
+    ask(rizzReplyValues(messages, selectedStyleIndex, selectedLanguageName(selectedLanguage)), {
       shown: ({ message }) => {
         if (message !== null) setRizzMessages((previous) => [...previous, message]);
       },

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
+import type { CompletionAnswer } from '../../services/completion';
 import { placeholderTexts } from '../../content';
 import { answerLater } from '../../testing/answerLater';
+import { answered, failures, offline } from '../../testing/completionAnswers';
 import { adapterCalls } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import GeneratePickupLine from './GeneratePickupLine';
@@ -54,7 +56,7 @@ const { attribution } = jest.requireMock('../../platform/attribution') as {
 /** Requests answered by the test, one deferred answer per request. */
 const deferredAnswers = () => answerLater(requestCompletion, () => mockCalls.push('request'));
 
-function answerAll(answer: unknown) {
+function answerAll(answer: CompletionAnswer) {
   requestCompletion.mockImplementation(async () => {
     mockCalls.push('request');
     return answer;
@@ -96,7 +98,7 @@ describe('describing the crush', () => {
     ['emoji count their UTF-16 units', 'Loves 🐶', 38],
     ['100 characters', 'x'.repeat(100), 130],
   ])('%s', async (_label, description, maxTokens) => {
-    answerAll({ message: 'ok' });
+    answerAll(answered('ok'));
     await open();
     describeCrush(description);
     generate();
@@ -141,7 +143,7 @@ describe('a generation', () => {
       frequency_penalty: 2,
       presence_penalty: 0.4,
     });
-    await answers.answer(0, { message: '"Check"\r\nmate, you’re it', error: null });
+    await answers.answer(0, answered('"Check"\r\nmate, you’re it'));
     expect(mockCalls).toEqual([
       'prompt log: He plays chess',
       'request',
@@ -162,11 +164,11 @@ describe('a generation', () => {
     generate();
     generate();
     await waitFor(() => expect(requestCompletion).toHaveBeenCalledTimes(3));
-    await answers.answer(1, { message: 'first to arrive' });
+    await answers.answer(1, answered('first to arrive'));
     // The first to end clears the spinner though two are still under way.
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await answers.answer(0, { message: 'second to arrive' });
-    await answers.answer(2, { message: 'third to arrive, the newest' });
+    await answers.answer(0, answered('second to arrive'));
+    await answers.answer(2, answered('third to arrive, the newest'));
     after(15 * 5);
     expect(screen.getByText('third')).toBeTruthy();
     expect(screen.getByText('second to arrive')).toBeTruthy();
@@ -177,18 +179,12 @@ describe('a generation', () => {
     expect(texts).toEqual(order);
   });
 
-  test.each([
-    ['no answer (network, HTML page)', null],
-    ['an error', { error: 'upstream failed', message: 'hidden' }],
-    ['an error object', { error: { code: 500 } }],
-    ['a list', [{ message: 'x' }]],
-    ['a bare number', 42],
-  ])('%s alerts "Something went wrong" and keeps the earlier cards', async (_label, failure) => {
+  test.each(failures)('%s alerts "Something went wrong" and keeps the earlier cards', async (_label, failure) => {
     const answers = deferredAnswers();
     await open();
     describeCrush('Likes jazz');
     generate();
-    await answers.answer(0, { message: 'kept line' });
+    await answers.answer(0, answered('kept line'));
     generate();
     await waitFor(() => expect(requestCompletion).toHaveBeenCalledTimes(2));
     mockCalls.length = 0;
@@ -197,17 +193,11 @@ describe('a generation', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     after(3000);
     expect(screen.getByText('kept line')).toBeTruthy();
-    expect(screen.queryByText('hidden')).toBeNull();
     expect(field().props.value).toBe('Likes jazz');
   });
 
-  test.each([
-    ['error null and no message', { error: null }],
-    ['a message that is a list', { message: ['x'] }],
-    ['a numeric message', { message: 5 }],
-    ['an empty object', {}],
-  ])('%s shows nothing and no alert; the events are sent', async (_label, answer) => {
-    answerAll(answer);
+  test('a success without text shows nothing and no alert; the events are sent', async () => {
+    answerAll(answered(null));
     await open();
     describeCrush('Likes jazz');
     generate();
@@ -234,7 +224,7 @@ describe('a generation', () => {
     attribution.trackEvent.mockImplementationOnce(() => {
       throw new Error('attribution down');
     });
-    answerAll({ message: 'still here' });
+    answerAll(answered('still here'));
     await open();
     describeCrush('Likes jazz');
     generate();
@@ -254,8 +244,8 @@ describe('a generation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Previous'));
     mockCalls.length = 0;
-    await answers.answer(0, null);
-    await answers.answer(1, { message: 'too late' });
+    await answers.answer(0, offline);
+    await answers.answer(1, answered('too late'));
     expect(mockCalls).toEqual([
       'event: pick_up_line_generated',
       'attribution: pick01',
@@ -266,7 +256,7 @@ describe('a generation', () => {
   test('a 50,000-character answer types out within 3 s in a few redraws', async () => {
     const long = 'ab'.repeat(24_000) + '"\n'.repeat(1_000);
     const plan = typingPlan(48_000);
-    answerAll({ message: long });
+    answerAll(answered(long));
     await open();
     describeCrush('Likes jazz');
     generate();
@@ -320,7 +310,7 @@ describe('styles and cards', () => {
   });
 
   test('copying a card shows the notice, then fills the clipboard, then plays the haptic, every time', async () => {
-    answerAll({ message: 'copy me ' });
+    answerAll(answered('copy me '));
     await open();
     describeCrush('Likes jazz');
     generate();
@@ -334,7 +324,7 @@ describe('styles and cards', () => {
   });
 
   test('the list draws at most 10 cards at first and scrolls inside a panel of fixed size', async () => {
-    answerAll({ message: 'line' });
+    answerAll(answered('line'));
     await open();
     describeCrush('Likes jazz');
     for (let i = 0; i < 25; i++) generate();

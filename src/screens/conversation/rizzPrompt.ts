@@ -1,7 +1,6 @@
-import type { ChatMessage } from '../../state/types';
 import { styleList } from '../../content';
+import type { ChatMessage } from '../../lib/chatMessage';
 import type { CompletionValues } from '../../services/completion';
-import { selectedLanguageName } from '../../content/languages';
 
 /** The conversation as one line of text for the prompt, each message closed by ". ". */
 export function generateChatHistory(messages: readonly ChatMessage[]): string {
@@ -26,11 +25,11 @@ export function rizzSystemMessage(styleName: string, languageName: string): stri
 export function rizzReplyValues(
   messages: readonly ChatMessage[],
   selectedStyleIndex: number,
-  selectedLanguage: number | null,
+  languageName: string,
 ): CompletionValues {
   const style = styleList[selectedStyleIndex] ?? styleList[0]!;
   return {
-    system_message: rizzSystemMessage(style.text, selectedLanguageName(selectedLanguage)),
+    system_message: rizzSystemMessage(style.text, languageName),
     user_content: generateChatHistory(messages),
     temperature: 1.5,
     max_tokens: 25,

@@ -1,13 +1,14 @@
 import type { CompletionValues } from '../../services/completion';
 
-export const assistantSystemMessagePrefix =
-  'Act as an dating assistant and give some suggestions to user questions in ';
+/** The instruction of a question: the language name ends it, nothing may follow. */
+export function assistantSystemMessage(languageName: string): string {
+  return 'Act as an dating assistant and give some suggestions to user questions in ' + languageName;
+}
 
 /** The completion values of one question; only the question goes out, never the earlier chat. */
 export function assistantCompletionValues(question: string, languageName: string): CompletionValues {
   return {
-    // The language name ends the instruction: nothing may follow it.
-    system_message: assistantSystemMessagePrefix + languageName,
+    system_message: assistantSystemMessage(languageName),
     user_content: question,
     temperature: 0.8,
     max_tokens: 400,
