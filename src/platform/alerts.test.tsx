@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { clearAlertsForTests, currentAlert, showAlert as showWebAlert } from './alerts.web';
+import { currentAlert, pressAlertButton, showAlert as showWebAlert } from './alerts.web';
 import { AlertHost } from '../ui/AlertHost.web';
 
 // Jest resolves './alerts' to the phones' file; lint, like the web bundler, to the web one.
@@ -29,8 +29,11 @@ const dialogNamed = (title: string) => {
 };
 
 describe('alerts on the web', () => {
+  // What a test leaves on screen is closed, without running its buttons' actions.
   beforeEach(() => {
-    act(() => clearAlertsForTests());
+    act(() => {
+      for (let left = currentAlert(); left !== null; left = currentAlert()) pressAlertButton(left.id, { text: 'OK' });
+    });
   });
 
   test('nothing is drawn until an alert is shown', () => {

@@ -39,8 +39,4 @@ export function pressAlertButton(id: number, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function clearAlertsForTests(): void {
-  changed([]);
-}
-
 ({ showAlert }) satisfies AlertsModule;

@@ -1,5 +1,4 @@
 import { debugLog } from './debugLog';
-import { forgetProductAnalyticsClientsForTests, productAnalyticsClient } from './productAnalytics';
 
 // A recording stand-in for the library: every call in order, init finishing
 // only when the test says so, and a count of the times it was loaded.
@@ -16,9 +15,15 @@ jest.mock('mixpanel-react-native', () => {
 const token = '0123456789abcdef0123456789abcdef';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The module keeps one client per token for the whole run: each test is a run of its own.
+let productAnalyticsClient: typeof import('./productAnalytics').productAnalyticsClient;
+
 beforeEach(() => {
   calls.length = 0;
-  forgetProductAnalyticsClientsForTests();
+  jest.isolateModules(() => {
+    jest.doMock('./debugLog', () => ({ debugLog }));
+    ({ productAnalyticsClient } = jest.requireActual<typeof import('./productAnalytics')>('./productAnalytics'));
+  });
   mockMixpanel.mockReset().mockImplementation((...args: unknown[]) => {
     calls.push(['new', ...args]);
     return {

@@ -77,7 +77,3 @@ function createClient(token: string, startOptedOut: boolean): ProductAnalyticsCl
     },
   };
 }
-
-export function forgetProductAnalyticsClientsForTests(): void {
-  clients.clear();
-}

@@ -18,9 +18,8 @@ export type EventName =
   | 'manuelText_TheirText_Entered'
   | 'manuelText_myReply_Entered';
 
-/** Where one event goes: up to three targets, each optional. */
+/** Where one event goes; attribution events are sent directly (`trackAttributionEvent`). */
 export type EventTargets = {
-  attributionToken?: string;
   productAnalyticsEvent?: string;
   appAnalyticsEvent?: string;
 };
@@ -80,9 +79,7 @@ export function logEvent(name: EventName, params?: EventParams): void {
     debugLog('analytics: unknown event', name);
     return;
   }
-  const { attributionToken, productAnalyticsEvent, appAnalyticsEvent } = entry;
-  if (attributionToken !== undefined)
-    guarded('attribution event', () => sendAttributionEvent(attributionToken));
+  const { productAnalyticsEvent, appAnalyticsEvent } = entry;
   if (productAnalyticsEvent !== undefined) {
     guarded('product analytics track', () => productAnalytics()?.track(productAnalyticsEvent, params));
   }
