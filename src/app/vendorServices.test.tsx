@@ -8,6 +8,7 @@ import { answered } from '../testing/completionAnswers';
 import { forgetVendorCalls, vendorCalls } from '../testing/vendorLibraries';
 import App from './App';
 import { navigate, navigationRef } from '../navigation/navigation';
+import { settle } from '../testing/settle';
 
 // The whole app on a phone with every vendor setting given, over the recording
 // fakes of the vendor libraries (jest setup): what each SDK receives, in order.
@@ -32,10 +33,9 @@ jest.mock('../services/completion', () => ({
 }));
 jest.mock('../services/promptLog', () => ({ askedText: jest.fn() }));
 
-const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  await settle(10);
 };
 
 async function startApp(consent: number | null, stored: Record<string, string> = {}) {

@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { Platform, Vibration } from 'react-native';
 
 import { haptics } from './haptics';
+import { settle } from '../testing/settle';
 
 jest.unmock('./haptics');
 
@@ -12,7 +13,6 @@ jest.mock('expo-haptics', () => ({
   performAndroidHapticsAsync: jest.fn(async () => undefined),
 }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let vibrate: jest.SpyInstance;
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('haptics.impactHeavy', () => {
   test('iOS plays the heavy impact', async () => {
     haptics.impactHeavy();
-    await flush();
+    await settle();
     expect(Haptics.impactAsync).toHaveBeenCalledWith('heavy');
     expect(vibrate).not.toHaveBeenCalled();
   });
@@ -33,7 +33,7 @@ describe('haptics.impactHeavy', () => {
   test("Android plays the view's feedback, which obeys the touch-feedback setting", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     haptics.impactHeavy();
-    await flush();
+    await settle();
     expect(Haptics.performAndroidHapticsAsync).toHaveBeenCalledWith('long-press');
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
@@ -50,7 +50,7 @@ describe('haptics.impactHeavy', () => {
   ])('when the haptic engine %s, a short vibration stands in', async (_case, arrange) => {
     arrange();
     expect(() => haptics.impactHeavy()).not.toThrow();
-    await flush();
+    await settle();
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
 });

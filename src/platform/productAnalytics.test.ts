@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { settle } from '../testing/settle';
 
 // A recording stand-in for the library: every call in order, init finishing
 // only when the test says so, and a count of the times it was loaded.
@@ -13,7 +14,6 @@ jest.mock('mixpanel-react-native', () => {
 });
 
 const token = '0123456789abcdef0123456789abcdef';
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The module keeps one client per token for the whole run: each test is a run of its own.
 let productAnalyticsClient: typeof import('./productAnalytics').productAnalyticsClient;
@@ -46,11 +46,11 @@ describe('productAnalyticsClient', () => {
     const client = productAnalyticsClient(token, { optedOut: false });
     client.identify('device-1');
     client.track('manualText_New', { a: 1 });
-    await flush();
+    await settle();
     expect(calls).toEqual([['new', token, true, false], ['init', false]]);
-    await flush();
+    await settle();
     finishInit();
-    await flush();
+    await settle();
     expect(calls.slice(2)).toEqual([['identify', 'device-1'], ['track', 'manualText_New', { a: 1 }]]);
   });
 
@@ -59,9 +59,9 @@ describe('productAnalyticsClient', () => {
     client.identify('device-1');
     client.track('onboarding_started');
     client.optOutTracking();
-    await flush();
+    await settle();
     finishInit();
-    await flush();
+    await settle();
     expect(calls).toEqual([['new', token, true, false], ['init', true]]);
   });
 
@@ -70,9 +70,9 @@ describe('productAnalyticsClient', () => {
     client.track('before');
     client.optOutTracking();
     client.track('after');
-    await flush();
+    await settle();
     finishInit();
-    await flush();
+    await settle();
     expect(calls.slice(2)).toEqual([['optOutTracking']]);
   });
 
@@ -80,22 +80,22 @@ describe('productAnalyticsClient', () => {
     const first = productAnalyticsClient(token, { optedOut: false });
     const second = productAnalyticsClient(token, { optedOut: true });
     expect(second).toBe(first);
-    await flush();
+    await settle();
     expect(mockMixpanel).toHaveBeenCalledTimes(1);
-    await flush();
+    await settle();
     finishInit();
-    await flush();
+    await settle();
     first.track('x');
-    await flush();
+    await settle();
     expect(calls.slice(2)).toEqual([['optOutTracking']]);
   });
 
   test('a failed init is logged and nothing is sent', async () => {
     const client = productAnalyticsClient(token, { optedOut: false });
     client.track('x');
-    await flush();
+    await settle();
     failInit(new Error('storage'));
-    await flush();
+    await settle();
     expect(calls).toHaveLength(2);
     expect(debugLog).toHaveBeenCalledWith('product analytics: track failed', expect.any(Error));
   });
@@ -112,7 +112,7 @@ describe('productAnalyticsClient', () => {
         client.track('x');
         client.optOutTracking();
       }).not.toThrow();
-      await flush();
+      await settle();
       expect(calls).toEqual([]);
       expect(debugLog).toHaveBeenCalledWith('product analytics: start failed', expect.any(Error));
     },
@@ -123,10 +123,10 @@ describe('productAnalyticsClient', () => {
     jest.resetModules();
     const loadsBefore = mockLoads;
     const fresh = jest.requireActual<typeof import('./productAnalytics')>('./productAnalytics');
-    await flush();
+    await settle();
     expect(mockLoads).toBe(loadsBefore);
     fresh.productAnalyticsClient(token, { optedOut: false });
-    await flush();
+    await settle();
     expect(mockLoads).toBe(loadsBefore + 1);
     expect(calls).toEqual([['new', token, true, false], ['init', false]]);
   });

@@ -4,6 +4,7 @@ import * as libraries from '../testing/vendorLibraries';
 import type { AppAnalyticsClient } from './appAnalytics';
 import type { AttributionClient, AttributionConfig } from './attribution';
 import type { SocialSdkClient } from './socialSdk';
+import { settle } from '../testing/settle';
 
 // The phone adapters over the recording fakes of their libraries (jest setup).
 // Each adapter picks its client when it loads, so every case loads them afresh
@@ -47,7 +48,6 @@ function loadAdapters(settings: Partial<typeof everySetting>, os: 'ios' | 'andro
   return adapters!;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const production = (onTrackingSucceeded = () => undefined): AttributionConfig => ({
   appToken: 'abc123def456',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Vibration } from 'react-native';
 
 import { installationIdStoreKey } from './storedInstallationId';
+import { settle } from '../testing/settle';
 
 // The web forms must work without the phone-only packages: loading one fails the suite.
 jest.mock('expo-haptics', () => {
@@ -37,7 +38,7 @@ describe('web forms', () => {
   test('a heavy tap does nothing, not even a vibration', async () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
     expect(() => haptics.impactHeavy()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(vibrate).not.toHaveBeenCalled();
   });
 
@@ -60,7 +61,7 @@ describe('web forms', () => {
     attribution.updateConversionValue(3);
     socialSdk.setAdvertiserTrackingEnabled(true);
     socialSdk.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(jest.mocked(debugLog)).toHaveBeenCalledTimes(6);
   });
 });

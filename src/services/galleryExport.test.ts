@@ -3,6 +3,7 @@ import { androidPermissions } from '../platform/androidPermissions';
 import { openAppSettings } from '../platform/links';
 import { photoLibrary } from '../platform/photoLibrary';
 import { exportImageToGallery, galleryPermissionsFor, hasAndroidPermission } from './galleryExport';
+import { settle } from '../testing/settle';
 
 const device = { platformName: 'android', apiLevel: 33 as number | null };
 jest.mock('../platform/device', () => ({
@@ -92,7 +93,7 @@ describe('exportImageToGallery', () => {
       return new Promise((resolve) => (answer = resolve));
     });
     const exported = exportImageToGallery(file);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(steps).toEqual([`ask ${images}`]);
     answer(true);
     await exported;

@@ -1,6 +1,7 @@
 import { userServiceBaseUrl } from '../config/settings';
 import { installationId } from '../platform/installationId';
 import { askedText, deletePromptLog } from './promptLog';
+import { settle } from '../testing/settle';
 
 jest.mock('../platform/installationId', () => ({ installationId: jest.fn(async () => 'device-7') }));
 
@@ -14,7 +15,6 @@ beforeEach(() => {
 });
 
 // askedText delivers nothing; let its work run out.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('askedText', () => {
   test('posts the record in its key order with the default headers to the prompt log', async () => {

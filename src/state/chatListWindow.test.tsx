@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { renderWithProviders, latestUserRef } from '../testing/renderScreen';
 import { getManualChatList } from './preferenceStore';
 import type { SavedConversation } from './types';
+import { settle } from '../testing/settle';
 
 // Android's store, as far as size goes: SQLite takes a row of any length, but
 // a read copies the row (key and value in UTF-8, each with a closing NUL,
@@ -38,7 +39,6 @@ jest.mock('../platform/keyValueStore', () => {
 });
 
 const user = () => latestUserRef.current!;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 // Reads through the list's queue, so every write issued before has finished.
 const written = () => act(async () => void (await getManualChatList()));
 

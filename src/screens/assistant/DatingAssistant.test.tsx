@@ -17,6 +17,7 @@ import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import { assistantSystemMessage } from './assistantPrompt';
 import { greeting } from './chatMessage';
 import DatingAssistant, { FOCUS_DELAY_MS } from './DatingAssistant';
+import { settle } from '../../testing/settle';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -53,10 +54,6 @@ const bubbles = () =>
 // The jest preset's TextInput records focus() calls on its instance.
 const fieldFocus = () => (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
 
-/** Lets answered requests and the updates they cause complete. */
-async function settle() {
-  await act(async () => Promise.resolve());
-}
 
 function send(text: string) {
   fireEvent.changeText(field(), text);

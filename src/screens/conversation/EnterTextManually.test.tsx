@@ -14,6 +14,7 @@ import { answered, failures } from '../../testing/completionAnswers';
 import { rizzSystemMessage } from './rizzPrompt';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/analytics', () => ({
   ...jest.requireActual('../../services/analytics'),
@@ -46,8 +47,6 @@ async function enter(box: 'Their Reply' | 'My Reply', text: string) {
 }
 
 const suggestionText = (row: ReactTestInstance) => within(row).getAllByText(/./)[0]!.props.children as string;
-// Lets store read-backs and list renders finish inside act.
-const settle = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const events = () => logged.mock.calls.map(([name]) => name as string);
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const storedList = async () =>
@@ -61,10 +60,13 @@ function appStateListener(): (state: string) => void {
 
 const answerLaterAll = () => answerLater(requested);
 
+// Fake timers: store read-backs, the list's batches and the scroll retries run when a test moves the clock.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   latestUserRef.current = null;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the conversation editor', () => {
   // Runs before the library's own unmount: the list draws its rows in batches a little later.

@@ -6,6 +6,7 @@ import type { RecognisedPicture } from '../../platform/recognisedText';
 import { readPictureText, type ReaderDownload } from '../../platform/textRecognition';
 import { renderScreen } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
+import { settle } from '../../testing/settle';
 
 const picked = pickScreenshots as jest.MockedFunction<typeof pickScreenshots>;
 const read = readPictureText as jest.MockedFunction<typeof readPictureText>;
@@ -18,13 +19,12 @@ const pair = require('../../services/screenshotImport/fixtures/dating-dark-3x-pa
 };
 const pictures = pair.pictures.map((_, i) => ({ uri: `file:///shot-${i}.png`, width: 1170, height: 2532 }));
 
-const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const storedList = async () => JSON.parse((await AsyncStorage.getItem('manualChatList')) ?? 'null') as unknown;
 
 async function openEditor() {
   renderScreen(EnterTextManually, { name: 'EnterTextManually', params: { itemId: -1 } });
   await screen.findByLabelText('Enter Name');
-  await settle();
+  await settle(60);
 }
 
 async function typeTheirs(text: string) {
@@ -32,7 +32,7 @@ async function typeTheirs(text: string) {
   fireEvent(field, 'focus');
   fireEvent.changeText(field, text);
   fireEvent(field, 'blur');
-  await settle();
+  await settle(60);
 }
 
 const startImport = async () => {
@@ -42,12 +42,15 @@ const startImport = async () => {
 const reviewTexts = () => screen.queryAllByLabelText(/^Message \d+, /).map((field) => field.props.value as string);
 const reviewSides = () => screen.queryAllByLabelText(/^Message \d+, /).map((f) => f.props.accessibilityLabel.split(', ')[1]);
 
+// Fake timers: the editor's list batches and the store run when a test moves the clock.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   picked.mockResolvedValue({ kind: 'picked', pictures });
   read.mockImplementation(async (picture) => pair.pictures[pictures.findIndex((p) => p.uri === picture.uri)]);
 });
-afterEach(() => settle());
+afterEach(() => settle(60));
+afterEach(() => jest.useRealTimers());
 
 describe('importing screenshots in the editor', () => {
   test('the review lists the read messages in order, each on its side, once across the screenshots', async () => {
@@ -73,7 +76,7 @@ describe('importing screenshots in the editor', () => {
     fireEvent.changeText(screen.getByLabelText(/^Message 4, /), '');
     const [first, second, , fourth, , ...rest] = pair.truth;
     fireEvent.press(screen.getByRole('button', { name: `Add ${pair.truth.length - 2} messages` }));
-    await settle();
+    await settle(60);
     expect(screen.queryByText('Review the messages')).toBeNull();
     expect(screen.getByLabelText('Enter Name').props.value).toBe(pair.name);
 
@@ -101,7 +104,7 @@ describe('importing screenshots in the editor', () => {
     await screen.findByText('Review the messages');
     fireEvent.press(screen.getByRole('checkbox', { name: `Name the conversation ${pair.name}` }));
     fireEvent.press(screen.getByRole('button', { name: `Add ${pair.truth.length} messages` }));
-    await settle();
+    await settle(60);
     expect(screen.getByLabelText('Enter Name').props.value).toBe('');
 
     fireEvent.changeText(screen.getByLabelText('Enter Name'), 'Mine');
@@ -136,7 +139,7 @@ describe('importing screenshots in the editor', () => {
     const title = _what.startsWith('no chat') ? 'No chat found' : 'The screenshot could not be read';
     await screen.findByText(title);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    await settle(60);
     expect(screen.queryByText(title)).toBeNull();
     expect(screen.queryAllByTestId(/message$/)).toHaveLength(0);
   });
@@ -150,13 +153,13 @@ describe('importing screenshots in the editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     // The reading that was under way ends later and is dropped.
     await act(async () => finish());
-    await settle();
+    await settle(60);
     expect(screen.queryByText('Review the messages')).toBeNull();
 
     await startImport();
     await screen.findByText('Review the messages');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await settle();
+    await settle(60);
     expect(screen.queryByText('Review the messages')).toBeNull();
     expect(screen.getAllByTestId(/message$/).map((m) => m.props.testID)).toEqual(['their-message']);
     expect(read).toHaveBeenCalledTimes(3);
@@ -166,7 +169,7 @@ describe('importing screenshots in the editor', () => {
     picked.mockResolvedValueOnce({ kind: 'cancelled' });
     await openEditor();
     await startImport();
-    await settle();
+    await settle(60);
     expect(screen.queryByText(/Reading|Review|No chat/)).toBeNull();
     expect(read).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { navigationRef } from '../../navigation/navigation';
 import type { SavedConversation } from '../../state/types';
 import { latestUserRef, renderScreen, renderWithProviders } from '../../testing/renderScreen';
 import Home from './Home';
+import { settle } from '../../testing/settle';
 
 const chat = (title: string | undefined, ...texts: string[]): SavedConversation => ({
   ...(title === undefined ? {} : { title }),
@@ -21,15 +22,13 @@ const currentRoute = () => navigationRef.getCurrentRoute();
 async function openHome(stored: Record<string, unknown> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));
   renderScreen(Home, { name: 'Home' });
-  await settle();
+  await settle(listSettles);
   // The start-up load has finished once the stored language is in the shared state.
   expect(latestUserRef.current?.selectedLanguage).not.toBeNull();
 }
 
-/** Lets pending store operations and the list's batched rendering (50 ms) complete. */
-async function settle(ms = 60) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+// Pending store operations and the list's batched rendering (50 ms) complete within this.
+const listSettles = 60;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,12 +36,12 @@ afterEach(() => jest.useRealTimers());
 // Presses, then lets the store's write and read-back complete.
 async function press(element: ReactTestInstance) {
   fireEvent.press(element);
-  await settle();
+  await settle(listSettles);
 }
 
 async function setList(list: unknown[]) {
   await act(async () => latestUserRef.current!.setManualChatList(list as SavedConversation[]));
-  await settle();
+  await settle(listSettles);
 }
 
 describe('which conversations the grid shows', () => {
@@ -79,7 +78,7 @@ describe('which conversations the grid shows', () => {
     ['an empty list, then an untitled first entry: once shown, always shown', [[], [untitled, titled]], 2],
   ])('%s', async (_label, [atMount, ...later], shownCards) => {
     renderWithProviders(<Gate />);
-    await settle();
+    await settle(listSettles);
     await setList(atMount!);
     await press(screen.getByRole('button', { name: 'Show Home' }));
     for (const list of later) await setList(list);

@@ -7,6 +7,7 @@ import { requestTrackingPermission } from '../../platform/trackingConsent';
 import { adapterCalls } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import Onboarding from './Onboarding';
+import { settle } from '../../testing/settle';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -30,9 +31,6 @@ jest.mock('../../config/settings', () => ({
 const push = registerForPushNotifications as jest.Mock;
 const tracking = requestTrackingPermission as jest.Mock;
 
-async function settle(ms = 10) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openOnboarding() {
   renderScreen(Onboarding, { name: 'Onboarding' });
@@ -42,7 +40,7 @@ async function openOnboarding() {
 
 async function pressMainButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
+  await settle(10);
 }
 
 const dotOpacities = () =>
@@ -111,7 +109,7 @@ describe('walking through the pages', () => {
     expect(await AsyncStorage.getItem('notifToken')).toBeNull();
 
     await act(async () => deliver('late-token'));
-    await settle();
+    await settle(10);
     expect(await AsyncStorage.getItem('notifToken')).toBe('"late-token"');
   });
 

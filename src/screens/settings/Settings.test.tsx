@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
@@ -8,6 +8,7 @@ import { storeReview } from '../../platform/storeReview';
 import { renderScreen } from '../../testing/renderScreen';
 import { appStorePageUrl, appStoreReviewUrl, askForStoreReview } from './review';
 import Settings from './Settings';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/links', () => ({
   openUrl: jest.fn(async () => undefined),
@@ -22,7 +23,6 @@ const isAvailable = storeReview.isAvailable as jest.Mock;
 const requestReview = storeReview.requestReview as jest.Mock;
 
 // Lets the shared state's start-up load and the adapters' promises complete.
-const flush = () => act(() => jest.advanceTimersByTimeAsync(500));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,7 +37,7 @@ describe('Settings', () => {
   ])('%s opens its page with the link handler', async (label, url) => {
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await flush();
+    await settle(500);
     expect(openUrlMock).toHaveBeenCalledWith(url);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
   });
@@ -45,7 +45,7 @@ describe('Settings', () => {
   test('the back arrow returns to the screen beneath', async () => {
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await settle(500);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Previous');
   });
 
@@ -53,7 +53,7 @@ describe('Settings', () => {
     expect(Platform.OS).toBe('ios');
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: 'Review us' }));
-    await flush();
+    await settle(500);
     expect(openUrlMock).toHaveBeenCalledWith(appStoreReviewUrl());
   });
 });

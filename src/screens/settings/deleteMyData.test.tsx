@@ -13,6 +13,7 @@ import {
   SERVER_COPY_REMAINS,
   SERVER_UNREACHABLE,
 } from './useDeleteMyData';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/promptLog', () => ({ deletePromptLog: jest.fn(), askedText: jest.fn() }));
 
@@ -38,7 +39,6 @@ const firstStart = {
   manualChatList: '[]',
 };
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(500));
 const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
 function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
@@ -51,7 +51,7 @@ const press = (buttons: AlertButton[], text: string) =>
 async function openSettings() {
   await AsyncStorage.multiSet(Object.entries(kept));
   renderScreen(Settings, { name: 'Settings' });
-  await flush();
+  await settle(500);
 }
 
 beforeEach(() => {
@@ -71,7 +71,7 @@ describe('"Delete my data"', () => {
       ['Delete', 'destructive'],
     ]);
     await press(ask.buttons, 'Cancel');
-    await flush();
+    await settle(500);
     expect(deleteOnServer).not.toHaveBeenCalled();
     expect(await stored()).toEqual(kept);
   });
@@ -93,7 +93,7 @@ describe('"Delete my data"', () => {
     expect(await stored()).toEqual(kept);
 
     await act(async () => confirm(true));
-    await flush();
+    await settle(500);
     expect(await stored()).toEqual(firstStart);
     expect(latestUserRef.current).toMatchObject({
       isLoading: false,
@@ -110,7 +110,7 @@ describe('"Delete my data"', () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: DELETE_TITLE }));
     await press(lastAlert().buttons, 'Delete');
-    await flush();
+    await settle(500);
 
     const failed = lastAlert();
     expect(failed).toMatchObject({ title: DELETE_TITLE, message: SERVER_UNREACHABLE });
@@ -126,7 +126,7 @@ describe('"Delete my data"', () => {
 
     deleteOnServer.mockResolvedValue(true);
     await press(failed.buttons, 'Try again');
-    await flush();
+    await settle(500);
     expect(deleteOnServer).toHaveBeenCalledTimes(2);
     expect(await stored()).toEqual(firstStart);
   });
@@ -136,9 +136,9 @@ describe('"Delete my data"', () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: DELETE_TITLE }));
     await press(lastAlert().buttons, 'Delete');
-    await flush();
+    await settle(500);
     await press(lastAlert().buttons, DEVICE_ONLY);
-    await flush();
+    await settle(500);
     expect(lastAlert()).toMatchObject({ title: DELETE_TITLE, message: SERVER_COPY_REMAINS });
     expect(deleteOnServer).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual(firstStart);
