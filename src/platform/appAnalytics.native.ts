@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appAnalyticsConfigured } from '../config/settings';
+import type { AppAnalyticsModule } from './appAnalytics';
 import type { AppAnalyticsClient } from './vendorInterfaces';
 import { loggingAppAnalytics } from './standIns';
 import { vendorQueue } from './vendorQueue';
@@ -23,3 +24,5 @@ function firebaseAppAnalytics(): AppAnalyticsClient {
 const configured = Platform.OS === 'ios' ? appAnalyticsConfigured.ios : appAnalyticsConfigured.android;
 
 export const appAnalytics: AppAnalyticsClient = configured ? firebaseAppAnalytics() : loggingAppAnalytics;
+
+({ appAnalytics }) satisfies AppAnalyticsModule;

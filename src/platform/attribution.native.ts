@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { attributionAppToken } from '../config/settings';
+import type { AttributionModule } from './attribution';
 import type { AttributionClient } from './vendorInterfaces';
 import { debugLog } from './debugLog';
 import { loggingAttribution } from './standIns';
@@ -51,3 +52,5 @@ function adjustAttribution(): AttributionClient {
 }
 
 export const attribution: AttributionClient = attributionAppToken !== '' ? adjustAttribution() : loggingAttribution;
+
+({ attribution }) satisfies AttributionModule;

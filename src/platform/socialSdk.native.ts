@@ -1,4 +1,5 @@
 import { socialSdkAppId, socialSdkClientToken } from '../config/settings';
+import type { SocialSdkModule } from './socialSdk';
 import type { SocialSdkClient } from './vendorInterfaces';
 import { loggingSocialSdk } from './standIns';
 import { vendorQueue } from './vendorQueue';
@@ -23,3 +24,5 @@ function fbSocialSdk(): SocialSdkClient {
 const configured = socialSdkAppId !== '' && socialSdkClientToken !== '';
 
 export const socialSdk: SocialSdkClient = configured ? fbSocialSdk() : loggingSocialSdk;
+
+({ socialSdk }) satisfies SocialSdkModule;
