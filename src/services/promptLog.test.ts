@@ -14,8 +14,6 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-// askedText delivers nothing; let its work run out.
-
 describe('askedText', () => {
   test('posts the record in its key order with the default headers to the prompt log', async () => {
     expect(askedText('  She plays the cello ')).toBeUndefined();

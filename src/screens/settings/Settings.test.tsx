@@ -22,7 +22,8 @@ const openUrlMock = openUrl as jest.Mock;
 const isAvailable = storeReview.isAvailable as jest.Mock;
 const requestReview = storeReview.requestReview as jest.Mock;
 
-// Lets the shared state's start-up load and the adapters' promises complete.
+// The shared state's start-up load and the adapters' promises complete within this.
+const startUp = 500;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,7 +38,7 @@ describe('Settings', () => {
   ])('%s opens its page with the link handler', async (label, url) => {
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await settle(500);
+    await settle(startUp);
     expect(openUrlMock).toHaveBeenCalledWith(url);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
   });
@@ -45,7 +46,7 @@ describe('Settings', () => {
   test('the back arrow returns to the screen beneath', async () => {
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settle(500);
+    await settle(startUp);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Previous');
   });
 
@@ -53,7 +54,7 @@ describe('Settings', () => {
     expect(Platform.OS).toBe('ios');
     renderScreen(Settings, { name: 'Settings' });
     fireEvent.press(screen.getByRole('button', { name: 'Review us' }));
-    await settle(500);
+    await settle(startUp);
     expect(openUrlMock).toHaveBeenCalledWith(appStoreReviewUrl());
   });
 });
