@@ -22,6 +22,11 @@ const drifts = {
     'registerForPushNotifications(): Promise<string | null>',
     'registerForPushNotifications(_channel: string): Promise<string | null>',
   ),
+  'src/ui/Icon.web.tsx': drifted(
+    'src/ui/Icon.web.tsx',
+    'export function Icon({ name, size, color, style }: IconProps)',
+    'export function Icon({ name, size, color, style }: IconProps & { label: string })',
+  ),
   'src/platform/alerts.web.ts': drifted(
     'src/platform/alerts.web.ts',
     'export function showAlert(title: string,',
@@ -40,7 +45,7 @@ const cases = [
   // [pass, drifted files, files that must report an error]
   ['tsconfig.json', Object.keys(drifts), Object.keys(drifts)],
   ['tsconfig.native.json', ['src/platform/push.native.ts'], ['src/platform/push.native.ts']],
-  ['tsconfig.web.json', ['src/platform/alerts.web.ts'], ['src/platform/alerts.web.ts']],
+  ['tsconfig.web.json', ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx'], ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx']],
 ];
 
 for (const [config, files, failing] of cases) {
