@@ -37,15 +37,33 @@ export function check(configPath, overrides = {}) {
       ? getSourceFile(fileName, languageVersion, ...rest)
       : ts.createSourceFile(fileName, text, languageVersion, true);
   };
-  const cache = ts.createModuleResolutionCache(host.getCurrentDirectory(), host.getCanonicalFileName, options);
-  const baseCache = ts.createModuleResolutionCache(host.getCurrentDirectory(), host.getCanonicalFileName, baseOptions);
+  const cache = ts.createModuleResolutionCache(
+    host.getCurrentDirectory(),
+    host.getCanonicalFileName,
+    options,
+  );
+  const baseCache = ts.createModuleResolutionCache(
+    host.getCurrentDirectory(),
+    host.getCanonicalFileName,
+    baseOptions,
+  );
   const resolve = (name, containingFile, redirected, mode) => {
     if (!name.startsWith('.') || containingFile.includes('/node_modules/')) {
-      return ts.resolveModuleName(name, containingFile, baseOptions, host, baseCache, redirected, mode).resolvedModule;
+      return ts.resolveModuleName(name, containingFile, baseOptions, host, baseCache, redirected, mode)
+        .resolvedModule;
     }
-    const { resolvedModule } = ts.resolveModuleName(name, containingFile, options, host, cache, redirected, mode);
+    const { resolvedModule } = ts.resolveModuleName(
+      name,
+      containingFile,
+      options,
+      host,
+      cache,
+      redirected,
+      mode,
+    );
     if (resolvedModule && path.resolve(resolvedModule.resolvedFileName) === path.resolve(containingFile)) {
-      return ts.resolveModuleName(name, containingFile, baseOptions, host, baseCache, redirected, mode).resolvedModule;
+      return ts.resolveModuleName(name, containingFile, baseOptions, host, baseCache, redirected, mode)
+        .resolvedModule;
     }
     return resolvedModule;
   };
@@ -61,7 +79,9 @@ export function check(configPath, overrides = {}) {
   const suffixes = (options.moduleSuffixes ?? []).filter((suffix) => suffix !== '');
   const files = new Set(parsed.fileNames);
   const shadowed = (file) =>
-    suffixes.some((suffix) => ['.ts', '.tsx'].some((ext) => files.has(file.replace(/\.tsx?$/, suffix + ext))));
+    suffixes.some((suffix) =>
+      ['.ts', '.tsx'].some((ext) => files.has(file.replace(/\.tsx?$/, suffix + ext))),
+    );
   const rootNames = parsed.fileNames.filter((file) => !shadowed(file));
   const program = ts.createProgram({ rootNames, options, host, projectReferences: parsed.projectReferences });
   return ts.getPreEmitDiagnostics(program);

@@ -45,13 +45,18 @@ const cases = [
   // [pass, drifted files, files that must report an error]
   ['tsconfig.json', Object.keys(drifts), Object.keys(drifts)],
   ['tsconfig.native.json', ['src/platform/push.native.ts'], ['src/platform/push.native.ts']],
-  ['tsconfig.web.json', ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx'], ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx']],
+  [
+    'tsconfig.web.json',
+    ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx'],
+    ['src/platform/alerts.web.ts', 'src/ui/Icon.web.tsx'],
+  ],
 ];
 
 for (const [config, files, failing] of cases) {
   test(`${config}: drifted ${files.join(', ')} fails`, () => {
     const overrides = Object.fromEntries(files.map((file) => [file, drifts[file]]));
     const errors = errorsIn(config, overrides);
-    for (const file of failing) assert.ok(errors.includes(file), `${file} passed ${config}: ${errors.join(', ')}`);
+    for (const file of failing)
+      assert.ok(errors.includes(file), `${file} passed ${config}: ${errors.join(', ')}`);
   });
 }

@@ -22,8 +22,7 @@ export type CompletionFailure =
  * or not text (a success with nothing to show).
  */
 export type CompletionAnswer =
-  | { ok: true; message: string | null }
-  | { ok: false; message: null; failure: CompletionFailure };
+  { ok: true; message: string | null } | { ok: false; message: null; failure: CompletionFailure };
 
 export function completionFailed(failure: CompletionFailure): CompletionAnswer {
   return { ok: false, message: null, failure };
