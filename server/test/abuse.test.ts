@@ -173,6 +173,35 @@ describe('text that is not well formed', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const nested = (depth: number, open: string, close: string) =>
+    `{"app_uuid":"a","user_prompt":"x","extra":${open.repeat(depth)}1${close.repeat(depth)}}`;
+  const cases = [
+    { name: '30,000 arrays deep', body: nested(30_000, '[', ']'), status: 400 },
+    { name: '10,000 objects deep', body: nested(10_000, '{"k":', '}'), status: 400 },
+    { name: 'just past the limit', body: nested(16, '[', ']'), status: 400 },
+    { name: 'within the limit', body: nested(14, '[', ']'), status: 200 },
+  ];
+  for (const { name, body, status } of cases) {
+    test(`${name}: ${status}`, async () => {
+      assert.ok(Buffer.byteLength(body) < 64 * 1024);
+      const response = await postRaw(server.url + PROMPT_LOG_PATH, body);
+      assert.equal(response.status, status, response.text);
+      if (status === 400) assert.match((response.json as { error: string }).error, /nested deeper than 16 levels/);
+    });
+  }
+
+  test('none of them is a fault of the server', () => {
+    assert.ok(!server.logs.some((line) => /RangeError|"level":50/.test(line)), 'no error line');
+  });
+});
+
 describe('the upstream key in answers', () => {
   test('a model that repeats the key sends it blanked', async () => {
     const upstream = await startFakeUpstream({ behaviour: { kind: 'reply', content: `my key is ${TEST_KEY}!` } });

@@ -2,18 +2,32 @@ import fp from 'fastify-plugin';
 import { isUtf8 } from 'node:buffer';
 import { httpError } from './errors.js';
 
-type Fault = 'malformed' | 'prototype' | null;
+type Fault = 'malformed' | 'prototype' | 'deep' | null;
 
-/** What is wrong with a parsed body: text that is not well formed, or a key that reaches the prototype. */
-function fault(value: unknown): Fault {
-  if (typeof value === 'string') return value.isWellFormed() ? null : 'malformed';
-  if (value === null || typeof value !== 'object') return null;
-  // JSON.parse makes "__proto__" an own key (written plainly or with escapes); copied about, it would not be.
-  if (Object.hasOwn(value, '__proto__')) return 'prototype';
-  for (const [key, item] of Object.entries(value)) {
-    if (!key.isWellFormed()) return 'malformed';
-    const inner = fault(item);
-    if (inner) return inner;
+// The app's bodies are flat objects; this leaves room for any reasonable client and stops a body that is
+// one deep stack of brackets before anything walks it.
+export const MAX_DEPTH = 16;
+
+/**
+ * What is wrong with a parsed body: text that is not well formed, a key that reaches the prototype, or
+ * nesting past MAX_DEPTH. Walks with a stack of its own, so that no depth can overflow the call stack.
+ */
+function fault(root: unknown): Fault {
+  const stack: [unknown, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (!value.isWellFormed()) return 'malformed';
+      continue;
+    }
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_DEPTH) return 'deep';
+    // JSON.parse makes "__proto__" an own key (written plainly or with escapes); copied about, it would not be.
+    if (Object.hasOwn(value, '__proto__')) return 'prototype';
+    for (const [key, item] of Object.entries(value)) {
+      if (!key.isWellFormed()) return 'malformed';
+      stack.push([item, depth + 1]);
+    }
   }
   return null;
 }
@@ -38,6 +52,8 @@ export const jsonBody = fp(
       switch (fault(parsed)) {
         case 'prototype':
           return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
+        case 'deep':
+          return done(httpError(400, `The request body is nested deeper than ${MAX_DEPTH} levels`));
         case 'malformed':
           return done(httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'));
       }
