@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readEmbeddedModelConfig, type EmbeddedModelConfig } from './model/settings.js';
+import { STORE_TIMEOUT_MS } from './promptLog/store.js';
 
 export interface UpstreamConfig {
   /** Base URL of an OpenAI-compatible API, up to and including its version segment (".../v1"). */
@@ -33,6 +34,8 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** A Redis URL for the rate-limit counters; this process's memory when null. */
   redisUrl: string | null;
+  /** Time limit of one prompt-log operation, waits for a connection and for a commit included. */
+  storeTimeoutMs: number;
   logLevel: string;
 }
 
@@ -57,6 +60,7 @@ export const DEFAULTS = {
   rateLimitAddressMax: 300,
   rateLimitWindowMs: 60_000,
   requestTimeoutMs: 10_000,
+  storeTimeoutMs: STORE_TIMEOUT_MS,
   maxConnections: 10_000,
   logLevel: 'info',
 } as const;
@@ -183,6 +187,7 @@ export function loadConfig(env: Env): ServerConfig {
     maxConnections: readInt(env, 'TAVIO_MAX_CONNECTIONS', DEFAULTS.maxConnections, 1, 1_000_000),
     databaseUrl: readUrl(env, 'TAVIO_DATABASE_URL', ['postgres:', 'postgresql:'], 'postgres://tavio@127.0.0.1:5432/tavio'),
     redisUrl: readUrl(env, 'TAVIO_REDIS_URL', ['redis:', 'rediss:'], 'redis://127.0.0.1:6379'),
+    storeTimeoutMs: readInt(env, 'TAVIO_STORE_TIMEOUT_MS', DEFAULTS.storeTimeoutMs, 100, 600_000),
     logLevel: env.TAVIO_LOG_LEVEL?.trim() || DEFAULTS.logLevel,
   };
 }

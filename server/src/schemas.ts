@@ -44,3 +44,11 @@ export const promptDeletionSchema = {
   required: promptDeletionKeys,
   properties: { app_uuid: deviceId },
 } as const;
+
+/**
+ * The first of `fields` that holds a NUL character, which PostgreSQL cannot store in a text: refused on
+ * every store alike, so that a log moved from SQLite to PostgreSQL takes the same records.
+ */
+export function fieldWithNul(body: Record<string, unknown>, fields: readonly string[]): string | null {
+  return fields.find((field) => typeof body[field] === 'string' && (body[field] as string).includes('\u0000')) ?? null;
+}

@@ -46,6 +46,23 @@ export function servicesMissing(): string | null {
 export interface Service {
   url: string;
   stop(): Promise<void>;
+  /** Freezes the server and all of its processes (SIGSTOP), or wakes them (SIGCONT): a hung server. */
+  signal?(name: 'SIGSTOP' | 'SIGCONT'): void;
+}
+
+/** The process and its children, by pid. */
+function processTree(pid: number): number[] {
+  let listed = '';
+  try {
+    listed = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
+  } catch {
+    // ps exits with 1 when there are none
+  }
+  const children = listed
+    .split('\n')
+    .map((line) => Number(line.trim()))
+    .filter((child) => child > 0);
+  return [pid, ...children];
 }
 
 function stopper(child: ChildProcess, dir: string): () => Promise<void> {
@@ -105,7 +122,13 @@ export async function startPostgres(): Promise<Service> {
       await sleep(100);
     }
   }
-  return { url: `postgres://tavio@127.0.0.1:${port}/tavio`, stop };
+  return {
+    url: `postgres://tavio@127.0.0.1:${port}/tavio`,
+    stop,
+    signal: (name) => {
+      for (const pid of processTree(child.pid!)) process.kill(pid, name);
+    },
+  };
 }
 
 export async function startRedis(): Promise<Service> {

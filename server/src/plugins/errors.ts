@@ -25,6 +25,8 @@ export const errorMapping = fp(
           return reply.code(400).send({ error: 'The request body is not valid JSON' });
       }
       if ((error as unknown) instanceof PromptLogFailure) {
+        const failure = error as unknown as PromptLogFailure;
+        if (failure.kind === 'invalid') return reply.code(400).send({ error: failure.message });
         request.log.error({ err: error }, 'the prompt log failed');
         return reply.code(503).send({ error: `${error.message}; try again later` });
       }

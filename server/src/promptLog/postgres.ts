@@ -1,6 +1,6 @@
 import pg from 'pg';
-import { groupCommitter, type Operation } from './groupCommit.js';
-import { PromptLogFailure, type PromptLog } from './store.js';
+import { groupCommitter, timeLimited, type Operation } from './groupCommit.js';
+import { PromptLogFailure, STORE_TIMEOUT_MS, type PromptLog } from './store.js';
 
 // Each entry brings the schema one version further; tavio_schema says how far a database is.
 const MIGRATIONS = [
@@ -22,14 +22,30 @@ export function describeDatabase(url: string): string {
   return `PostgreSQL at ${parsed.host}${parsed.pathname}`;
 }
 
-function storeFailure(error: unknown): Error {
-  const code = (error as { code?: string }).code;
-  // 53100 disk_full, 53200 out_of_memory, 53300 too_many_connections; 57P0x the server is shutting down.
-  if (code === '53100') return new PromptLogFailure('full', 'The prompt log is full');
-  if (code?.startsWith('53') || code?.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET') {
+// Failures of the link itself, which carry no SQLSTATE: a refused or broken connection, a time limit.
+const LINK_FAILURE = /timeout|timed out|terminated|connection/i;
+
+/** Maps what PostgreSQL or the driver threw to what the client is told; see PromptLogFailure. */
+export function storeFailure(error: unknown): Error {
+  if (error instanceof PromptLogFailure) return error;
+  const code = (error as { code?: string }).code ?? '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (/^[0-9A-Z]{5}$/.test(code)) {
+    if (code === '53100') return new PromptLogFailure('full', 'The prompt log is full');
+    // 22 data exception (a NUL in a text, a bad encoding), 23 integrity constraint: this record, not the store.
+    if (code.startsWith('22') || code.startsWith('23')) {
+      return new PromptLogFailure('invalid', 'The prompt log cannot store this record as it is');
+    }
+    // 08 connection, 53 resources, 57 shutting down or cancelled by the time limit, 58 I/O, 40 a conflict.
+    if (['08', '53', '57', '58', '40'].some((prefix) => code.startsWith(prefix))) {
+      return new PromptLogFailure('unavailable', 'The prompt log is unavailable');
+    }
+    return error instanceof Error ? error : new Error(message);
+  }
+  if (/^E[A-Z]+$/.test(code) || LINK_FAILURE.test(message)) {
     return new PromptLogFailure('unavailable', 'The prompt log is unavailable');
   }
-  return error instanceof Error ? error : new Error(String(error));
+  return error instanceof Error ? error : new Error(message);
 }
 
 async function migrate(pool: pg.Pool): Promise<void> {
@@ -78,7 +94,13 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
     }
     return operations.map(() => 0);
   }
-  const client = await pool.connect();
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    throw storeFailure(error);
+  }
+  let broken: Error | undefined;
   try {
     await client.query('BEGIN');
     const results: number[] = [];
@@ -100,16 +122,26 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
     await client.query('COMMIT');
     return results;
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw storeFailure(error);
+    const failure = storeFailure(error);
+    // A connection whose query timed out may still be busy with it: it goes, instead of back to the pool.
+    if (failure instanceof PromptLogFailure && failure.kind === 'unavailable') broken = failure;
+    else await client.query('ROLLBACK').catch(() => undefined);
+    throw failure;
   } finally {
-    client.release();
+    client.release(broken);
   }
 }
 
-export async function openPostgresPromptLog(url: string): Promise<PromptLog> {
+export async function openPostgresPromptLog(url: string, timeoutMs = STORE_TIMEOUT_MS): Promise<PromptLog> {
   const description = describeDatabase(url);
-  const pool = new pg.Pool({ connectionString: url, max: 6, connectionTimeoutMillis: 5_000 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 6,
+    // Every wait has its limit: for a pooled connection, for an answer, and on the server for a statement.
+    connectionTimeoutMillis: timeoutMs,
+    query_timeout: timeoutMs,
+    statement_timeout: timeoutMs,
+  });
   // An idle connection that breaks must not bring the process down; the next query reconnects.
   pool.on('error', () => undefined);
   try {
@@ -121,7 +153,7 @@ export async function openPostgresPromptLog(url: string): Promise<PromptLog> {
     );
   }
   // A few commits at a time: some fill while others wait on the disk.
-  const committers = [0, 1, 2, 3].map(() => groupCommitter((operations) => commitBatch(pool, operations)));
+  const committers = [0, 1, 2, 3].map(() => groupCommitter((operations) => commitBatch(pool, operations), { timeoutMs }));
   let turn = 0;
   const submit = (operation: Operation) => committers[(turn = (turn + 1) % committers.length)]!.submit(operation);
   let closing: Promise<void> | null = null;
@@ -131,13 +163,17 @@ export async function openPostgresPromptLog(url: string): Promise<PromptLog> {
       await submit({ kind: 'insert', record });
     },
     // A deletion waits for every insert accepted before it, so nothing logged earlier survives it.
-    async deleteDevice(appUuid) {
-      await Promise.all(committers.map((committer) => committer.drain()));
-      return submit({ kind: 'delete', appUuid });
-    },
+    deleteDevice: (appUuid) =>
+      timeLimited(
+        (async () => {
+          await Promise.all(committers.map((committer) => committer.drain()));
+          return submit({ kind: 'delete', appUuid });
+        })(),
+        timeoutMs,
+      ),
     async check() {
       try {
-        await pool.query('SELECT 1');
+        await timeLimited(pool.query('SELECT 1'), timeoutMs);
       } catch (error) {
         throw storeFailure(error);
       }

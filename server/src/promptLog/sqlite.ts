@@ -1,21 +1,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { groupCommitter, type Operation } from './groupCommit.js';
-import { PROMPT_DB_FILE, PromptLogFailure, type PromptLog } from './store.js';
+import { groupCommitter, timeLimited, type Operation } from './groupCommit.js';
+import { PROMPT_DB_FILE, PromptLogFailure, STORE_TIMEOUT_MS, type PromptLog } from './store.js';
 import type { SqliteReply, SqliteTask, SqliteWorkerData } from './sqliteWorker.js';
 
 export interface SqliteOptions {
   /** Caps the database's size in pages, so that a test can fill it. */
   maxPageCount?: number;
+  /** How long one write or check may take, waiting included. */
+  timeoutMs?: number;
 }
 
+// Result codes about the database as a whole; the extended ones (SQLITE_IOERR_WRITE, …) start the same.
+const UNAVAILABLE = ['SQLITE_BUSY', 'SQLITE_LOCKED', 'SQLITE_IOERR', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_NOMEM'];
+// Result codes about one record's data.
+const INVALID = ['SQLITE_TOOBIG', 'SQLITE_CONSTRAINT', 'SQLITE_MISMATCH'];
+
 function storeFailure(error: { code?: string; message: string }): Error {
-  if (error.code === 'SQLITE_FULL') return new PromptLogFailure('full', 'The prompt log is full');
+  const code = error.code ?? '';
+  if (code === 'SQLITE_FULL') return new PromptLogFailure('full', 'The prompt log is full');
+  if (UNAVAILABLE.some((prefix) => code.startsWith(prefix))) {
+    return new PromptLogFailure('unavailable', 'The prompt log is unavailable');
+  }
+  if (INVALID.some((prefix) => code.startsWith(prefix))) {
+    return new PromptLogFailure('invalid', 'The prompt log cannot store this record as it is');
+  }
   return Object.assign(new Error(`prompt log: ${error.message}`), { code: error.code });
 }
 
 export async function openSqlitePromptLog(dataDir: string, options: SqliteOptions = {}): Promise<PromptLog> {
+  const timeoutMs = options.timeoutMs ?? STORE_TIMEOUT_MS;
   const file = path.join(dataDir, PROMPT_DB_FILE);
   const cannotOpen = (reason: string) =>
     new Error(`The prompt log cannot be opened in ${dataDir} (set by TAVIO_DATA_DIR): ${reason}`);
@@ -63,7 +78,7 @@ export async function openSqlitePromptLog(dataDir: string, options: SqliteOption
       worker.postMessage({ ...request, id });
     });
   };
-  const committer = groupCommitter((operations: Operation[]) => ask({ kind: 'batch', operations }));
+  const committer = groupCommitter((operations: Operation[]) => ask({ kind: 'batch', operations }), { timeoutMs });
   let closing: Promise<void> | null = null;
 
   return {
@@ -73,7 +88,7 @@ export async function openSqlitePromptLog(dataDir: string, options: SqliteOption
     },
     deleteDevice: (appUuid) => committer.submit({ kind: 'delete', appUuid }),
     check: async () => {
-      await ask({ kind: 'check' });
+      await timeLimited(ask({ kind: 'check' }), timeoutMs);
     },
     close() {
       closing ??= (async () => {

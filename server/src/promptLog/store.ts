@@ -23,9 +23,13 @@ export interface PromptLog {
   close(): Promise<void>;
 }
 
+/**
+ * `invalid`: the store refused this record's data (answered 400); `full` and `unavailable`: the store cannot
+ * take anything right now (503).
+ */
 export class PromptLogFailure extends Error {
   constructor(
-    readonly kind: 'full' | 'unavailable',
+    readonly kind: 'invalid' | 'full' | 'unavailable',
     message: string,
   ) {
     super(message);
@@ -33,3 +37,6 @@ export class PromptLogFailure extends Error {
 }
 
 export const PROMPT_DB_FILE = 'prompts.sqlite';
+
+/** How long one store operation may take, the wait for a connection or for a commit included. */
+export const STORE_TIMEOUT_MS = 5_000;

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import {
   promptLogPath,
   type PromptDeletion,
@@ -7,7 +7,15 @@ import {
   type PromptLogRecord,
 } from '../../../contract/wire.js';
 import type { PromptLog } from '../promptLog/index.js';
-import { promptBodySchema, promptDeletionSchema } from '../schemas.js';
+import { httpError } from '../plugins/errors.js';
+import { fieldWithNul, promptBodySchema, promptDeletionSchema } from '../schemas.js';
+
+const refuseNul =
+  (fields: readonly string[]): preHandlerAsyncHookHandler =>
+  async (request) => {
+    const field = fieldWithNul(request.body as Record<string, unknown>, fields);
+    if (field) throw httpError(400, `Invalid request: ${field} holds a NUL character, which the prompt log cannot store`);
+  };
 
 export interface PromptLogRouteOptions {
   promptLog: PromptLog;
@@ -20,7 +28,10 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
     {
       schema: { body: promptBodySchema },
       onRequest: app.addressLimit,
-      preHandler: app.deviceLimit('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
+      preHandler: [
+        refuseNul(['app_uuid', 'user_prompt']),
+        app.deviceLimit('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
+      ],
     },
     async (request): Promise<PromptLogAnswer> => {
       const { app_uuid, user_prompt } = request.body;
@@ -36,7 +47,10 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
     {
       schema: { body: promptDeletionSchema },
       onRequest: app.addressLimit,
-      preHandler: app.deviceLimit('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
+      preHandler: [
+        refuseNul(['app_uuid']),
+        app.deviceLimit('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
+      ],
     },
     async (request): Promise<PromptDeletionAnswer> => ({ deleted: await promptLog.deleteDevice(request.body.app_uuid) }),
   );
