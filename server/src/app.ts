@@ -108,7 +108,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
     redis,
   });
-  await app.register(healthRoute, { languageModel: upstream !== null, model, promptLog });
+  await app.register(healthRoute, { languageModel: upstream !== null, model, promptLog, redis });
   await app.register(completionRoute, { upstream, model });
   await app.register(promptLogRoute, { promptLog, now: options.now ?? (() => new Date()) });
   return app;

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import type { PromptLog } from '../src/promptLog/index.js';
 import { openSqlitePromptLog } from '../src/promptLog/sqlite.js';
+import { HEALTH_CACHE_MS, HEALTH_LIMIT } from '../src/routes/health.js';
 import { startFakeUpstream } from './fakeUpstream.js';
 import { pickupRequest, postJson, spawnServer, startTestServer, tempDir } from './helpers.js';
 
@@ -33,11 +35,31 @@ describe('operations', () => {
       assert.equal(healthy.status, 200);
       assert.deepEqual(await healthy.json(), { ok: true, languageModel: 'not configured', database: 'ok' });
       await server.promptLog.close();
+      await sleep(HEALTH_CACHE_MS + 50);
       const sick = await fetch(`${server.url}/health`);
       assert.equal(sick.status, 503);
       assert.equal(((await sick.json()) as { database: string }).database, 'unavailable');
     } finally {
       await server.close();
+    }
+  });
+
+  test('a flood of /health probes the store once and is cut at its limit per address', async () => {
+    const dataDir = tempDir();
+    const inner = await openSqlitePromptLog(dataDir);
+    let checks = 0;
+    const promptLog: PromptLog = { ...inner, description: inner.description, check: () => ((checks += 1), inner.check()) };
+    const server = await startTestServer({}, { promptLog });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: HEALTH_LIMIT.max + 50 }, () => fetch(`${server.url}/health`).then((r) => r.status)),
+      );
+      assert.equal(answers.filter((status) => status === 200).length, HEALTH_LIMIT.max);
+      assert.equal(answers.filter((status) => status === 429).length, 50);
+      assert.equal(checks, 1, 'one probe served them all');
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 

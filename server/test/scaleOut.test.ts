@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { openPromptLog } from '../src/promptLog/index.js';
+import { HEALTH_CACHE_MS } from '../src/routes/health.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
 import {
   checkDeletion,
@@ -66,7 +68,7 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     const [a, b] = await Promise.all([spawnInstance(), spawnInstance()]);
     for (const instance of [a, b]) {
       const health = await fetch(`${instance.url}/health`);
-      assert.deepEqual(await health.json(), { ok: true, languageModel: 'configured', database: 'ok' });
+      assert.deepEqual(await health.json(), { ok: true, languageModel: 'configured', database: 'ok', redis: 'ok' });
     }
     const client = new pg.Client(databaseUrl);
     await client.connect();
@@ -151,5 +153,10 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     const refused = await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' });
     assert.equal(refused.status, 503);
     assert.match((refused.json as { error: string }).error, /rate limit/);
+    // So that a proxy takes the instance out of its rotation.
+    await sleep(HEALTH_CACHE_MS + 50);
+    const health = await fetch(`${instance.url}/health`);
+    assert.equal(health.status, 503);
+    assert.deepEqual(await health.json(), { ok: false, languageModel: 'configured', database: 'ok', redis: 'unavailable' });
   });
 });
