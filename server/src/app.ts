@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 import { completionPath, promptLogPath } from '../../contract/wire.js';
 import type { ServerConfig } from './config.js';
+import { connectionLimit } from './plugins/connectionLimit.js';
 import { corsGrants } from './plugins/cors.js';
 import { draining } from './plugins/draining.js';
 import { errorMapping } from './plugins/errors.js';
@@ -93,6 +94,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   // Order matters: errors are mapped before any route exists, and the gates run before the routes.
+  await app.register(connectionLimit, {
+    // Nor may one address ever hold more than half of all connections.
+    perAddress: Math.min(config.maxConnectionsPerAddress, Math.max(1, Math.floor(config.maxConnections / 2))),
+    trustProxy: config.trustProxy,
+  });
   await app.register(keyScrubbing, { apiKey });
   await app.register(errorMapping);
   await app.register(jsonBody);

@@ -30,6 +30,8 @@ export interface ServerConfig {
   /** Time to receive one whole request, headers included. */
   requestTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold (an IPv6 client counted by its /64). */
+  maxConnectionsPerAddress: number;
   /** A PostgreSQL URL for the prompt log; SQLite in `dataDir` when null. */
   databaseUrl: string | null;
   /** A Redis URL for the rate-limit counters; this process's memory when null. */
@@ -62,6 +64,8 @@ export const DEFAULTS = {
   requestTimeoutMs: 10_000,
   storeTimeoutMs: STORE_TIMEOUT_MS,
   maxConnections: 10_000,
+  // Browsers open six or so per server; this leaves room for many devices behind one address.
+  maxConnectionsPerAddress: 256,
   logLevel: 'info',
 } as const;
 
@@ -185,6 +189,13 @@ export function loadConfig(env: Env): ServerConfig {
     trustProxy: readTrustProxy(env),
     requestTimeoutMs: readInt(env, 'TAVIO_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 100, 600_000),
     maxConnections: readInt(env, 'TAVIO_MAX_CONNECTIONS', DEFAULTS.maxConnections, 1, 1_000_000),
+    maxConnectionsPerAddress: readInt(
+      env,
+      'TAVIO_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULTS.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
     databaseUrl: readUrl(env, 'TAVIO_DATABASE_URL', ['postgres:', 'postgresql:'], 'postgres://tavio@127.0.0.1:5432/tavio'),
     redisUrl: readUrl(env, 'TAVIO_REDIS_URL', ['redis:', 'rediss:'], 'redis://127.0.0.1:6379'),
     storeTimeoutMs: readInt(env, 'TAVIO_STORE_TIMEOUT_MS', DEFAULTS.storeTimeoutMs, 100, 600_000),

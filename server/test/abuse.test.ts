@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { addressKey } from '../src/plugins/addressKey.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
 import { pickupRequest, postJson, postRaw, startTestServer, TEST_KEY, type TestServer } from './helpers.js';
 
@@ -61,6 +62,72 @@ describe('behind a proxy', () => {
       }
     });
   }
+});
+
+describe('connections per address', () => {
+  /** Opens `count` idle sockets from `from`; resolves with how many the server let stay open. */
+  const holdSockets = async (url: string, from: string, count: number) => {
+    const port = Number(new URL(url).port);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+            socket.on('error', () => undefined);
+            socket.once('error', reject);
+          }),
+      ),
+    );
+    await sleep(200);
+    return { open: sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length, sockets };
+  };
+  const cases = [
+    { name: 'one address holds at most its share; another still gets in', trust: undefined, expectOpen: 10 },
+    { name: 'a trusted proxy is not capped', trust: '127.0.0.2', expectOpen: 15 },
+  ];
+  for (const { name, trust, expectOpen } of cases) {
+    test(name, async () => {
+      const server = await startTestServer({ TAVIO_MAX_CONNECTIONS: '40', TAVIO_MAX_CONNECTIONS_PER_ADDRESS: '10', TAVIO_TRUST_PROXY: trust });
+      const held: net.Socket[] = [];
+      try {
+        const { open, sockets } = await holdSockets(server.url, '127.0.0.2', 15);
+        held.push(...sockets);
+        assert.equal(open, expectOpen);
+        const other = await fetch(`${server.url}/health`);
+        assert.equal(other.status, 200, 'a client at another address is served');
+      } finally {
+        for (const socket of held) socket.destroy();
+        await server.close();
+      }
+    });
+  }
+
+  test('half of all connections at most, whatever the per-address setting', async () => {
+    const server = await startTestServer({ TAVIO_MAX_CONNECTIONS: '12' });
+    const { open, sockets } = await holdSockets(server.url, '127.0.0.2', 10);
+    try {
+      assert.equal(open, 6);
+      assert.equal((await fetch(`${server.url}/health`)).status, 200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.close();
+    }
+  });
+
+  test('addresses are grouped as one client: IPv4 as it is, IPv6 by its /64', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:1:2:aaaa::1', '2001:0db8:0001:0002::/64'],
+      ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:0db8:0001:0002::/64'],
+      ['2001:db8::1', '2001:0db8:0000:0000::/64'],
+      ['fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+      ['::1', '0000:0000:0000:0000::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+    assert.notEqual(addressKey('2001:db8:1:2::1'), addressKey('2001:db8:1:3::1'));
+  });
 });
 
 describe('rate-limit memory', () => {

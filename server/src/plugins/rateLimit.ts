@@ -2,6 +2,7 @@ import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
+import { addressKey } from './addressKey.js';
 import { httpError } from './errors.js';
 
 export interface RateLimitOptions {
@@ -81,7 +82,7 @@ export const rateLimits = fp<RateLimitOptions>(
 
     app.decorate(
       'addressLimit',
-      limiter((request) => `address:${request.ip}`, options.addressMax, 'address') as onRequestAsyncHookHandler,
+      limiter((request) => `address:${addressKey(request.ip)}`, options.addressMax, 'address') as onRequestAsyncHookHandler,
     );
     app.decorate(
       'deviceLimit',

@@ -1,0 +1,47 @@
+import proxyAddr from '@fastify/proxy-addr';
+import fp from 'fastify-plugin';
+import type { Socket } from 'node:net';
+import { addressKey } from './addressKey.js';
+
+export interface ConnectionLimitOptions {
+  /** Open connections one client address may hold; past it, its new ones are closed at once. */
+  perAddress: number;
+  /** The trustProxy setting: a trusted proxy carries many clients' connections and is not capped. */
+  trustProxy: boolean | number | string;
+}
+
+function trusts(trustProxy: boolean | number | string): (address: string) => boolean {
+  if (trustProxy === false) return () => false;
+  // Every hop, or a count of hops: the peer is the nearest hop, trusted either way.
+  if (trustProxy === true || typeof trustProxy === 'number') return () => trustProxy !== 0;
+  const trusted = proxyAddr.compile(trustProxy.split(',').map((entry) => entry.trim()));
+  return (address) => trusted(address, 0);
+}
+
+/**
+ * Caps the connections of one address (an IPv6 client by its /64), so that one client holding idle
+ * sockets cannot take all of the server's connections from everyone else.
+ */
+export const connectionLimit = fp<ConnectionLimitOptions>(
+  async (app, { perAddress, trustProxy }) => {
+    const exempt = trusts(trustProxy);
+    const open = new Map<string, number>();
+    app.server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? '';
+      if (exempt(address)) return;
+      const key = addressKey(address);
+      const count = (open.get(key) ?? 0) + 1;
+      if (count > perAddress) {
+        socket.destroy();
+        return;
+      }
+      open.set(key, count);
+      socket.once('close', () => {
+        const left = (open.get(key) ?? 1) - 1;
+        if (left === 0) open.delete(key);
+        else open.set(key, left);
+      });
+    });
+  },
+  { name: 'connection-limit' },
+);
