@@ -5,7 +5,8 @@ import type { ServerConfig } from './config.js';
 import { connectionLimit } from './plugins/connectionLimit.js';
 import { corsGrants } from './plugins/cors.js';
 import { draining } from './plugins/draining.js';
-import { errorMapping } from './plugins/errors.js';
+import { clientErrorAnswer, errorMapping, frameworkErrorAnswer } from './plugins/errors.js';
+import { faultLog } from './plugins/faultLog.js';
 import { keyScrubber, keyScrubbing, loggerOptions } from './plugins/logging.js';
 import { originGate } from './plugins/originGate.js';
 import { jsonBody } from './plugins/jsonBody.js';
@@ -43,6 +44,8 @@ export interface BuildOptions {
    * run as several processes gives each the one that its primary runs (one copy in memory per instance).
    */
   model?: CompletionModel;
+  /** How often a lasting outage logs its count of failures; shorter in tests. */
+  faultSummaryMs?: number;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -67,6 +70,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
     },
     routerOptions: { ignoreTrailingSlash: true },
+    // Answers that the framework and Node make themselves get our one error shape too.
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
     // Without this the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
@@ -100,6 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.trustProxy,
   });
   await app.register(keyScrubbing, { apiKey });
+  await app.register(faultLog, { summaryMs: options.faultSummaryMs });
   await app.register(errorMapping);
   await app.register(jsonBody);
   await app.register(draining);

@@ -11,12 +11,16 @@ describe('completion with an upstream', () => {
 
   before(async () => {
     upstream = await startFakeUpstream();
-    server = await startTestServer({
-      TAVIO_LLM_BASE_URL: upstream.baseUrl,
-      TAVIO_LLM_MODEL: 'test-model',
-      TAVIO_LLM_API_KEY: TEST_KEY,
-      TAVIO_LLM_TIMEOUT_MS: '300',
-    });
+    server = await startTestServer(
+      {
+        TAVIO_LLM_BASE_URL: upstream.baseUrl,
+        TAVIO_LLM_MODEL: 'test-model',
+        TAVIO_LLM_API_KEY: TEST_KEY,
+        TAVIO_LLM_TIMEOUT_MS: '300',
+      },
+      // Each case below is an outage of its own, logged in full: one that ends right after its failure.
+      { faultSummaryMs: 1 },
+    );
   });
   after(async () => {
     await server.close();

@@ -29,7 +29,12 @@ export interface TestServer {
 /** The server in this process on a free port, configured as the given environment would configure it. */
 export async function startTestServer(
   env: Record<string, string | undefined> = {},
-  options: { promptLog?: PromptLog; rateLimitCacheSize?: number; configure?: (config: ServerConfig) => void } = {},
+  options: {
+    promptLog?: PromptLog;
+    rateLimitCacheSize?: number;
+    faultSummaryMs?: number;
+    configure?: (config: ServerConfig) => void;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = tempDir();
   // Never the real model download from a test.
@@ -43,7 +48,13 @@ export async function startTestServer(
     },
   });
   const promptLog: PromptLog = options.promptLog ?? (await openPromptLog(config));
-  const app = await buildServer({ config, promptLog, logStream, rateLimitCacheSize: options.rateLimitCacheSize });
+  const app = await buildServer({
+    config,
+    promptLog,
+    logStream,
+    rateLimitCacheSize: options.rateLimitCacheSize,
+    faultSummaryMs: options.faultSummaryMs,
+  });
   await app.listen({ host: config.host, port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('server has no address');

@@ -63,6 +63,29 @@ describe('operations', () => {
     }
   });
 
+  test('an outage logs its cause once, then a count while it lasts, then its cause again after a quiet spell', async () => {
+    const summaryMs = 300;
+    const server = await startTestServer({}, { faultSummaryMs: summaryMs });
+    try {
+      await server.promptLog.close();
+      let device = 0;
+      const write = () => postJson(server.url + PROMPT_LOG_PATH, { app_uuid: `o${(device += 1)}`, user_prompt: 'p' });
+      const statuses = await Promise.all(Array.from({ length: 30 }, write));
+      assert.deepEqual(new Set(statuses.map((answer) => answer.status)), new Set([503]));
+      const lines = () => server.logs.filter((line) => line.includes('the prompt log failed'));
+      assert.equal(lines().length, 1, 'the cause once');
+      await sleep(summaryMs * 1.5);
+      assert.equal(lines().length, 2);
+      assert.match(lines()[1]!, /29 more since the last report/);
+      await sleep(summaryMs * 2);
+      await write();
+      assert.equal(lines().length, 3, 'a new outage is news again');
+      assert.doesNotMatch(lines()[2]!, /more since/);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a full prompt log answers 503 with an error', async () => {
     const dataDir = tempDir();
     const promptLog = await openSqlitePromptLog(dataDir, { maxPageCount: 8 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
@@ -144,5 +145,60 @@ describe('request validation', () => {
     const response = await postJson(server.url + '/nuvo/chat/other/', valid);
     assert.equal(response.status, 404);
     assert.deepEqual(Object.keys(response.json as object), ['error']);
+  });
+});
+
+describe('answers made by the framework itself', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ TAVIO_REQUEST_TIMEOUT_MS: '500' });
+  });
+  after(() => server.close());
+
+  /** Writes `raw` on a fresh socket and gives back everything the server sent until it closed. */
+  const exchange = (raw: string) =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () => socket.write(raw));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(answer));
+      // A keep-alive answer leaves the socket open: end it once something came back.
+      socket.on('data', () => setTimeout(() => socket.end(), 50));
+    });
+
+  const cases = [
+    { name: 'an address that is not valid URL encoding', raw: 'GET /secret%zz HTTP/1.1\r\nHost: x\r\n\r\n', status: 400 },
+    { name: 'headers too large', raw: `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    { name: 'bytes that are not HTTP', raw: 'HELLO /secret THERE\r\n\r\n', status: 400 },
+    { name: 'a request that never finishes', raw: 'POST /user/prompts/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10\r\n\r\n', status: 408 },
+    { name: 'a body shorter than its length says', raw: 'POST /user/prompts/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', status: 400 },
+  ];
+  for (const { name, raw, status } of cases) {
+    test(`${name}: ${status} in the one error shape, echoing nothing`, async () => {
+      const answer = await exchange(raw);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(head, /x-content-type-options: nosniff/i);
+      assert.match(head, /cache-control: no-store/i);
+      const parsed = JSON.parse(body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(parsed), ['error']);
+      assert.equal(typeof parsed.error, 'string');
+      assert.doesNotMatch(body, /secret|FST_|HPE_|ERR_/);
+    });
+  }
+
+  test('every other answer carries the same two headers', async () => {
+    const answers = await Promise.all([
+      fetch(`${server.url}/health`),
+      fetch(`${server.url}/nowhere`),
+      postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'p' }),
+      postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a' }),
+      postRaw(server.url + PROMPT_LOG_PATH, '{"app_uuid":', { 'Content-Type': 'application/json' }),
+    ]);
+    for (const answer of answers) {
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+    }
   });
 });

@@ -71,7 +71,7 @@ export const rateLimits = fp<RateLimitOptions>(
         try {
           result = await check(request);
         } catch (error) {
-          request.log.error({ err: error }, 'the rate-limit store failed');
+          app.reportFault(request.log, 'rate-limit store', 'error', { err: error }, 'the rate-limit store failed');
           throw httpError(503, 'The server cannot check its rate limit right now; try again shortly');
         }
         if (result.isAllowed || !result.isExceeded) return;
@@ -90,5 +90,5 @@ export const rateLimits = fp<RateLimitOptions>(
         limiter((request) => `${route}:device:${pick(request.body)}`, options.deviceMax, 'device') as preHandlerAsyncHookHandler,
     );
   },
-  { name: 'rate-limits', dependencies: ['error-mapping'] },
+  { name: 'rate-limits', dependencies: ['error-mapping', 'fault-log'] },
 );

@@ -54,7 +54,11 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
         return { message };
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;
-        request.log.warn(
+        app.reportFault(
+          request.log,
+          // The message names the kind of failure (and its status), never anything of the request.
+          `upstream: ${error.message}`,
+          'warn',
           {
             upstream: describeUpstream(upstream.config),
             failure: error.kind,
