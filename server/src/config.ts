@@ -43,6 +43,8 @@ export interface ServerConfig {
 
 export class ConfigError extends Error {}
 
+export const MIN_KEY_CHARS = 8;
+
 // The package root, whether we run from src/ through a TS runner or compiled, from dist/server/src/.
 const packageRoot = (() => {
   const here = path.dirname(fileURLToPath(import.meta.url));
@@ -116,6 +118,13 @@ function readUpstream(env: Env): UpstreamConfig | null {
   const model = env.TAVIO_LLM_MODEL?.trim() ?? '';
   const apiKey = env.TAVIO_LLM_API_KEY?.trim() ?? '';
   if (baseUrl === '' && model === '') return null;
+  // Every copy of the key is blanked out of answers and log lines: a short one would blank ordinary text.
+  if (apiKey !== '' && apiKey.length < MIN_KEY_CHARS) {
+    throw new ConfigError(
+      `TAVIO_LLM_API_KEY is ${apiKey.length} characters long; it must have at least ${MIN_KEY_CHARS}, since every ` +
+        'copy of it is blanked out of answers and logs and a shorter one would blank ordinary text',
+    );
+  }
   // A half-configured upstream is a mistake worth stopping for, not a reason to answer with the fallback text.
   if (baseUrl === '') throw new ConfigError('TAVIO_LLM_MODEL is set but TAVIO_LLM_BASE_URL is not');
   if (model === '') throw new ConfigError('TAVIO_LLM_BASE_URL is set but TAVIO_LLM_MODEL is not');

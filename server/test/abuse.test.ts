@@ -286,6 +286,31 @@ describe('the upstream key in answers', () => {
     }
   });
 
+  test('a key with quotes and backslashes is blanked in every form, in answers and at any depth of a log line', async () => {
+    const key = 'sk-"quoted\\back\\slash"-7f3a9c1e';
+    const escapedOnce = JSON.stringify(key).slice(1, -1);
+    const upstream = await startFakeUpstream({ behaviour: { kind: 'reply', content: `here: ${key}` } });
+    const server = await startTestServer({ TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm', TAVIO_LLM_API_KEY: key });
+    try {
+      const answer = await postJson(server.url + COMPLETION_PATH, pickupRequest());
+      assert.deepEqual(answer.json, { message: 'here: [redacted]' });
+      // An upstream that sends the key back inside its JSON error body: escaped once there, twice in the log line.
+      upstream.setBehaviour({ kind: 'status', status: 401, body: JSON.stringify({ error: `bad key ${key}` }) });
+      assert.equal((await postJson(server.url + COMPLETION_PATH, pickupRequest())).status, 502);
+      server.app.log.info({ deep: { deeper: [key] } }, 'nested');
+      await sleep(20);
+      const logged = server.logs.join('');
+      assert.match(logged, /bad key \[redacted\]/);
+      assert.match(logged, /"deeper":\["\[redacted\]"\]/);
+      for (const form of [key, escapedOnce, JSON.stringify(escapedOnce).slice(1, -1), 'quoted']) {
+        assert.ok(!logged.includes(form) && !answer.text.includes(form), `the key as ${form}`);
+      }
+    } finally {
+      await server.close();
+      await upstream.close();
+    }
+  });
+
   test('a key that straddles where the logged error body is cut leaves no part of itself', async () => {
     const body = `${'x'.repeat(495)}${TEST_KEY}`;
     const upstream = await startFakeUpstream({ behaviour: { kind: 'status', status: 500, body } });

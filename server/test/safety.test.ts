@@ -213,12 +213,25 @@ describe('settings', () => {
     { name: 'a model mirror that is no web address', env: { TAVIO_LLM_DOWNLOAD_URL: 'file:///etc/passwd' } },
     { name: 'no model threads', env: { TAVIO_LLM_THREADS: '0' } },
     { name: 'no model sequences', env: { TAVIO_LLM_PARALLEL: '0' } },
+    { name: 'a store time limit under 100 ms', env: { TAVIO_STORE_TIMEOUT_MS: '5' } },
+    { name: 'a connection cap per address of 0', env: { TAVIO_MAX_CONNECTIONS_PER_ADDRESS: '0' } },
   ];
   for (const mistake of mistakes) {
     test(`refuses ${mistake.name}`, () => {
       assert.throws(() => loadConfig(mistake.env), ConfigError);
     });
   }
+
+  test('a key shorter than 8 characters is refused, saying why; one of 8 is taken', () => {
+    const upstream = { TAVIO_LLM_BASE_URL: 'http://127.0.0.1:8080/v1', TAVIO_LLM_MODEL: 'm' };
+    for (const key of ['x', '1234567']) {
+      assert.throws(
+        () => loadConfig({ ...upstream, TAVIO_LLM_API_KEY: key }),
+        (error: Error) => error instanceof ConfigError && /at least 8/.test(error.message) && /ordinary text/.test(error.message),
+      );
+    }
+    assert.equal(loadConfig({ ...upstream, TAVIO_LLM_API_KEY: '12345678' }).upstream?.apiKey, '12345678');
+  });
 
   test('the server does not start on a mistake, and says why', async () => {
     await assert.rejects(spawnServer({ TAVIO_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' }), /TAVIO_LLM_MODEL/);

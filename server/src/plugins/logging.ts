@@ -4,35 +4,33 @@ import type { Writable } from 'node:stream';
 
 export const REDACTED = '[redacted]';
 
-/** Blanks every occurrence of the upstream key; the identity when no key is set. */
-export function keyScrubber(apiKey: string): (text: string) => string {
-  return apiKey === '' ? (text) => text : (text) => text.split(apiKey).join(REDACTED);
+/**
+ * The forms the key takes in text: as it is, JSON-escaped once (inside a JSON answer or log line), and
+ * twice (an upstream's JSON body inside a log line). The same text when it holds no `"` or `\`.
+ */
+function keyForms(apiKey: string): string[] {
+  const escaped = (text: string) => JSON.stringify(text).slice(1, -1);
+  return [...new Set([apiKey, escaped(apiKey), escaped(escaped(apiKey))])].sort((a, b) => b.length - a.length);
 }
 
-/** Logger options whose every line has the key blanked, whatever ends up in it. */
+/** Blanks every occurrence of the upstream key, in every form; the identity when no key is set. */
+export function keyScrubber(apiKey: string): (text: string) => string {
+  if (apiKey === '') return (text) => text;
+  const forms = keyForms(apiKey);
+  return (text) => {
+    let clean = text;
+    for (const form of forms) if (clean.includes(form)) clean = clean.split(form).join(REDACTED);
+    return clean;
+  };
+}
+
+/**
+ * Logger options whose every line has the key blanked: each line is scrubbed as written, so that no
+ * field, however deep, and no error stack carries it.
+ */
 export function loggerOptions(level: string, scrub: (text: string) => string, stream?: Writable): FastifyServerOptions['logger'] {
-  const scrubError = (error: Error): Error => {
-    const copy = new Error(scrub(error.message));
-    copy.stack = error.stack === undefined ? undefined : scrub(error.stack);
-    return copy;
-  };
-  return {
-    level,
-    ...(stream ? { stream } : {}),
-    hooks: {
-      logMethod(args, method) {
-        const cleaned = args.map((arg: unknown) => {
-          if (typeof arg === 'string') return scrub(arg);
-          if (arg instanceof Error) return scrubError(arg);
-          if (arg !== null && typeof arg === 'object' && (arg as { err?: unknown }).err instanceof Error) {
-            return { ...arg, err: scrubError((arg as { err: Error }).err) };
-          }
-          return arg;
-        });
-        method.apply(this, cleaned as Parameters<typeof method>);
-      },
-    },
-  };
+  const target = stream ?? process.stdout;
+  return { level, stream: { write: (line: string) => target.write(scrub(line)) } };
 }
 
 declare module 'fastify' {
@@ -51,9 +49,10 @@ export const keyScrubbing = fp<{ apiKey: string }>(
     app.decorate('scrub', scrub);
     if (apiKey === '') return;
     app.addHook('onSend', async (request, _reply, payload) => {
-      if (typeof payload !== 'string' || !payload.includes(apiKey)) return payload;
-      request.log.warn('an answer held the upstream key; it went out blanked');
-      return scrub(payload);
+      if (typeof payload !== 'string') return payload;
+      const clean = scrub(payload);
+      if (clean !== payload) request.log.warn('an answer held the upstream key; it went out blanked');
+      return clean;
     });
   },
   { name: 'key-scrubbing' },
