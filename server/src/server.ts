@@ -50,9 +50,14 @@ export async function startServer(
     close() {
       closing ??= (async () => {
         // New connections are refused and requests arriving on open ones get a 503 at once; those under
-        // way may finish. Connections that linger past that (a client holding a fresh socket it never
-        // used, a stuck upstream call) are cut so that stopping does not hang.
-        const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE.drainMs);
+        // way may finish. Past the grace, those still running get a 503 too, and connections that linger
+        // (a client holding a fresh socket it never used) are cut so that stopping does not hang.
+        const cutOff = setTimeout(() => {
+          const answered = app.answerStragglers();
+          if (answered > 0) app.log.warn(`${answered} requests still under way at the end of the grace period got a 503`);
+          // Time for those answers to go out before the sockets are cut.
+          setTimeout(() => app.server.closeAllConnections(), 200).unref();
+        }, SHUTDOWN_GRACE.drainMs);
         try {
           await app.close();
         } finally {

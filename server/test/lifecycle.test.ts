@@ -8,6 +8,7 @@ import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import type { PromptLog } from '../src/promptLog/index.js';
 import { openSqlitePromptLog } from '../src/promptLog/sqlite.js';
 import { HEALTH_CACHE_MS, HEALTH_LIMIT } from '../src/routes/health.js';
+import { SHUTDOWN_GRACE } from '../src/config.js';
 import { startFakeUpstream } from './fakeUpstream.js';
 import { pickupRequest, postJson, spawnServer, startTestServer, tempDir } from './helpers.js';
 
@@ -151,6 +152,31 @@ describe('operations', () => {
       assert.match(answers, /\{"error":"The server is stopping[^"]*"\}$/);
       assert.equal(await server.exited, 0);
       await assert.rejects(fetch(`${server.url}/health`), 'no new connection is accepted');
+    } finally {
+      server.child.kill('SIGKILL');
+      await upstream.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('on SIGTERM a request still running at the end of the grace gets a 503 in the error shape', async () => {
+    const upstream = await startFakeUpstream({
+      behaviour: { kind: 'reply', content: 'too late', delayMs: SHUTDOWN_GRACE.drainMs + 3_000 },
+    });
+    const dataDir = tempDir();
+    const server = await spawnServer({ TAVIO_DATA_DIR: dataDir, TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm' });
+    try {
+      const answer = postJson(server.url + COMPLETION_PATH, pickupRequest());
+      await upstream.waitForRequests(1);
+      const stoppedAt = Date.now();
+      server.child.kill('SIGTERM');
+      const response = await answer;
+      assert.equal(response.status, 503);
+      assert.deepEqual(response.json, { error: 'The server is stopping; try again shortly' });
+      assert.equal(await server.exited, 0);
+      assert.ok(Date.now() - stoppedAt < SHUTDOWN_GRACE.exitMs, 'it did not wait for the upstream');
+      for (let i = 0; i < 50 && upstream.openConnections() > 0; i += 1) await sleep(20);
+      assert.equal(upstream.openConnections(), 0, 'the upstream call was given up');
     } finally {
       server.child.kill('SIGKILL');
       await upstream.close();

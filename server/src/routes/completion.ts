@@ -37,6 +37,9 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
       reply.raw.on('close', () => {
         if (!reply.raw.writableFinished) cancel.abort();
       });
+      // Nor once the server stops waiting for it: the client has had its 503.
+      const onStop = () => cancel.abort();
+      app.stopSignal.addEventListener('abort', onStop, { once: true });
 
       if (!upstream) {
         try {
@@ -53,6 +56,7 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
         const message = await upstream.client.complete(request.body, cancel);
         return { message };
       } catch (error) {
+        if (reply.sent) return reply;
         if (!(error instanceof UpstreamFailure)) throw error;
         app.reportFault(
           request.log,
@@ -69,6 +73,8 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
           error.message,
         );
         return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
+      } finally {
+        app.stopSignal.removeEventListener('abort', onStop);
       }
     },
   );

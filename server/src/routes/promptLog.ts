@@ -33,11 +33,12 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
         app.deviceLimit('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
       ],
     },
-    async (request): Promise<PromptLogAnswer> => {
+    async (request, reply): Promise<PromptLogAnswer | typeof reply> => {
       const { app_uuid, user_prompt } = request.body;
       // Answered once committed: an acknowledged prompt is on disk.
       await promptLog.append({ app_uuid, user_prompt, received_at: now().toISOString() });
-      return { ok: true };
+      // Unless the server, stopping, has answered it already.
+      return reply.sent ? reply : { ok: true };
     },
   );
 
@@ -52,6 +53,9 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
         app.deviceLimit('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
       ],
     },
-    async (request): Promise<PromptDeletionAnswer> => ({ deleted: await promptLog.deleteDevice(request.body.app_uuid) }),
+    async (request, reply): Promise<PromptDeletionAnswer | typeof reply> => {
+      const deleted = await promptLog.deleteDevice(request.body.app_uuid);
+      return reply.sent ? reply : { deleted };
+    },
   );
 };
