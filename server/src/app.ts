@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 import { completionPath, promptLogPath } from '../../contract/wire.js';
 import type { ServerConfig } from './config.js';
-import { connectionLimit } from './plugins/connectionLimit.js';
+import { connectionLimit, type ConnectionGate } from './plugins/connectionLimit.js';
 import { corsGrants } from './plugins/cors.js';
 import { draining } from './plugins/draining.js';
 import { clientErrorAnswer, errorMapping, frameworkErrorAnswer } from './plugins/errors.js';
@@ -46,6 +46,21 @@ export interface BuildOptions {
   model?: CompletionModel;
   /** How often a lasting outage logs its count of failures; shorter in tests. */
   faultSummaryMs?: number;
+  /** In a worker process: the counters that the primary keeps for all workers of the instance. */
+  shared?: SharedCounters;
+}
+
+export interface SharedCounters {
+  /** How many workers share the port, and so the connection cap. */
+  workers: number;
+  /** A store class for the rate-limit plugin, used unless the counters are in Redis. */
+  rateLimitStore: unknown;
+  connectionGate: ConnectionGate;
+}
+
+/** Connections one address may hold: its setting, and never more than half of all connections. */
+export function perAddressCap(config: ServerConfig): number {
+  return Math.min(config.maxConnectionsPerAddress, Math.max(1, Math.floor(config.maxConnections / 2)));
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -79,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.
   app.removeContentTypeParser('text/plain');
-  app.server.maxConnections = config.maxConnections;
+  app.server.maxConnections = Math.ceil(config.maxConnections / (options.shared?.workers ?? 1));
 
   const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
   if (upstream) app.addHook('onClose', () => upstream.client.close());
@@ -102,8 +117,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Order matters: errors are mapped before any route exists, and the gates run before the routes.
   await app.register(connectionLimit, {
     // Nor may one address ever hold more than half of all connections.
-    perAddress: Math.min(config.maxConnectionsPerAddress, Math.max(1, Math.floor(config.maxConnections / 2))),
+    perAddress: perAddressCap(config),
     trustProxy: config.trustProxy,
+    gate: options.shared?.connectionGate,
   });
   await app.register(keyScrubbing, { apiKey });
   await app.register(faultLog, { summaryMs: options.faultSummaryMs });
@@ -120,6 +136,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     windowMs: config.rateLimitWindowMs,
     cacheSize: options.rateLimitCacheSize ?? RATE_LIMIT_CACHE,
     redis,
+    store: options.shared?.rateLimitStore,
   });
   await app.register(healthRoute, { languageModel: upstream !== null, model, promptLog, redis });
   await app.register(completionRoute, { upstream, model });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readEmbeddedModelConfig, type EmbeddedModelConfig } from './model/settings.js';
@@ -39,6 +40,8 @@ export interface ServerConfig {
   /** Time limit of one prompt-log operation, waits for a connection and for a commit included. */
   storeTimeoutMs: number;
   logLevel: string;
+  /** Processes that share the port; more than one puts the shared state in a primary process. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -69,6 +72,8 @@ export const DEFAULTS = {
   // Browsers open six or so per server; this leaves room for many devices behind one address.
   maxConnectionsPerAddress: 256,
   logLevel: 'info',
+  // One core answers about a quarter of what a fast model can send back; past four, the upstream is the limit.
+  workers: Math.min(4, os.availableParallelism()),
 } as const;
 
 /** How long stopping may take: requests under way get `drainMs`, the whole process `exitMs`. */
@@ -209,6 +214,7 @@ export function loadConfig(env: Env): ServerConfig {
     redisUrl: readUrl(env, 'TAVIO_REDIS_URL', ['redis:', 'rediss:'], 'redis://127.0.0.1:6379'),
     storeTimeoutMs: readInt(env, 'TAVIO_STORE_TIMEOUT_MS', DEFAULTS.storeTimeoutMs, 100, 600_000),
     logLevel: env.TAVIO_LOG_LEVEL?.trim() || DEFAULTS.logLevel,
+    workers: readInt(env, 'TAVIO_WORKERS', DEFAULTS.workers, 1, 64),
   };
 }
 

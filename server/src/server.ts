@@ -12,25 +12,32 @@ export interface RunningServer {
 /** Opens the prompt log, builds the server and listens; used by the entry point and the end-to-end stack. */
 export async function startServer(
   config: ServerConfig,
-  options: Omit<BuildOptions, 'config' | 'promptLog'> = {},
+  options: Omit<BuildOptions, 'config' | 'promptLog'> & {
+    /** A prompt log opened elsewhere (a worker's view of the primary's); opened here when absent. */
+    promptLog?: PromptLog;
+    /** Whether to log the settings at start; one worker of several does. */
+    announce?: boolean;
+  } = {},
 ): Promise<RunningServer> {
-  const promptLog: PromptLog = await openPromptLog(config);
+  const { promptLog: given, announce = true, ...buildOptions } = options;
+  const promptLog: PromptLog = given ?? (await openPromptLog(config));
   let app: FastifyInstance;
   try {
-    app = await buildServer({ ...options, config, promptLog });
-    if (config.upstream) {
+    app = await buildServer({ ...buildOptions, config, promptLog });
+    // Of several workers, one says it for all.
+    if (announce && config.upstream) {
       app.log.info(
         `language model: ${config.upstream.model} at ${describeUpstream(config.upstream)}` +
           ` (key ${config.upstream.apiKey === '' ? 'not set' : 'set'}, time limit ${config.upstream.timeoutMs} ms)`,
       );
-    } else if (!config.embeddedModel) {
+    } else if (announce && !config.embeddedModel) {
       app.log.info(
         'no language model configured: completions answer that none is set up. To configure one, set ' +
           'TAVIO_LLM_BASE_URL and TAVIO_LLM_MODEL (and TAVIO_LLM_API_KEY if the service needs a key) and restart; ' +
           'server/README.md shows how',
       );
     }
-    app.log.info(
+    if (announce) app.log.info(
       `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
         `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
     );

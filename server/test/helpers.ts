@@ -141,7 +141,8 @@ export interface ChildServer {
 /** The real entry point in its own process, as `npm start` runs it. */
 export async function spawnServer(env: Record<string, string>): Promise<ChildServer> {
   const child = spawn(process.execPath, [path.join(packageRoot, 'dist', 'server', 'src', 'main.js')], {
-    env: { PATH: process.env.PATH ?? '', PORT: '0', TAVIO_LLM_DOWNLOAD: '0', ...env },
+    // One process unless a test asks for workers; never the real model download from a test.
+    env: { PATH: process.env.PATH ?? '', PORT: '0', TAVIO_WORKERS: '1', TAVIO_LLM_DOWNLOAD: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -5,9 +5,12 @@ const STOPPING = { error: 'The server is stopping; try again shortly' };
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Aborted once the server stops waiting for requests under way; their upstream calls stop with it. */
-    stopSignal: AbortSignal;
-    /** Answers every request still under way with a 503 and aborts `stopSignal`; gives how many there were. */
+    /**
+     * Runs `callback` once the server stops waiting for requests under way (their upstream calls stop
+     * with it); gives the function that cancels that.
+     */
+    whenGivenUp(callback: () => void): () => void;
+    /** Answers every request still under way with a 503 and gives them up; gives how many there were. */
     answerStragglers(): number;
   }
 }
@@ -20,13 +23,18 @@ declare module 'fastify' {
 export const draining = fp(
   async (app) => {
     let stopping = false;
-    const stop = new AbortController();
     const underWay = new Set<FastifyReply>();
-    app.decorate('stopSignal', stop.signal);
+    // A set, not an AbortSignal: one listener per request under way, added and removed cheaply.
+    const givenUp = new Set<() => void>();
+    app.decorate('whenGivenUp', (callback: () => void) => {
+      givenUp.add(callback);
+      return () => void givenUp.delete(callback);
+    });
     app.decorate('answerStragglers', () => {
       const stragglers = [...underWay].filter((reply) => !reply.sent);
       for (const reply of stragglers) void reply.code(503).header('connection', 'close').send(STOPPING);
-      stop.abort();
+      for (const callback of givenUp) callback();
+      givenUp.clear();
       return stragglers.length;
     });
     app.addHook('preClose', async () => {

@@ -15,6 +15,8 @@ export interface RateLimitOptions {
   cacheSize: number;
   /** Counters live there when set, shared by every instance that uses the same server. */
   redis: Redis | null;
+  /** Otherwise, in this store when set (the primary's, shared by the workers), else in this process. */
+  store?: unknown;
 }
 
 declare module 'fastify' {
@@ -56,7 +58,11 @@ export const rateLimits = fp<RateLimitOptions>(
     await app.register(rateLimit, {
       global: false,
       timeWindow: options.windowMs,
-      ...(options.redis ? { redis: options.redis, nameSpace: 'tavio-rate-limit-' } : {}),
+      ...(options.redis
+        ? { redis: options.redis, nameSpace: 'tavio-rate-limit-' }
+        : options.store
+          ? { store: options.store as RateLimitPluginOptions['store'] }
+          : {}),
     });
 
     // The plugin's own hooks run once per request, so the address and the device limits are checked

@@ -38,8 +38,7 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
         if (!reply.raw.writableFinished) cancel.abort();
       });
       // Nor once the server stops waiting for it: the client has had its 503.
-      const onStop = () => cancel.abort();
-      app.stopSignal.addEventListener('abort', onStop, { once: true });
+      const forget = app.whenGivenUp(() => cancel.abort());
 
       if (!upstream) {
         try {
@@ -74,7 +73,7 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
         );
         return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
       } finally {
-        app.stopSignal.removeEventListener('abort', onStop);
+        forget();
       }
     },
   );

@@ -1,0 +1,97 @@
+// Calls from a worker process to the primary over the cluster's IPC channel: the one place where what an
+// instance keeps once (the SQLite prompt log, the in-memory rate-limit counters, the connection counts,
+// an embedded model) is reached by every worker.
+import type { Worker } from 'node:cluster';
+import { PromptLogFailure } from '../promptLog/store.js';
+
+/** What the primary offers: services by name, each a set of async methods that take and give plain data. */
+export type Services = Record<string, Record<string, (...args: never[]) => Promise<unknown>>>;
+
+interface Call {
+  tavio: 'call';
+  id: number;
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+interface Answer {
+  tavio: 'answer';
+  id: number;
+  result?: unknown;
+  error?: { message: string; promptLogKind?: PromptLogFailure['kind'] };
+}
+
+export class PrimaryUnavailable extends Error {}
+
+function describeError(error: unknown): Answer['error'] {
+  if (error instanceof PromptLogFailure) return { message: error.message, promptLogKind: error.kind };
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+function rebuildError(error: NonNullable<Answer['error']>): Error {
+  return error.promptLogKind ? new PromptLogFailure(error.promptLogKind, error.message) : new Error(error.message);
+}
+
+/** In the primary: answers the calls of one worker. */
+export function serveWorker(worker: Worker, services: Services): void {
+  worker.on('message', (message: Call) => {
+    if (message?.tavio !== 'call') return;
+    const method = services[message.service]?.[message.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
+    const answer = (reply: Omit<Answer, 'tavio' | 'id'>) => {
+      if (worker.isConnected()) worker.send({ tavio: 'answer', id: message.id, ...reply } satisfies Answer);
+    };
+    if (!method) {
+      answer({ error: { message: `no such service: ${message.service}.${message.method}` } });
+      return;
+    }
+    method(...message.args).then(
+      (result) => answer({ result }),
+      (error: unknown) => answer({ error: describeError(error) }),
+    );
+  });
+}
+
+export interface PrimaryClient {
+  /** Calls a method of the primary; rejects after `timeoutMs` or when the primary has gone. */
+  call<T>(service: string, method: string, args: unknown[], timeoutMs: number): Promise<T>;
+}
+
+/** In a worker: the one client of the primary's services. */
+export function primaryClient(): PrimaryClient {
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; timer: NodeJS.Timeout }>();
+  let nextId = 1;
+  process.on('message', (message: Answer) => {
+    if (message?.tavio !== 'answer') return;
+    const entry = waiting.get(message.id);
+    if (!entry) return;
+    waiting.delete(message.id);
+    clearTimeout(entry.timer);
+    if (message.error) entry.reject(rebuildError(message.error));
+    else entry.resolve(message.result);
+  });
+  process.on('disconnect', () => {
+    for (const { reject, timer } of waiting.values()) {
+      clearTimeout(timer);
+      reject(new PrimaryUnavailable('the primary process has gone'));
+    }
+    waiting.clear();
+  });
+  return {
+    call<T>(service: string, method: string, args: unknown[], timeoutMs: number) {
+      return new Promise<T>((resolve, reject) => {
+        if (!process.connected) {
+          reject(new PrimaryUnavailable('the primary process has gone'));
+          return;
+        }
+        const id = nextId++;
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          reject(new PrimaryUnavailable(`the primary process did not answer within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiting.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
+        process.send!({ tavio: 'call', id, service, method, args } satisfies Call);
+      });
+    },
+  };
+}
