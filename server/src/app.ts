@@ -1,3 +1,4 @@
+import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 import { completionPath, promptLogPath } from '../../contract/wire.js';
@@ -16,7 +17,7 @@ import type { PromptLog } from './promptLog/index.js';
 import { completionRoute, NOT_CONFIGURED_MESSAGE } from './routes/completion.js';
 import { healthRoute } from './routes/health.js';
 import { promptLogRoute } from './routes/promptLog.js';
-import { LIMITS } from './schemas.js';
+import { LIMITS, maxCharsKeyword } from './schemas.js';
 import { createUpstreamClient } from './upstream.js';
 
 export { NOT_CONFIGURED_MESSAGE } from './routes/completion.js';
@@ -89,7 +90,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     frameworkErrors: frameworkErrorAnswer,
     clientErrorHandler: clientErrorAnswer,
     // Without this the validator would turn "0.7" into 0.7 and 12 into "12"; a wrong type is a bad request.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: false },
+      plugins: [(ajv: Ajv) => ajv.addKeyword(maxCharsKeyword)],
+    },
   });
 
   // Only JSON is spoken here; a text/plain body from a page on another origin gets a 415.

@@ -119,7 +119,8 @@ async function requestCompletion(
       response = await undiciRequest(chatCompletionsUrl(upstream), {
         method: 'POST',
         headers,
-        body: JSON.stringify(buildChatRequest(upstream, request)),
+        // Encoded once here; given a string, the client would measure it and then encode it apart.
+        body: Buffer.from(JSON.stringify(buildChatRequest(upstream, request))),
         signal: cancel.signal,
         dispatcher: agent,
       });

@@ -80,6 +80,12 @@ const badRequests: BadCase[] = [
     body: json({ app_uuid: 'a', user_prompt: 'x'.repeat(32_001) }),
     status: 400,
   },
+  {
+    name: 'a prompt of 32,001 characters, emoji among them',
+    path: PROMPT_LOG_PATH,
+    body: json({ app_uuid: 'a', user_prompt: 'x'.repeat(31_001) + '💘'.repeat(1_000) }),
+    status: 400,
+  },
   { name: 'prompt not JSON', path: PROMPT_LOG_PATH, body: 'hello', status: 400 },
   {
     name: 'prompt body over 64 KB',
@@ -129,6 +135,8 @@ describe('request validation', () => {
     },
     { name: 'an empty conversation', body: { ...valid, user_content: '' } },
     { name: 'a 32,000-character instruction', body: { ...valid, system_message: 'x'.repeat(32_000) } },
+    // 33,000 UTF-16 code units, but an emoji is one character.
+    { name: 'a 32,000-character instruction with emoji', body: { ...valid, system_message: 'x'.repeat(31_000) + '💘'.repeat(1_000) } },
     { name: 'whole numbers as numbers', body: { ...valid, temperature: 1, frequency_penalty: 0, presence_penalty: -2 } },
     { name: 'an extra field, ignored', body: { ...valid, app_version: '1.0' } },
   ];
@@ -140,6 +148,12 @@ describe('request validation', () => {
       assert.equal(upstream.requests.length, 1);
     });
   }
+
+  test('a text over its limit says which field and how many characters', async () => {
+    const response = await postJson(server.url + COMPLETION_PATH, { ...valid, user_content: 'x'.repeat(31_001) + '💘'.repeat(1_000) });
+    assert.equal(response.status, 400);
+    assert.match((response.json as { error: string }).error, /user_content must NOT have more than 32000 characters/);
+  });
 
   test('an unknown path is a 404 with {"error"}', async () => {
     const response = await postJson(server.url + '/nuvo/chat/other/', valid);

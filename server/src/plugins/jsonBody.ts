@@ -12,12 +12,12 @@ export const MAX_DEPTH = 16;
  * What is wrong with a parsed body: text that is not well formed, a key that reaches the prototype, or
  * nesting past MAX_DEPTH. Walks with a stack of its own, so that no depth can overflow the call stack.
  */
-function fault(root: unknown): Fault {
+function fault(root: unknown, mayHoldSurrogates: boolean): Fault {
   const stack: [unknown, number][] = [[root, 0]];
   while (stack.length > 0) {
     const [value, depth] = stack.pop()!;
     if (typeof value === 'string') {
-      if (!value.isWellFormed()) return 'malformed';
+      if (mayHoldSurrogates && !value.isWellFormed()) return 'malformed';
       continue;
     }
     if (value === null || typeof value !== 'object') continue;
@@ -25,7 +25,7 @@ function fault(root: unknown): Fault {
     // JSON.parse makes "__proto__" an own key (written plainly or with escapes); copied about, it would not be.
     if (Object.hasOwn(value, '__proto__')) return 'prototype';
     for (const [key, item] of Object.entries(value)) {
-      if (!key.isWellFormed()) return 'malformed';
+      if (mayHoldSurrogates && !key.isWellFormed()) return 'malformed';
       stack.push([item, depth + 1]);
     }
   }
@@ -49,7 +49,8 @@ export const jsonBody = fp(
       } catch {
         return done(httpError(400, 'The request body is not valid JSON'));
       }
-      switch (fault(parsed)) {
+      // Text decoded from valid UTF-8 holds a lone surrogate only when an escape wrote one.
+      switch (fault(parsed, text.includes('\\u'))) {
         case 'prototype':
           return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
         case 'deep':
