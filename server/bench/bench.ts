@@ -2,6 +2,7 @@
 // and both together, each beside the same completion load sent straight to the fake upstream in the same
 // run. Each run is bounded by time and by a request count.
 // npm run bench -- [--connections 200] [--log-connections 50] [--duration 10] [--delay-ms 0] [--stores sqlite,postgres]
+//   [--workers N] (the server's TAVIO_WORKERS; its own default when absent)
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { DEFAULTS } from '../src/config.js';
 import { buildChatRequest } from '../src/upstream.js';
 import { CHAT_COMPLETIONS_PATH, parseArgs } from '../test/fakeUpstream.js';
 import { pickupRequest } from '../test/helpers.js';
@@ -23,6 +25,7 @@ const durationS = Math.min(Number(args.duration ?? 10), 60);
 const delays = (args['delay-ms'] ?? '0').split(',').map(Number);
 const logConnections = Math.min(Number(args['log-connections'] ?? 50), 1000);
 const stores = (args.stores ?? 'sqlite,postgres').split(',') as ('sqlite' | 'postgres')[];
+const workers = args.workers === undefined ? String(DEFAULTS.workers) : String(Math.max(1, Math.min(Number(args.workers), 64)));
 const warmUpS = 5;
 const maxRequests = 2_000_000;
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,6 +121,7 @@ async function runScenario(store: 'sqlite' | 'postgres', delayMs: number): Promi
       TAVIO_RATE_LIMIT_MAX: '1000000000',
       TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000000',
       TAVIO_LOG_LEVEL: 'warn',
+      TAVIO_WORKERS: workers,
     });
     children.push(server);
     await waitForPort(upstreamPort, upstream);
@@ -174,7 +178,8 @@ async function main(): Promise<void> {
 
   console.log(
     `${connections} completion connections, ${logConnections} prompt-log connections, ${durationS} s per run, ` +
-      `pick-up line request of ${Buffer.byteLength(JSON.stringify(pickupRequest()))} bytes, ${os.cpus().length} CPUs`,
+      `pick-up line request of ${Buffer.byteLength(JSON.stringify(pickupRequest()))} bytes, ${os.cpus().length} CPUs, ` +
+      `${workers} server workers, load average ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`,
   );
   const header =
     `${'store'.padEnd(9)} ${'delay'.padEnd(6)} ${'load'.padEnd(26)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)}` +
@@ -200,6 +205,12 @@ async function main(): Promise<void> {
         `${''.padEnd(17)} completions' p99 beside the prompt log / alone: ` +
           `${ratio(s.completionsBeside.p99, s.completionsAlone.p99)} (goal at most 1.20x); ` +
           `req/s ${ratio(s.completionsBeside.rps, s.completionsAlone.rps)}`,
+        `${''.padEnd(17)} prompt log's p99 beside completions / alone: ` +
+          `${ratio(s.logBeside.p99, s.logAlone.p99)} (goal at most 3.00x)`,
+        delayMs === 0
+          ? `${''.padEnd(17)} completions' req/s through the server / direct: ` +
+            `${(s.completionsAlone.rps / Math.max(s.direct.rps, 1)).toFixed(2)} (goal at least 0.50)`
+          : `${''.padEnd(17)} completions' p99 alone / direct: ${ratio(s.completionsAlone.p99, s.direct.p99)} (goal at most 1.10x)`,
       );
       failed ||= [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside].some((f) => f.failures > 0);
     }
