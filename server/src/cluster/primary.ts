@@ -58,6 +58,8 @@ export async function runPrimary(config: ServerConfig): Promise<void> {
     setTimeout(() => {
       for (const worker of workers) if (!worker.isDead()) worker.process.kill('SIGKILL');
     }, SHUTDOWN_GRACE.exitMs).unref();
+    // A store that does not close must not keep the primary up either.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE.exitMs + 2_000).unref();
     await exited;
     // Every worker has answered its last request: what they wrote is in the store, which closes last.
     await promptLog?.close().catch(() => undefined);

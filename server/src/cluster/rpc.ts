@@ -22,6 +22,27 @@ interface Answer {
   error?: { message: string; promptLogKind?: PromptLogFailure['kind'] };
 }
 
+// Messages go in batches: all those of one turn of the event loop in one write, since under load the
+// cost of a message is mostly its own system call and framing, not its content.
+interface Batch<T> {
+  tavio: 'batch';
+  messages: T[];
+}
+
+/** Queues messages and sends what one turn of the event loop queued as one batch. */
+function batcher<T>(send: (batch: Batch<T>) => void): (message: T) => void {
+  let queued: T[] = [];
+  const flush = () => {
+    const messages = queued;
+    queued = [];
+    send({ tavio: 'batch', messages });
+  };
+  return (message) => {
+    if (queued.length === 0) setImmediate(flush);
+    queued.push(message);
+  };
+}
+
 export class PrimaryUnavailable extends Error {}
 
 function describeError(error: unknown): Answer['error'] {
@@ -35,12 +56,12 @@ function rebuildError(error: NonNullable<Answer['error']>): Error {
 
 /** In the primary: answers the calls of one worker. */
 export function serveWorker(worker: Worker, services: Services): void {
-  worker.on('message', (message: Call) => {
-    if (message?.tavio !== 'call') return;
+  const send = batcher<Answer>((batch) => {
+    if (worker.isConnected()) worker.send(batch);
+  });
+  const serve = (message: Call) => {
     const method = services[message.service]?.[message.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
-    const answer = (reply: Omit<Answer, 'tavio' | 'id'>) => {
-      if (worker.isConnected()) worker.send({ tavio: 'answer', id: message.id, ...reply } satisfies Answer);
-    };
+    const answer = (reply: Omit<Answer, 'tavio' | 'id'>) => send({ tavio: 'answer', id: message.id, ...reply });
     if (!method) {
       answer({ error: { message: `no such service: ${message.service}.${message.method}` } });
       return;
@@ -49,6 +70,9 @@ export function serveWorker(worker: Worker, services: Services): void {
       (result) => answer({ result }),
       (error: unknown) => answer({ error: describeError(error) }),
     );
+  };
+  worker.on('message', (batch: Batch<Call>) => {
+    if (batch?.tavio === 'batch') for (const message of batch.messages) serve(message);
   });
 }
 
@@ -61,14 +85,19 @@ export interface PrimaryClient {
 export function primaryClient(): PrimaryClient {
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; timer: NodeJS.Timeout }>();
   let nextId = 1;
-  process.on('message', (message: Answer) => {
-    if (message?.tavio !== 'answer') return;
-    const entry = waiting.get(message.id);
-    if (!entry) return;
-    waiting.delete(message.id);
-    clearTimeout(entry.timer);
-    if (message.error) entry.reject(rebuildError(message.error));
-    else entry.resolve(message.result);
+  const send = batcher<Call>((batch) => {
+    if (process.connected) process.send!(batch);
+  });
+  process.on('message', (batch: Batch<Answer>) => {
+    if (batch?.tavio !== 'batch') return;
+    for (const message of batch.messages) {
+      const entry = waiting.get(message.id);
+      if (!entry) continue;
+      waiting.delete(message.id);
+      clearTimeout(entry.timer);
+      if (message.error) entry.reject(rebuildError(message.error));
+      else entry.resolve(message.result);
+    }
   });
   process.on('disconnect', () => {
     for (const { reject, timer } of waiting.values()) {
@@ -90,7 +119,7 @@ export function primaryClient(): PrimaryClient {
           reject(new PrimaryUnavailable(`the primary process did not answer within ${timeoutMs} ms`));
         }, timeoutMs);
         waiting.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
-        process.send!({ tavio: 'call', id, service, method, args } satisfies Call);
+        send({ tavio: 'call', id, service, method, args });
       });
     },
   };
