@@ -179,7 +179,10 @@ export async function writeUntilKilled(server: ChildServer, appUuid: string, kil
     }
   };
   const lanes = Array.from({ length: 16 }, (_, lane) => client(lane));
+  // At least that long, and until a good number were acknowledged, however busy the machine is.
+  const started = Date.now();
   await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+  while (acknowledged.length < 100 && Date.now() - started < 10_000) await new Promise((resolve) => setTimeout(resolve, 20));
   server.child.kill('SIGKILL');
   killed = true;
   await server.exited;

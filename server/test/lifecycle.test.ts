@@ -75,13 +75,18 @@ describe('operations', () => {
       assert.deepEqual(new Set(statuses.map((answer) => answer.status)), new Set([503]));
       const lines = () => server.logs.filter((line) => line.includes('the prompt log failed'));
       assert.equal(lines().length, 1, 'the cause once');
-      await sleep(summaryMs * 1.5);
-      assert.equal(lines().length, 2);
-      assert.match(lines()[1]!, /29 more since the last report/);
-      await sleep(summaryMs * 2);
+      const counted = () =>
+        lines()
+          .slice(1)
+          .reduce((sum, line) => sum + Number(/(\d+) more since the last report/.exec(line)?.[1] ?? NaN), 0);
+      for (let i = 0; i < 100 && counted() < 29; i += 1) await sleep(summaryMs / 10);
+      assert.equal(counted(), 29, 'the others as counts');
+      // A whole interval without a failure ends the outage.
+      await sleep(summaryMs * 3);
+      const before = lines().length;
       await write();
-      assert.equal(lines().length, 3, 'a new outage is news again');
-      assert.doesNotMatch(lines()[2]!, /more since/);
+      assert.equal(lines().length, before + 1, 'a new outage is news again');
+      assert.doesNotMatch(lines().at(-1)!, /more since/);
     } finally {
       await server.close();
     }
