@@ -11,7 +11,9 @@ import Database from 'better-sqlite3';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { PROMPT_DB_FILE } from '../src/promptLog/index.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
+import { completionBody } from '../../contract/wire.js';
 import { pickupRequest, spawnServer, tempDir, writeUntilKilled, type ChildServer } from './helpers.js';
+import { writeTinyModel } from './tinyModel.js';
 
 const WORKERS = 3;
 
@@ -40,6 +42,30 @@ function childPids(pid: number): number[] {
       .filter((child) => child > 0);
   } catch {
     return [];
+  }
+}
+
+/** Every process under `pid` whose command line holds `marker`. */
+function descendantsRunning(pid: number, marker: string): number[] {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map((match) => ({ pid: Number(match[1]), ppid: Number(match[2]), args: match[3]! }));
+  const tree = new Set([pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const row of rows) if (tree.has(row.ppid) && !tree.has(row.pid)) (tree.add(row.pid), (grew = true));
+  }
+  return rows.filter((row) => tree.has(row.pid) && row.args.includes(marker)).map((row) => row.pid);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -151,6 +177,48 @@ describe(`${WORKERS} workers on one port`, () => {
     assert.ok(!now.includes(workers[0]!));
     server.child.kill('SIGTERM');
     assert.equal(await server.exited, 0);
-    for (const pid of now) assert.throws(() => process.kill(pid, 0), 'no worker is left');
+    for (const pid of now) assert.ok(!isAlive(pid), 'no worker is left');
+  });
+
+  test('run the embedded model once, in the primary, for every worker', async () => {
+    const modelDir = tempDir();
+    const modelFile = path.join(modelDir, 'tiny.gguf');
+    writeTinyModel(modelFile);
+    const server = await spawnServer({
+      TAVIO_WORKERS: String(WORKERS),
+      TAVIO_DATA_DIR: dataDir,
+      TAVIO_LLM_MODEL_FILE: modelFile,
+      TAVIO_LLM_THREADS: '1',
+      TAVIO_LLM_CONTEXT_SIZE: '2048',
+    });
+    servers.push(server);
+    try {
+      let state = '';
+      for (let i = 0; i < 300 && state !== 'ready'; i += 1) {
+        const health = (await (await fetch(`${server.url}/health`)).json()) as { model?: { state: string } };
+        state = health.model?.state ?? '';
+        if (state !== 'ready') await sleep(50);
+      }
+      assert.equal(state, 'ready', 'every worker reports the model the primary runs');
+      const body = completionBody('device-1', {
+        system_message: 'Write one witty pick-up line.',
+        user_content: 'She reads on the tram.',
+        temperature: 0.8,
+        max_tokens: 8,
+        frequency_penalty: 0.5,
+        presence_penalty: 0.3,
+      });
+      const statuses = await Promise.all(Array.from({ length: 6 }, () => postOnce(server.url + COMPLETION_PATH, body)));
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
+      assert.ok(servingPids(server.output()).size > 1, 'several workers asked it');
+      const models = descendantsRunning(server.child.pid!, 'model/worker.js');
+      assert.equal(models.length, 1, 'one model process for the instance');
+      server.child.kill('SIGTERM');
+      assert.equal(await server.exited, 0);
+      for (let i = 0; i < 50 && isAlive(models[0]!); i += 1) await sleep(50);
+      assert.ok(!isAlive(models[0]!), 'the model process stopped with the instance');
+    } finally {
+      fs.rmSync(modelDir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,6 +2,7 @@
 // instance keeps once (the SQLite prompt log, the in-memory rate-limit counters, the connection counts,
 // an embedded model) is reached by every worker.
 import type { Worker } from 'node:cluster';
+import { ModelFailure, type ModelFailureKind } from '../model/supervisor.js';
 import { PromptLogFailure } from '../promptLog/store.js';
 
 /** What the primary offers: services by name, each a set of async methods that take and give plain data. */
@@ -19,7 +20,11 @@ interface Answer {
   tavio: 'answer';
   id: number;
   result?: unknown;
-  error?: { message: string; promptLogKind?: PromptLogFailure['kind'] };
+  error?: {
+    message: string;
+    promptLogKind?: PromptLogFailure['kind'];
+    model?: { kind: ModelFailureKind; retryAfterSeconds?: number; detail?: string };
+  };
 }
 
 // Messages go in batches: all those of one turn of the event loop in one write, since under load the
@@ -45,13 +50,19 @@ function batcher<T>(send: (batch: Batch<T>) => void): (message: T) => void {
 
 export class PrimaryUnavailable extends Error {}
 
+// The failures that a route answers in its own way keep their kind on the way to the worker.
 function describeError(error: unknown): Answer['error'] {
   if (error instanceof PromptLogFailure) return { message: error.message, promptLogKind: error.kind };
+  if (error instanceof ModelFailure) {
+    return { message: error.message, model: { kind: error.kind, retryAfterSeconds: error.retryAfterSeconds, detail: error.detail } };
+  }
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
 function rebuildError(error: NonNullable<Answer['error']>): Error {
-  return error.promptLogKind ? new PromptLogFailure(error.promptLogKind, error.message) : new Error(error.message);
+  if (error.promptLogKind) return new PromptLogFailure(error.promptLogKind, error.message);
+  if (error.model) return new ModelFailure(error.model.kind, error.message, error.model.retryAfterSeconds, error.model.detail);
+  return new Error(error.message);
 }
 
 /** In the primary: answers the calls of one worker. */

@@ -1,4 +1,6 @@
 // What the workers of one instance share through the primary, and the workers' side of each.
+import type { CompletionRequest } from '../../../contract/wire.js';
+import type { CompletionModel, ModelStatus } from '../model/index.js';
 import type { PromptLog, PromptRecord } from '../promptLog/store.js';
 import { localConnectionGate, type ConnectionGate } from '../plugins/connectionLimit.js';
 import type { PrimaryClient, Services } from './rpc.js';
@@ -28,9 +30,43 @@ export function windowCounters(maxKeys: number) {
   };
 }
 
+// How often a worker asks for the model's state, which /health reports without waiting for the primary.
+const MODEL_STATUS_EVERY_MS = 1_000;
+
+/** The embedded model, run once in the primary; a worker's calls are cancelled when it asks or when it dies. */
+export function modelService(model: CompletionModel) {
+  const running = new Map<string, AbortController>();
+  return {
+    async complete(callId: string, request: CompletionRequest): Promise<{ message: string }> {
+      const cancel = new AbortController();
+      running.set(callId, cancel);
+      try {
+        return { message: (await model.complete(request, cancel.signal)).message };
+      } finally {
+        running.delete(callId);
+      }
+    },
+    async cancel(callId: string): Promise<void> {
+      running.get(callId)?.abort();
+    },
+    async status(): Promise<ModelStatus | null> {
+      return model.status();
+    },
+    /** Gives up the calls of a worker that has gone. */
+    forgetWorker(pid: number): void {
+      for (const [callId, cancel] of running) if (callId.startsWith(`${pid}:`)) cancel.abort();
+    },
+  };
+}
+
 /** The primary's services for its workers: the store it holds for them, the counters, the connections. */
-export function primaryServices(options: { promptLog: PromptLog | null; counterKeys: number; perAddress: number }): Services {
-  const { promptLog } = options;
+export function primaryServices(options: {
+  promptLog: PromptLog | null;
+  counterKeys: number;
+  perAddress: number;
+  model: ReturnType<typeof modelService> | null;
+}): Services {
+  const { promptLog, model } = options;
   const gate = localConnectionGate(options.perAddress);
   return {
     counters: windowCounters(options.counterKeys),
@@ -47,6 +83,35 @@ export function primaryServices(options: { promptLog: PromptLog | null; counterK
           },
         }
       : {}),
+    ...(model ? { model: { complete: model.complete, cancel: model.cancel, status: model.status } } : {}),
+  };
+}
+
+/** A worker's view of the model that the primary runs: one copy in memory for the whole instance. */
+export async function remoteModel(client: PrimaryClient, timeoutMs: number): Promise<CompletionModel> {
+  const askStatus = () => client.call<ModelStatus | null>('model', 'status', [], COUNTER_TIMEOUT_MS);
+  let status = await askStatus();
+  const polling = setInterval(() => {
+    askStatus().then(
+      (latest) => (status = latest),
+      () => undefined,
+    );
+  }, MODEL_STATUS_EVERY_MS).unref();
+  let nextCall = 1;
+  return {
+    async complete(request, signal) {
+      const callId = `${process.pid}:${nextCall++}`;
+      const cancel = () => void client.call('model', 'cancel', [callId], COUNTER_TIMEOUT_MS).catch(() => undefined);
+      signal.addEventListener('abort', cancel, { once: true });
+      try {
+        // The model keeps its own time limit; this covers a primary that does not answer at all.
+        return await client.call<{ message: string }>('model', 'complete', [callId, request], timeoutMs + PROMPT_LOG_SLACK_MS);
+      } finally {
+        signal.removeEventListener('abort', cancel);
+      }
+    },
+    status: () => status,
+    close: async () => clearInterval(polling),
   };
 }
 

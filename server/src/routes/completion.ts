@@ -44,10 +44,13 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
         try {
           return { message: (await model!.complete(request.body, cancel.signal)).message };
         } catch (error) {
+          if (reply.sent) return reply;
           if (!(error instanceof ModelFailure)) throw error;
-          request.log.warn({ failure: error.kind, detail: error.detail }, error.message);
+          app.reportFault(request.log, `model: ${error.kind}`, 'warn', { failure: error.kind, detail: error.detail }, error.message);
           if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
           return reply.code(MODEL_FAILURE_STATUS[error.kind]).send({ error: error.message });
+        } finally {
+          forget();
         }
       }
 
