@@ -200,6 +200,10 @@ describe('completion without an upstream', () => {
     assert.deepEqual(response.json, { message: 'No language model is set up on this server yet: see server/README.md' });
     const dataDir = tempDir();
     const child = await spawnServer({ TAVIO_DATA_DIR: dataDir });
+    // The model's settings are looked at once the server listens: wait for what they say.
+    for (let i = 0; i < 100 && !/no language model configured/.test(child.output()); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     child.child.kill('SIGTERM');
     await child.exited;
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
 import { addressKey } from './addressKey.js';
@@ -21,10 +21,11 @@ export interface RateLimitOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** A preHandler that limits each device on one route; `pick` reads the device id from the validated body. */
-    deviceLimit(route: string, pick: (body: unknown) => string): preHandlerAsyncHookHandler;
-    /** An onRequest hook that limits each client address, shared by every route that uses it. */
-    addressLimit: onRequestAsyncHookHandler;
+    /**
+     * A preHandler that limits each client address (one count over every route) and each device on one
+     * route; `pick` reads the device id from the validated body.
+     */
+    clientLimits(route: string, pick: (body: unknown) => string): preHandlerAsyncHookHandler;
   }
 }
 
@@ -86,15 +87,18 @@ export const rateLimits = fp<RateLimitOptions>(
       };
     };
 
-    app.decorate(
-      'addressLimit',
-      limiter((request) => `address:${addressKey(request.ip)}`, options.addressMax, 'address') as onRequestAsyncHookHandler,
-    );
-    app.decorate(
-      'deviceLimit',
-      (route: string, pick: (body: unknown) => string) =>
-        limiter((request) => `${route}:device:${pick(request.body)}`, options.deviceMax, 'device') as preHandlerAsyncHookHandler,
-    );
+    const addressLimit = limiter((request) => `address:${addressKey(request.ip)}`, options.addressMax, 'address');
+    // Both counts are asked for at once: with the counters in another process (Redis, or the primary of
+    // several workers) that is one round trip instead of two.
+    app.decorate('clientLimits', (route: string, pick: (body: unknown) => string) => {
+      const deviceLimit = limiter((request) => `${route}:device:${pick(request.body)}`, options.deviceMax, 'device');
+      const both: Hook = async (request, reply) => {
+        const [address, device] = await Promise.allSettled([addressLimit(request, reply), deviceLimit(request, reply)]);
+        if (address.status === 'rejected') throw address.reason;
+        if (device.status === 'rejected') throw device.reason;
+      };
+      return both as preHandlerAsyncHookHandler;
+    });
   },
   { name: 'rate-limits', dependencies: ['error-mapping', 'fault-log'] },
 );

@@ -26,8 +26,7 @@ export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async
     completionPath,
     {
       schema: { body: completionBodySchema },
-      onRequest: app.addressLimit,
-      preHandler: app.deviceLimit('completion', (body) => (body as CompletionRequest).user_id),
+      preHandler: app.clientLimits('completion', (body) => (body as CompletionRequest).user_id),
     },
     async (request, reply) => {
       if (!upstream && !model) return { message: NOT_CONFIGURED_MESSAGE };

@@ -27,10 +27,9 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
     promptLogPath,
     {
       schema: { body: promptBodySchema },
-      onRequest: app.addressLimit,
       preHandler: [
         refuseNul(['app_uuid', 'user_prompt']),
-        app.deviceLimit('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
+        app.clientLimits('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
       ],
     },
     async (request, reply): Promise<PromptLogAnswer | typeof reply> => {
@@ -47,10 +46,9 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
     promptLogPath,
     {
       schema: { body: promptDeletionSchema },
-      onRequest: app.addressLimit,
       preHandler: [
         refuseNul(['app_uuid']),
-        app.deviceLimit('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
+        app.clientLimits('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
       ],
     },
     async (request, reply): Promise<PromptDeletionAnswer | typeof reply> => {
