@@ -74,10 +74,11 @@ describe('operations', () => {
       const statuses = await Promise.all(Array.from({ length: 30 }, write));
       assert.deepEqual(new Set(statuses.map((answer) => answer.status)), new Set([503]));
       const lines = () => server.logs.filter((line) => line.includes('the prompt log failed'));
-      assert.equal(lines().length, 1, 'the cause once');
+      const causes = () => lines().filter((line) => !line.includes('more since'));
+      assert.equal(causes().length, 1, 'the cause once');
       const counted = () =>
         lines()
-          .slice(1)
+          .filter((line) => line.includes('more since'))
           .reduce((sum, line) => sum + Number(/(\d+) more since the last report/.exec(line)?.[1] ?? NaN), 0);
       for (let i = 0; i < 100 && counted() < 29; i += 1) await sleep(summaryMs / 10);
       assert.equal(counted(), 29, 'the others as counts');
