@@ -92,6 +92,61 @@ test('deleting a card keeps the others in order, and it stays deleted after a re
   await expect(page).toHaveURL(/\/conversation\?itemId=1$/);
 });
 
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'Conversation deleted' });
+const undo = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
+const storedList = async (page: Page) => JSON.parse((await storedEntries(page)).manualChatList!);
+
+test('"Undo" puts a deleted conversation back at its place, as it was stored', async ({ page }) => {
+  const three = six.slice(0, 3);
+  await openApp(page, withList(three));
+  await card(page, 1).getByRole('button', { name: 'Delete Noah' }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  // The deletion is written at once, before any undo.
+  expect(await storedList(page)).toEqual([three[0], three[2]]);
+  await keepScreenshot(page, 'home-conversation-deleted');
+
+  await undo(page).click();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(card(page, 1)).toContainText('Noah');
+  expect((await storedEntries(page)).manualChatList).toBe(JSON.stringify(three));
+  await page.reload();
+  await expect(card(page, 1)).toContainText('Noah');
+});
+
+test('the chance to undo ends after 5 seconds, at the next deletion and when a conversation opens', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page, withList(six.slice(0, 4)));
+  const remove = (name: string) => page.getByRole('button', { name: `Delete ${name}`, exact: true }).click();
+
+  await remove('Emma');
+  await expect(notice(page)).toBeVisible();
+  await page.clock.runFor(4_800);
+  await expect(notice(page)).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(notice(page)).toHaveCount(0);
+
+  // Only the latest deletion comes back.
+  await remove('Noah');
+  await remove('Liam');
+  await expect(notice(page)).toHaveCount(1);
+  await undo(page).click();
+  await expect(cards(page)).toHaveCount(2);
+  expect(await storedList(page)).toEqual([six[2], six[3]]);
+
+  // Opening a conversation ends it: positions must not move under the open editor.
+  await remove('Liam');
+  await expect(notice(page)).toBeVisible();
+  await card(page, 0).getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/conversation\?itemId=0$/);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(notice(page)).toHaveCount(0);
+});
+
 test('the language sheet changes the header flag, and the choice survives a reload', async ({ page }) => {
   await openApp(page, returningUser);
   await flag(page).click();

@@ -3,13 +3,21 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { images } from './images';
 import { moderateScale } from './scale';
 import { colors } from './theme';
+import { touchTarget } from './touchTarget';
 
-const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
+const arrowSize = moderateScale(32);
+const target = touchTarget(arrowSize, arrowSize, 5);
 
 /** The back arrow of headers: "arrowright" turned to point left, tinted white. */
 export default function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" hitSlop={hitSlop} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={target.hitSlop}
+      onPress={onPress}
+      style={target.style}
+    >
       <Image source={images.arrowright} style={styles.arrow} />
     </TouchableOpacity>
   );
@@ -17,8 +25,8 @@ export default function BackArrow({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   arrow: {
-    width: moderateScale(32),
-    height: moderateScale(32),
+    width: arrowSize,
+    height: arrowSize,
     tintColor: colors.white,
     transform: [{ rotate: '180deg' }],
   },

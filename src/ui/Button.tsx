@@ -4,6 +4,7 @@ import { LinearGradient } from './LinearGradient';
 import LinearGradientText from './LinearGradientText';
 import { moderateScale, notchSize, widthScale } from './scale';
 import { brandGradient, colors, fontSize, fonts } from './theme';
+import { touchTarget } from './touchTarget';
 
 export type ButtonProps = {
   text: string;
@@ -35,6 +36,7 @@ export default function Button({
       onPress={() => {
         if (!loading) onPress();
       }}
+      hitSlop={smaller ? smallSlop : fullSlop}
       style={[styles.body, smaller && styles.smallBody, overrideStyle]}
     >
       <LinearGradient
@@ -60,6 +62,11 @@ export default function Button({
   );
 }
 
+// The body is the drawing: only the phones' hit slop takes a small button to their minimum height.
+const fullSlop = touchTarget(moderateScale(320), moderateScale(notchSize(55, 50))).hitSlop;
+export const SMALL_BUTTON_WIDTH = moderateScale(155);
+const smallSlop = touchTarget(SMALL_BUTTON_WIDTH, moderateScale(40)).hitSlop;
+
 const styles = StyleSheet.create({
   body: {
     width: moderateScale(320),
@@ -69,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  smallBody: { width: moderateScale(155), height: moderateScale(40) },
+  smallBody: { width: SMALL_BUTTON_WIDTH, height: moderateScale(40) },
   radius: { borderRadius: widthScale(10) },
   panel: {
     width: moderateScale(318),

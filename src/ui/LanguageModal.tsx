@@ -5,6 +5,7 @@ import { LinearGradient } from './LinearGradient';
 import { moderateScale, widthScale } from './scale';
 import { cardGradient, colors, fontSize, fonts } from './theme';
 import { languageList } from '../content/languages';
+import { touchTarget } from './touchTarget';
 
 type Props = {
   isLanguageModalOpen: boolean;
@@ -42,6 +43,7 @@ export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalO
                 accessibilityRole="button"
                 accessibilityLabel={`${row.flag} ${row.language}`}
                 onPress={() => choose(position)}
+                hitSlop={rowSlop}
               >
                 <LinearGradient
                   colors={cardGradient}
@@ -59,6 +61,9 @@ export default function LanguageModal({ isLanguageModalOpen, setIsLanguageModalO
     </InlineSheet>
   );
 }
+
+const ROW_HEIGHT = moderateScale(45);
+const rowSlop = touchTarget(moderateScale(160), ROW_HEIGHT).hitSlop;
 
 const styles = StyleSheet.create({
   content: {
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
   },
   row: {
     width: moderateScale(160),
-    height: moderateScale(45),
+    height: ROW_HEIGHT,
     borderRadius: widthScale(12),
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,9 +6,10 @@ import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
-const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 const saveSize = moderateScale(36);
+const saveTarget = touchTarget(saveSize, saveSize, 5);
 
 /** The assistant's header: back, the title and the control that saves the chat as a picture. */
 export default function AssistantHeader({ onBack, onSave }: { onBack: () => void; onSave: () => void }) {
@@ -19,8 +20,9 @@ export default function AssistantHeader({ onBack, onSave }: { onBack: () => void
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Save"
-        hitSlop={hitSlop}
+        hitSlop={saveTarget.hitSlop}
         onPress={onSave}
+        style={saveTarget.style}
       >
         <LinearGradient
           colors={brandGradient}

@@ -6,6 +6,7 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import type { AssistantMessage } from './chatMessage';
 import Typewriter from '../../ui/Typewriter';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   item: AssistantMessage;
@@ -23,6 +24,9 @@ const keepFieldFocus =
   Platform.OS === 'web'
     ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
     : {};
+
+// About 27 high: the phones' hit slop takes it to their minimum.
+const suggestionsSlop = touchTarget(moderateScale(110), moderateScale(27)).hitSlop;
 
 export const BUBBLE_MAX_WIDTH = moderateScale(280);
 export const ROW_MARGIN = moderateScale(6);
@@ -64,6 +68,7 @@ function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggesti
             accessibilityRole="button"
             accessibilityLabel="💡 Suggestions"
             onPress={onOpenSuggestions}
+            hitSlop={suggestionsSlop}
             style={styles.suggestions}
           >
             <Text style={styles.suggestionsText}>💡 Suggestions</Text>

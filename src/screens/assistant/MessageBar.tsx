@@ -6,12 +6,13 @@ import { useAppWindow } from '../../ui/appWindow';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { brandGradient, colors, fontSize, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
 export const FIELD_MIN_HEIGHT = moderateScale(50);
 export const FIELD_MAX_HEIGHT = moderateScale(130);
 
-const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 const sendSize = moderateScale(40);
+const sendSlop = touchTarget(sendSize, sendSize, 5).hitSlop;
 const isWeb = Platform.OS === 'web';
 
 // As on the bubbles: a press on the send control keeps the field focused on the web.
@@ -75,7 +76,7 @@ export default function MessageBar({ inputRef, text, onChangeText, onSend }: Pro
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Send"
-        hitSlop={hitSlop}
+        hitSlop={sendSlop}
         onPress={onSend}
         style={styles.send}
         {...keepFieldFocus}

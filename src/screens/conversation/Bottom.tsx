@@ -14,6 +14,7 @@ import Button from '../../ui/Button';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize } from '../../ui/scale';
 import { fontSize, paddings } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   selectedStyleIndex: number;
@@ -23,6 +24,7 @@ type Props = {
 
 const PULSE_STEP_MS = 500;
 const styleButtonSize = moderateScale(notchSize(55, 50));
+const styleButtonSlop = touchTarget(styleButtonSize).hitSlop;
 
 /** Steps from the last style back to the first. */
 export function nextStyleIndex(index: number): number {
@@ -48,6 +50,7 @@ export default function Bottom({ selectedStyleIndex, setSelectedStyleIndex, onPr
         accessibilityRole="button"
         accessibilityLabel={`Reply Style: ${style.text}`}
         onPress={() => setSelectedStyleIndex(nextStyleIndex(selectedStyleIndex))}
+        hitSlop={styleButtonSlop}
       >
         <LinearGradient
           colors={['#FF8A00', '#EE1654']}

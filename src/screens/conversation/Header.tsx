@@ -7,6 +7,7 @@ import HeaderBar from '../../ui/HeaderBar';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { selectedLanguageRow } from '../../content/languages';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   peopleName: string;
@@ -16,6 +17,8 @@ type Props = {
 };
 
 const flagSize = moderateScale(40);
+// The circle is drawn by the control itself: only the phones' hit slop grows it.
+const flagSlop = touchTarget(flagSize).hitSlop;
 
 /** The editor's header: back (which saves), the conversation's name, the language flag. */
 export default function Header({
@@ -46,6 +49,7 @@ export default function Header({
         accessibilityRole="button"
         accessibilityLabel={`Language: ${language.language}`}
         onPress={() => setIsLanguageModalOpen(true)}
+        hitSlop={flagSlop}
         style={styles.flagButton}
       >
         <Text style={styles.flag}>{language.flag}</Text>

@@ -3,6 +3,10 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
+
+// The pill is drawn by the control itself: only the phones' hit slop grows it (to about 34 high).
+const slop = touchTarget(moderateScale(160), moderateScale(34)).hitSlop;
 
 /** Under the entry boxes: reads a chat screenshot instead of retyping it. */
 export default function ImportScreenshotButton({ onPress }: { onPress: () => void }) {
@@ -11,6 +15,7 @@ export default function ImportScreenshotButton({ onPress }: { onPress: () => voi
       accessibilityRole="button"
       accessibilityLabel="Import screenshot"
       onPress={onPress}
+      hitSlop={slop}
       style={styles.button}
     >
       <Icon name="picture" size={moderateScale(18)} color={colors.purple} />

@@ -7,7 +7,7 @@ import { useAppWindow } from '../../ui/appWindow';
 import { deviceHasNotch, moderateScale } from '../../ui/scale';
 import { modelName } from '../../platform/device';
 import EntryBox from './EntryBox';
-import { boxSpring, focusedWidths, idleWidth } from './entryBoxWidths';
+import { BOX_ROW_MARGIN, boxSpring, focusedWidths, idleWidth } from './entryBoxWidths';
 import ImportScreenshotButton from './ImportScreenshotButton';
 import SuggestedReplies from './SuggestedReplies';
 
@@ -24,8 +24,8 @@ export const footerSpace = moderateScale(deviceHasNotch || modelName() === 'iPad
 /** The list's footer: the two entry boxes, the suggestions, and room below them. */
 export default function RepliesBox({ setMessages, rizzMessages, onImportScreenshot }: Props) {
   const { width: windowWidth } = useAppWindow();
-  const theirWidth = useSharedValue(idleWidth(false));
-  const myWidth = useSharedValue(idleWidth(false));
+  const theirWidth = useSharedValue(idleWidth(false, windowWidth));
+  const myWidth = useSharedValue(idleWidth(false, windowWidth));
 
   const springTo = (their: number, my: number) => {
     theirWidth.set(withSpring(their, boxSpring));
@@ -35,7 +35,7 @@ export default function RepliesBox({ setMessages, rizzMessages, onImportScreensh
     const widths = focusedWidths(box, windowWidth);
     springTo(widths.their, widths.my);
   };
-  const rest = () => springTo(idleWidth(true), idleWidth(true));
+  const rest = () => springTo(idleWidth(true, windowWidth), idleWidth(true, windowWidth));
 
   const commit = (id: ChatMessage['id'], text: string) => {
     logEvent(id === 1 ? 'manuelText_TheirText_Entered' : 'manuelText_myReply_Entered');
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   boxes: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: moderateScale(16),
+    marginHorizontal: BOX_ROW_MARGIN,
     marginTop: moderateScale(16),
   },
 });

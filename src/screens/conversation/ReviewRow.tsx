@@ -5,6 +5,7 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import type { ReviewMessage } from './useScreenshotImport';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   message: ReviewMessage;
@@ -14,7 +15,8 @@ type Props = {
   onRemove: () => void;
 };
 
-const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
+const toolSize = moderateScale(18);
+const toolTarget = touchTarget(toolSize, toolSize, 8);
 
 /** One read message in review, on its side: its text to edit, flip to the other side, remove. */
 export default function ReviewRow({ message, position, onFlip, onEdit, onRemove }: Props) {
@@ -38,18 +40,20 @@ export default function ReviewRow({ message, position, onFlip, onEdit, onRemove 
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Move message ${position} to the other side`}
-          hitSlop={hitSlop}
+          hitSlop={toolTarget.hitSlop}
           onPress={onFlip}
+          style={toolTarget.style}
         >
-          <Icon name="swap" size={moderateScale(18)} color={colors.purple} />
+          <Icon name="swap" size={toolSize} color={colors.purple} />
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Remove message ${position}`}
-          hitSlop={hitSlop}
+          hitSlop={toolTarget.hitSlop}
           onPress={onRemove}
+          style={toolTarget.style}
         >
-          <Icon name="delete" size={moderateScale(18)} color="grey" />
+          <Icon name="delete" size={toolSize} color="grey" />
         </TouchableOpacity>
       </View>
     </View>

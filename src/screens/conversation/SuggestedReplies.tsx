@@ -5,8 +5,10 @@ import { clipboard } from '../../platform/clipboard';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
-const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
+const copySize = moderateScale(22);
+const copyTarget = touchTarget(copySize, copySize, 8);
 
 /** The suggestions under the entry boxes, oldest first, each with its copy control. */
 export default function SuggestedReplies({ rizzMessages }: { rizzMessages: readonly string[] }) {
@@ -29,10 +31,11 @@ export default function SuggestedReplies({ rizzMessages }: { rizzMessages: reado
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Copy"
-            hitSlop={hitSlop}
+            hitSlop={copyTarget.hitSlop}
             onPress={() => copy(suggestion)}
+            style={copyTarget.style}
           >
-            <Icon name="copy" size={moderateScale(22)} color={colors.purple} />
+            <Icon name="copy" size={copySize} color={colors.purple} />
           </TouchableOpacity>
         </View>
       ))}

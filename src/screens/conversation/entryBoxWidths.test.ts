@@ -22,7 +22,14 @@ describe('entry box frames', () => {
 
   test('the resting width is unscaled until a box has first lost the focus', () => {
     // No notch under jest.
-    expect(idleWidth(false)).toBe(160);
-    expect(idleWidth(true)).toBe(240);
+    expect(idleWidth(false, 750)).toBe(160);
+    expect(idleWidth(true, 750)).toBe(240);
+  });
+
+  test('on a window too narrow for two resting boxes, they share the row and keep apart', () => {
+    // Row margins of 24 and a gap of 12 at jest's scale: (400 - 48 - 12) / 2.
+    expect(idleWidth(false, 400)).toBe(160);
+    expect(idleWidth(false, 300)).toBe(120);
+    expect(idleWidth(true, 400)).toBe(170);
   });
 });

@@ -6,9 +6,18 @@ import { deviceHasNotch, moderateScale } from '../../ui/scale';
 const purple = colors.purple;
 const idleDesignWidth = deviceHasNotch ? 165 : 160;
 
-/** The resting width: unscaled until a box has first lost the focus, scaled from then on. */
-export function idleWidth(anyBoxHasBlurred: boolean): number {
-  return anyBoxHasBlurred ? moderateScale(idleDesignWidth) : idleDesignWidth;
+/** The row's side margins, and the least room between the two resting boxes. */
+export const BOX_ROW_MARGIN = moderateScale(16);
+const BOX_GAP = moderateScale(8);
+
+/**
+ * The resting width: unscaled until a box has first lost the focus, scaled
+ * from then on; on a window too narrow for two such boxes, what keeps them
+ * apart inside the row.
+ */
+export function idleWidth(anyBoxHasBlurred: boolean, windowWidth: number): number {
+  const width = anyBoxHasBlurred ? moderateScale(idleDesignWidth) : idleDesignWidth;
+  return Math.min(width, (windowWidth - 2 * BOX_ROW_MARGIN - BOX_GAP) / 2);
 }
 
 /** Widths while one box has the focus; the other box folds away. */

@@ -5,6 +5,7 @@ import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale } from '../../ui/scale';
 import { cardGradient, colors, fontSize, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { MINIMUM_TARGET } from '../../ui/touchTarget';
 
 export const CARD_WIDTH = moderateScale(100);
 export const CARD_HEIGHT = moderateScale(150);
@@ -21,6 +22,11 @@ const background = (
 );
 
 const closeHitSlop = { top: 3, bottom: 3, left: 3, right: 3 };
+const CLOSE_ICON = fontSize[13];
+const CLOSE_INSET = moderateScale(6);
+// The mark stays where it is drawn; the control around it fills the card's
+// corner up to the minimum target, inside the card, whose edge would cut it.
+const CLOSE_TARGET = Math.max(MINIMUM_TARGET, CLOSE_ICON + 2 * CLOSE_INSET);
 
 type Props = {
   title: string;
@@ -70,7 +76,7 @@ function ConversationCard({ title, message, index, onOpen, onDelete }: Props) {
         onPress={() => onDelete(index)}
         style={styles.close}
       >
-        <Icon name="close-circle" color={colors.white} size={fontSize[13]} />
+        <Icon name="close-circle" color={colors.white} size={CLOSE_ICON} />
       </TouchableOpacity>
     </View>
   );
@@ -107,7 +113,12 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    right: moderateScale(6),
-    bottom: moderateScale(6),
+    right: 0,
+    bottom: 0,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    padding: CLOSE_INSET,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
   },
 });

@@ -172,6 +172,48 @@ describe('opening and deleting', () => {
     expect(JSON.parse((await AsyncStorage.getItem('manualChatList'))!)).toEqual(three);
   });
 
+  describe('undoing a deletion', () => {
+    const undo = () => screen.getByRole('button', { name: 'Undo' });
+    const stored = async () => JSON.parse((await AsyncStorage.getItem('manualChatList'))!);
+
+    test('puts the record back at its position, and only within 5 seconds', async () => {
+      await openHome({ manualChatList: three });
+      await press(within(card(1)).getByRole('button', { name: /^Delete / }));
+      expect(screen.getByText('Conversation deleted')).toBeTruthy();
+      await press(undo());
+      expect(await stored()).toEqual(three);
+      expect(screen.queryByText('Conversation deleted')).toBeNull();
+
+      await press(within(card(0)).getByRole('button', { name: /^Delete / }));
+      await settle(4_900);
+      expect(screen.getByText('Conversation deleted')).toBeTruthy();
+      await settle(150);
+      expect(screen.queryByText('Conversation deleted')).toBeNull();
+      expect(await stored()).toEqual(three.slice(1));
+    });
+
+    test('a tap on "Undo" before the store has answered still ends with the list as it was', async () => {
+      await openHome({ manualChatList: three });
+      fireEvent.press(within(card(2)).getByRole('button', { name: /^Delete / }));
+      fireEvent.press(undo());
+      await settle();
+      expect(await stored()).toEqual(three);
+      expect(cards()).toHaveLength(3);
+    });
+
+    test('after a deletion the store refused, "Undo" adds no second copy', async () => {
+      await openHome({ manualChatList: three });
+      (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(async () => {
+        throw new Error('disk full');
+      });
+      await press(within(card(1)).getByRole('button', { name: /^Delete / }));
+      expect(cards()).toHaveLength(3);
+      await press(undo());
+      expect(cards()).toHaveLength(3);
+      expect(await stored()).toEqual(three);
+    });
+  });
+
   test('with thousands of conversations only a screenful of cards is drawn', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => chat(`Chat ${i}`, `message ${i}`));
     await openHome({ manualChatList: many });

@@ -1,21 +1,30 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useLatest } from '../../lib/hooks';
-import { navigate } from '../../navigation/navigation';
+import { navigate, navigationRef } from '../../navigation/navigation';
 import type { SavedConversation } from '../../state/types';
 import { useManualChatList, useUserSetters, useUserSettings } from '../../state/UserProvider';
 import { useAppWindow } from '../../ui/appWindow';
-import Button from '../../ui/Button';
+import Button, { SMALL_BUTTON_WIDTH } from '../../ui/Button';
 import { moderateScale, notchSize } from '../../ui/scale';
 import { colors, paddings } from '../../ui/theme';
 import ConversationCard, { CARD_HEIGHT, CARD_WIDTH } from './ConversationCard';
 import HomeHeader from './HomeHeader';
 import LanguageModal from '../../ui/LanguageModal';
 import { selectedLanguageRow } from '../../content/languages';
-import { cardMessage, cardTitle, nextChatListShown } from './savedConversations';
+import ActionNotice from '../../ui/ActionNotice';
+import {
+  cardMessage,
+  cardTitle,
+  listWithDeletionUndone,
+  nextChatListShown,
+  type Deletion,
+} from './savedConversations';
 
 const COLUMNS = 3;
+export const UNDO_DELETION_MS = 5000;
+export const CONVERSATION_DELETED = 'Conversation deleted';
 
 /** The main stack's first screen: the saved conversations and the four tools. */
 export default function Home() {
@@ -61,10 +70,42 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
   // function and the cards that did not change skip their redraw.
   const latestListRef = useLatest(manualChatList);
   // The store is the truth: the card goes once the read-back of the shorter list arrives.
+  // The deleted record can be put back for a few seconds; only the latest deletion can.
+  const [deletion, setDeletion] = useState<Deletion | null>(null);
   const deleteConversation = useCallback(
-    (index: number) => setManualChatList(latestListRef.current.filter((_, i) => i !== index)),
+    (index: number) => {
+      const before = latestListRef.current;
+      const record = before[index];
+      if (record === undefined) return;
+      setManualChatList(before.filter((_, i) => i !== index));
+      setDeletion({ before, index, record });
+    },
     [setManualChatList, latestListRef],
   );
+  useEffect(() => {
+    if (deletion === null) return;
+    const timer = setTimeout(() => setDeletion(null), UNDO_DELETION_MS);
+    return () => clearTimeout(timer);
+  }, [deletion]);
+  const undoDeletion = useCallback(() => {
+    if (deletion === null) return;
+    setDeletion(null);
+    const restored = listWithDeletionUndone(latestListRef.current, deletion);
+    if (restored !== null) setManualChatList(restored);
+  }, [deletion, setManualChatList, latestListRef]);
+  // Opening a conversation, or any screen over Home, ends the chance: positions
+  // the new screen relies on must not shift under it.
+  const undoable = deletion !== null;
+  useEffect(() => {
+    if (!undoable) return;
+    return navigationRef.addListener('state', () => {
+      if (navigationRef.getCurrentRoute()?.name !== 'Home') setDeletion(null);
+    });
+  }, [undoable]);
+  const open = useCallback((index: number) => {
+    setDeletion(null);
+    openConversation(index);
+  }, []);
 
   const renderCard = useCallback<ListRenderItem<SavedConversation>>(
     ({ item, index }) => (
@@ -72,11 +113,11 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
         title={cardTitle(item)}
         message={cardMessage(item)}
         index={index}
-        onOpen={openConversation}
+        onOpen={open}
         onDelete={deleteConversation}
       />
     ),
-    [deleteConversation],
+    [deleteConversation, open],
   );
 
   // Columns keep their places in a last row with fewer than three cards.
@@ -87,22 +128,29 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
   const columnWrapperStyle = useMemo(() => [styles.gridRow, { columnGap }], [columnGap]);
 
   return (
-    <FlatList
-      style={styles.grid}
-      data={isChatListShown ? manualChatList : EMPTY}
-      renderItem={renderCard}
-      keyExtractor={keyByPosition}
-      numColumns={COLUMNS}
-      columnWrapperStyle={columnWrapperStyle}
-      ListHeaderComponent={GridEdge}
-      ListFooterComponent={GridEdge}
-      ItemSeparatorComponent={RowGap}
-      getItemLayout={rowLayout}
-      initialNumToRender={rowsPerScreen}
-      maxToRenderPerBatch={rowsPerScreen}
-      windowSize={5}
-      accessibilityLabel="Saved conversations"
-    />
+    <View style={styles.grid}>
+      <FlatList
+        style={styles.grid}
+        data={isChatListShown ? manualChatList : EMPTY}
+        renderItem={renderCard}
+        keyExtractor={keyByPosition}
+        numColumns={COLUMNS}
+        columnWrapperStyle={columnWrapperStyle}
+        ListHeaderComponent={GridEdge}
+        ListFooterComponent={GridEdge}
+        ItemSeparatorComponent={RowGap}
+        getItemLayout={rowLayout}
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
+        windowSize={5}
+        accessibilityLabel="Saved conversations"
+      />
+      {deletion !== null && (
+        <View style={styles.notice}>
+          <ActionNotice message={CONVERSATION_DELETED} actionLabel="Undo" onAction={undoDeletion} />
+        </View>
+      )}
+    </View>
   );
 });
 
@@ -112,12 +160,21 @@ function openConversation(index: number) {
   navigate('EnterTextManually', { itemId: index });
 }
 
+// The least room between the two small buttons: on a narrow window the row's
+// side margins give way rather than the buttons touching or running off the edge.
+const SMALL_ROW_GAP = moderateScale(8);
+
 const HomeButtons = memo(function HomeButtons() {
+  const { width } = useAppWindow();
+  const sideMargin = Math.max(
+    0,
+    Math.min(paddings.horizontalPadding, (width - 2 * SMALL_BUTTON_WIDTH - SMALL_ROW_GAP) / 2),
+  );
   return (
     <View style={styles.buttons}>
       <Button text="Get Pickup Lines" onPress={() => navigate('GeneratePickupLine')} />
       <Button text="Get RIZA" border onPress={() => navigate('Rizz')} overrideStyle={styles.gap} />
-      <View style={[styles.smallRow, styles.gap]}>
+      <View style={[styles.smallRow, styles.gap, { paddingHorizontal: sideMargin }]}>
         <Button
           text="Enter Text Manually"
           border
@@ -156,6 +213,13 @@ function GridEdge() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   grid: { flex: 1 },
+  // Over the foot of the grid, clear of the buttons below it.
+  notice: {
+    position: 'absolute',
+    left: paddings.horizontalPadding,
+    right: paddings.horizontalPadding,
+    bottom: moderateScale(4),
+  },
   gridEdge: { height: moderateScale(20) },
   gridRow: { paddingHorizontal: paddings.horizontalPadding },
   rowGap: { height: ROW_GAP },
@@ -169,6 +233,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: paddings.horizontalPadding,
   },
 });

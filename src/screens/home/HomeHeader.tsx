@@ -6,6 +6,7 @@ import HeaderBar, { HeaderTitle } from '../../ui/HeaderBar';
 import { moderateScale } from '../../ui/scale';
 import { colors, fontSize } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = { flag: string; language: string; onFlagPress: () => void };
 
@@ -17,6 +18,7 @@ function HomeHeader({ flag, language, onFlagPress }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`Language: ${language}`}
         onPress={onFlagPress}
+        hitSlop={circleSlop}
         style={styles.circle}
       >
         <Text style={styles.flag}>{flag}</Text>
@@ -26,6 +28,7 @@ function HomeHeader({ flag, language, onFlagPress }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Settings"
         onPress={() => navigate('Settings')}
+        hitSlop={circleSlop}
         style={styles.circle}
       >
         <Icon name="setting" color={colors.purple} size={fontSize[18]} />
@@ -35,6 +38,8 @@ function HomeHeader({ flag, language, onFlagPress }: Props) {
 }
 
 const CIRCLE = moderateScale(30);
+// The circles are drawn by the controls themselves: only the phones' hit slop grows them.
+const circleSlop = touchTarget(CIRCLE).hitSlop;
 
 export default memo(HomeHeader);
 

@@ -23,3 +23,26 @@ export function cardMessage(entry: SavedConversation): string {
 export function nextChatListShown(list: readonly SavedConversation[], shown: boolean): boolean {
   return list.length === 0 || list[0]!.title !== undefined || shown;
 }
+
+/** A deletion that can still be undone: the list it was made from, and what left it where. */
+export type Deletion = {
+  before: readonly SavedConversation[];
+  index: number;
+  record: SavedConversation;
+};
+
+/**
+ * The list that puts a deleted record back at its position, given the list
+ * the shared state holds now; null when there is nothing to put back.
+ */
+export function listWithDeletionUndone(
+  current: readonly SavedConversation[],
+  { before, index, record }: Deletion,
+): SavedConversation[] | null {
+  // The shorter list has not been read back yet: the list as it was, written after it, wins.
+  if (current === before) return [...before];
+  // The store never took the deletion (its read-back gave the old list back).
+  if (current.length >= before.length) return null;
+  const at = Math.min(index, current.length);
+  return [...current.slice(0, at), record, ...current.slice(at)];
+}

@@ -5,6 +5,7 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { DESCRIPTION_BOX_HEIGHT, PANEL_WIDTH } from './layout';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   value: string;
@@ -14,7 +15,14 @@ type Props = {
   label: string;
 };
 
-const refreshSlop = { top: 3, bottom: 3, left: 3, right: 3 };
+const refreshSize = moderateScale(20);
+const refreshTarget = touchTarget(refreshSize, refreshSize, 3);
+const STRIP_END = moderateScale(4);
+// The strip holds the control's whole target (on the web its box grows), so that it never reaches over the field.
+const stripHeight = Math.max(
+  moderateScale(28),
+  refreshSize + 2 * Number(refreshTarget.style.paddingVertical ?? 0) + STRIP_END,
+);
 
 /** The framed description field; its refresh control draws a new example. */
 export default function DescriptionBox({ value, onChangeText, example, onRefresh, label }: Props) {
@@ -47,10 +55,11 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          hitSlop={refreshSlop}
+          hitSlop={refreshTarget.hitSlop}
           onPress={onRefresh}
+          style={refreshTarget.style}
         >
-          <Icon name="refresh" size={moderateScale(20)} color={colors.purple} />
+          <Icon name="refresh" size={refreshSize} color={colors.purple} />
         </TouchableOpacity>
       </Pressable>
     </View>
@@ -79,11 +88,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   strip: {
-    height: moderateScale(28),
+    height: stripHeight,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingRight: moderateScale(8),
-    paddingBottom: moderateScale(4),
+    paddingBottom: STRIP_END,
   },
 });

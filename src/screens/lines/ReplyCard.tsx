@@ -6,9 +6,11 @@ import { moderateScale, widthScale } from '../../ui/scale';
 import { brandWash, colors, fontSize, fonts } from '../../ui/theme';
 import Typewriter from '../../ui/Typewriter';
 import { useCopyText } from './useCopyText';
+import { touchTarget } from '../../ui/touchTarget';
 import { Icon } from '../../ui/Icon';
 
-const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
+const copySize = moderateScale(20);
+const copyTarget = touchTarget(copySize, copySize, 8);
 
 /** One generated reply in its bubble, with a copy control. */
 function ReplyCard({ text, typewriter }: { text: string; typewriter: boolean }) {
@@ -30,10 +32,11 @@ function ReplyCard({ text, typewriter }: { text: string; typewriter: boolean }) 
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Copy"
-        hitSlop={copySlop}
+        hitSlop={copyTarget.hitSlop}
         onPress={() => copyText(text)}
+        style={copyTarget.style}
       >
-        <Icon name="copy" size={moderateScale(20)} color={colors.orangeSecond} />
+        <Icon name="copy" size={copySize} color={colors.orangeSecond} />
       </TouchableOpacity>
     </View>
   );

@@ -12,8 +12,11 @@ import { cardGradient, colors, fontSize, fonts, paddings } from '../../ui/theme'
 import { nextRizzIndex, rizzLineAt } from './quickLines';
 import { useCopyText } from './useCopyText';
 import { Icon } from '../../ui/Icon';
+import { touchTarget } from '../../ui/touchTarget';
 
-const copySlop = { top: 8, bottom: 8, left: 8, right: 8 };
+const COPY_WIDTH = 30;
+const copySize = moderateScale(22);
+const copyTarget = touchTarget(COPY_WIDTH, copySize, 8);
 
 /** The quick-line feed: one ready-made line at a time, resumed where the user left it. */
 export default function Rizz() {
@@ -46,11 +49,11 @@ export default function Rizz() {
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Copy"
-            hitSlop={copySlop}
+            hitSlop={copyTarget.hitSlop}
             onPress={copy}
-            style={styles.copy}
+            style={[styles.copy, copyTarget.style]}
           >
-            <Icon name="copy" size={moderateScale(22)} color={colors.white} />
+            <Icon name="copy" size={copySize} color={colors.white} />
           </TouchableOpacity>
         </LinearGradient>
         <Button text="Get RIZA" onPress={next} overrideStyle={styles.button} />
@@ -78,6 +81,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize[15],
     lineHeight: fontSize[15] * 1.4,
   },
-  copy: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  copy: { width: COPY_WIDTH, alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: moderateScale(24) },
 });

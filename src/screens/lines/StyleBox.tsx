@@ -5,10 +5,12 @@ import { moderateScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { PANEL_WIDTH } from './layout';
 import StyleItem from './StyleItem';
+import { touchTarget } from '../../ui/touchTarget';
 import { Icon } from '../../ui/Icon';
 
 const rows = [styleList.slice(0, 3), styleList.slice(3, 6)];
-const closeSlop = { top: 8, bottom: 8, left: 8, right: 8 };
+const closeSize = moderateScale(20);
+const closeTarget = touchTarget(closeSize, closeSize, 8);
 
 /** The style picker: six chips under a question; choosing one leaves it open. */
 export default function StyleBox({ setShowStyleBox }: { setShowStyleBox: (show: boolean) => void }) {
@@ -19,10 +21,11 @@ export default function StyleBox({ setShowStyleBox }: { setShowStyleBox: (show: 
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={closeSlop}
+          hitSlop={closeTarget.hitSlop}
           onPress={() => setShowStyleBox(false)}
+          style={closeTarget.style}
         >
-          <Icon name="close" size={moderateScale(20)} color={colors.purple} />
+          <Icon name="close" size={closeSize} color={colors.purple} />
         </TouchableOpacity>
       </View>
       {rows.map((row, index) => (
@@ -38,7 +41,12 @@ export default function StyleBox({ setShowStyleBox }: { setShowStyleBox: (show: 
 
 const styles = StyleSheet.create({
   box: { width: PANEL_WIDTH, gap: moderateScale(14) },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: moderateScale(8),
+  },
   title: {
     flex: 1,
     color: 'black',

@@ -5,6 +5,7 @@ import { chosenButtonProps } from '../../ui/a11y';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize, widthScale } from '../../ui/scale';
 import { brandGradient, brandWash, colors, fontSize, fonts } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 
 type Props = {
   text: string;
@@ -39,6 +40,7 @@ export default function StyleItem({
       {...(openStyleBox ? {} : chosenButtonProps(selected))}
       activeOpacity={0.4}
       onPress={onPress}
+      hitSlop={chipSlop}
       style={[styles.chip, smaller && styles.smaller]}
     >
       <LinearGradient
@@ -64,11 +66,13 @@ export default function StyleItem({
 }
 
 const FRAME = moderateScale(1);
+const CHIP_HEIGHT = moderateScale(notchSize(40, 35));
+const chipSlop = touchTarget(moderateScale(90), CHIP_HEIGHT).hitSlop;
 const SELECTED_FRAME = moderateScale(2.5);
 const RADIUS = widthScale(10);
 
 const styles = StyleSheet.create({
-  chip: { width: moderateScale(100), height: moderateScale(notchSize(40, 35)) },
+  chip: { width: moderateScale(100), height: CHIP_HEIGHT },
   smaller: { width: moderateScale(90), marginLeft: moderateScale(5) },
   frame: { flex: 1, borderRadius: RADIUS },
   face: {

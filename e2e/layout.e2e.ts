@@ -1,0 +1,59 @@
+import { answerCompletions, answerPromptLog, expect, keepScreenshot, openApp, test } from './fixtures';
+import { measureLayout } from './layoutProbe';
+import { fromHome, visits } from './screens';
+
+// The web's minimum target: 24 × 24 CSS pixels.
+const MINIMUM = 24;
+
+const sizes = [
+  { label: 'phone', width: 390, height: 844 },
+  { label: 'small phone', width: 320, height: 568 },
+  { label: 'desktop', width: 1280, height: 800 },
+];
+
+const fileName = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+for (const size of sizes) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const visit of visits) {
+      test(`${visit.name}: every control takes taps over ${MINIMUM} × ${MINIMUM}, nothing cut, nothing overlapping`, async ({
+        page,
+      }) => {
+        await answerCompletions(page, () => ({ body: JSON.stringify({ message: 'A suggestion' }) }));
+        await answerPromptLog(page);
+        await openApp(page, visit.stored ?? fromHome);
+        await visit.reach(page);
+        await page.waitForTimeout(600); // sheets and pages come to rest
+        const layout = await measureLayout(page, MINIMUM);
+        if (size.width === 320) await keepScreenshot(page, `small-${fileName(visit.name)}`);
+        expect(layout.controls.length).toBeGreaterThan(0);
+        if (process.env.PROBE)
+          console.log(
+            'PROBE',
+            visit.name,
+            JSON.stringify(
+              layout.controls
+                .filter((c) => Math.min(c.width, c.height) < 48)
+                .map((c) => `${c.name} ${c.width.toFixed(0)}x${c.height.toFixed(0)}`),
+            ),
+          );
+        const small = layout.controls
+          .filter((c) => c.width < MINIMUM - 0.5 || c.height < MINIMUM - 0.5 || !c.hitsAllOver)
+          .map(
+            (c) =>
+              `${c.name} ${c.width.toFixed(1)}×${c.height.toFixed(1)}${c.hitsAllOver ? '' : ' (covered)'}`,
+          );
+        expect({ small, clipped: layout.clipped, overlapping: layout.overlapping }).toEqual({
+          small: [],
+          clipped: [],
+          overlapping: [],
+        });
+      });
+    }
+  });
+}
