@@ -104,3 +104,49 @@ test('onboarding exposes only the page in view', async ({ page }) => {
   await expect.poll(headings).toEqual(['RIZA', 'Tease Category']);
   await expect.poll(() => screenReaderNames(page, 'StaticText')).not.toContain('😂');
 });
+
+test('a screen reader meets each message on its own, named with its side, in the order of the chat', async ({
+  page,
+}) => {
+  const answers = ['Ask about her trip.', 'Suggest a picnic.'];
+  await answerCompletions(page, (_, index) => ({ body: JSON.stringify({ message: answers[index] }) }));
+  await answerPromptLog(page);
+  await openApp(page, fromHome);
+
+  await button(page, 'Ann, Hi there').click();
+  const mine = page.getByLabel('My Reply', { exact: true });
+  await mine.click();
+  await mine.fill('Hello Ann');
+  await mine.press('Enter');
+  const theirs = page.getByLabel('Their Reply', { exact: true });
+  await theirs.click();
+  await theirs.fill('How are you?');
+  await theirs.press('Enter');
+  await expect
+    .poll(() => screenReaderNames(page, 'article'))
+    .toEqual(['Them: Hi there', 'Me: Hello Ann', 'Them: How are you?']);
+  // The texts are in those names, not read a second time around them.
+  expect(await screenReaderNames(page, 'StaticText')).not.toContain('Hello Ann');
+
+  await button(page, 'Back').click();
+  await button(page, 'Dating Assistant').click();
+  const field = page.getByRole('textbox', { name: 'Message' });
+  for (const question of ['Where to go?', 'And then?']) {
+    await field.fill(question);
+    await button(page, 'Send').click();
+    await expect(page.getByText(answers[question === 'Where to go?' ? 0 : 1]!)).toBeVisible();
+  }
+  const chat = async () =>
+    (await screenReaderNames(page, 'button')).filter((name) => /^(Tavio|You): /.test(name));
+  // The list draws the newest at the bottom from the top of its data; the reading order is the chat's own.
+  await expect
+    .poll(chat)
+    .toEqual([
+      expect.stringMatching(/^Tavio: Hi , I'm Tavio/),
+      'You: Where to go?',
+      'Tavio: Ask about her trip.',
+      'You: And then?',
+      'Tavio: Suggest a picnic.',
+    ]);
+  expect(await screenReaderNames(page, 'StaticText')).not.toContain('Tavio:');
+});

@@ -7,6 +7,7 @@ import { assistantSystemMessage } from '../src/screens/assistant/assistantPrompt
 import {
   answerCompletions,
   answerPromptLog,
+  chatBubble,
   type CompletionAnswer,
   completionRequestKeys,
   expect,
@@ -33,7 +34,7 @@ async function openAssistant(page: Page) {
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const dots = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+const bubble = chatBubble;
 const suggestionsButton = (page: Page) => page.getByRole('button', { name: '💡 Suggestions', exact: true });
 
 async function ask(page: Page, question: string) {

@@ -9,6 +9,7 @@ import { pickupSystemMessage } from '../src/screens/lines/pickupPrompt';
 import {
   answerCompletions,
   answerPromptLog,
+  chatBubble,
   expect,
   keepScreenshot,
   openApp,
@@ -45,7 +46,7 @@ const editorGenerate = (page: Page) => button(page, /^Get \S+ Rizz Reply$/);
 const greeting =
   "Hi , I'm Tavio your personal dating assistant- how can i help you, let me know if you have questions or requests";
 const assistantField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
-const bubble = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+const bubble = chatBubble;
 const dots = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
 /** Types into an entry box and commits it with the return key, as a user does. */

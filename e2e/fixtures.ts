@@ -163,6 +163,12 @@ export async function screenReaderNames(page: Page, role: string): Promise<strin
     .map((node) => node.name?.value ?? '');
 }
 
+/** An assistant chat bubble by its text: a copy control named with who wrote it ("Tavio: …", "You: …"). */
+export function chatBubble(page: Page, text: string) {
+  const named = (side: string) => page.getByRole('button', { name: `${side}: ${text}`, exact: true });
+  return named('Tavio').or(named('You'));
+}
+
 /** The texts of the app's localStorage. */
 export function storedEntries(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { answerCompletions, expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
+import {
+  answerCompletions,
+  chatBubble,
+  expect,
+  keepScreenshot,
+  openApp,
+  returningUser,
+  test,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -27,7 +35,7 @@ test('a long assistant answer is read from its start: its first line is in view 
   await page.getByRole('textbox', { name: 'Message' }).fill('How do I keep a first date going?');
   await button(page, 'Send').click();
 
-  const answer = button(page, longAnswer);
+  const answer = chatBubble(page, longAnswer);
   const area = page.getByTestId('chat-picture-area');
   await expect(answer).toBeVisible();
   expect((await answer.boundingBox())!.height).toBeGreaterThan((await area.boundingBox())!.height);
@@ -39,8 +47,8 @@ test('a long assistant answer is read from its start: its first line is in view 
   // The next question goes back to the end of the chat, and its short answer rests there.
   await page.getByRole('textbox', { name: 'Message' }).fill('And then?');
   await button(page, 'Send').click();
-  await expect(button(page, 'And then?')).toBeInViewport();
-  await expect(button(page, 'Ask them about it.')).toBeInViewport();
+  await expect(chatBubble(page, 'And then?')).toBeInViewport();
+  await expect(chatBubble(page, 'Ask them about it.')).toBeInViewport();
 });
 
 test('a new suggestion in the editor comes into view above the bottom bar', async ({ page }) => {

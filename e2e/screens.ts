@@ -106,7 +106,7 @@ export const visits: Visit[] = [
       await button(page, 'Dating Assistant').click();
       await page.getByRole('textbox', { name: 'Message' }).fill('Hello?');
       await button(page, 'Send').click();
-      await expect(button(page, 'A suggestion')).toBeVisible();
+      await expect(button(page, 'Tavio: A suggestion')).toBeVisible();
     },
   },
   {

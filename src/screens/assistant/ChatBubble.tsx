@@ -31,15 +31,31 @@ const suggestionsSlop = touchTarget(moderateScale(110), moderateScale(27)).hitSl
 export const BUBBLE_MAX_WIDTH = moderateScale(280);
 export const ROW_MARGIN = moderateScale(6);
 
+/** What a screen reader says for a bubble: who wrote it, then its text. */
+export function spokenBubble(item: AssistantMessage): string {
+  return `${item.id === 1 ? 'Tavio' : 'You'}: ${item.message}`;
+}
+
+/** The element id of a bubble's row, by which the list gives screen readers the chat's order. */
+export function bubbleRowId(item: AssistantMessage): string {
+  return `chat-row-${item.key}`;
+}
+
 /** One chat bubble; a tap anywhere on it copies its text. */
 function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggestions, onRowHeight }: Props) {
   const fromAssistant = item.id === 1;
   return (
     <View
+      nativeID={bubbleRowId(item)}
       style={[styles.row, fromAssistant ? styles.assistantRow : styles.userRow]}
       onLayout={onRowHeight && ((event) => onRowHeight(item.key, event.nativeEvent.layout.height))}
     >
-      {fromAssistant && <Text style={styles.signature}>Tavio:</Text>}
+      {/* The signature is in the bubble's name already. */}
+      {fromAssistant && (
+        <Text style={styles.signature} aria-hidden>
+          Tavio:
+        </Text>
+      )}
       <View style={[styles.bubble, !fromAssistant && styles.userBubble]}>
         <LinearGradient
           colors={fromAssistant ? brandGradient : cardGradient}
@@ -50,7 +66,7 @@ function ChatBubble({ item, typed, showSuggestionsButton, onCopy, onOpenSuggesti
         {/* The whole bubble is the copy control; its text and button sit above it. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.message}
+          accessibilityLabel={spokenBubble(item)}
           accessibilityHint="Copies the message"
           onPress={() => onCopy(item.message)}
           style={StyleSheet.absoluteFill}

@@ -49,8 +49,10 @@ const field = () => screen.getByLabelText('Message');
 const dots = () => screen.queryByRole('progressbar');
 const suggestionsButton = () => screen.queryByRole('button', { name: '💡 Suggestions' });
 /** The bubbles' texts, newest first, as the list holds them. */
-const bubbles = () =>
-  screen.getAllByHintText('Copies the message').map((bubble) => bubble.props.accessibilityLabel);
+// The bubbles' names, newest first: who wrote each, then its text.
+const spokenBubbles = () =>
+  screen.getAllByHintText('Copies the message').map((bubble) => bubble.props.accessibilityLabel as string);
+const bubbles = () => spokenBubbles().map((name) => name.replace(/^(Tavio|You): /, ''));
 // The jest preset's TextInput records focus() calls on its instance.
 const fieldFocus = () => (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
 
@@ -105,7 +107,11 @@ describe('sending', () => {
     expect(logEvent).not.toHaveBeenCalled();
 
     await service.answer(0, answered('A picnic!'));
-    expect(bubbles()).toEqual(['A picnic!', 'Where should we go?', greeting.message]);
+    expect(spokenBubbles()).toEqual([
+      'Tavio: A picnic!',
+      'You: Where should we go?',
+      `Tavio: ${greeting.message}`,
+    ]);
     expect(dots()).toBeNull();
     expect(logEvent).toHaveBeenCalledTimes(1);
     expect(logEvent).toHaveBeenCalledWith('ai_dating_assistant_asked');
@@ -225,7 +231,7 @@ describe('copying', () => {
     await openAssistant();
     send('my question');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: text() }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`: ${text()}$`) }));
     expect(clipboard.setText).toHaveBeenCalledWith(text());
     expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
     expect(latestUserRef.current?.isCopiedModalOpen).toBe(true);
@@ -284,7 +290,7 @@ describe('saving the chat picture', () => {
     expect(viewRef).toHaveProperty('current');
     // The list alone: the area holds the chat but not the field or the header.
     const area = screen.getByTestId('chat-picture-area');
-    expect(within(area).getByLabelText(greeting.message)).toBeOnTheScreen();
+    expect(within(area).getByLabelText(`Tavio: ${greeting.message}`)).toBeOnTheScreen();
     expect(within(area).queryByLabelText('Message')).toBeNull();
     expect(within(area).queryByText('RIZA')).toBeNull();
     expect(exportImageToGallery).toHaveBeenCalledWith('file:///tmp/ScreenShot.jpg');

@@ -24,7 +24,7 @@ import { colors } from '../../ui/theme';
 import { selectedLanguageName } from '../../content/languages';
 import AssistantHeader from './AssistantHeader';
 import { assistantCompletionValues } from './assistantPrompt';
-import ChatBubble, { ROW_MARGIN } from './ChatBubble';
+import ChatBubble, { bubbleRowId, ROW_MARGIN } from './ChatBubble';
 import { greeting, type AssistantMessage } from './chatMessage';
 import LoadingDots from './LoadingDots';
 import MessageBar from './MessageBar';
@@ -146,6 +146,9 @@ export default function DatingAssistant() {
   }, []);
 
   const listed = useMemo(() => [...messages, greeting], [messages]);
+  // The inverted list holds the newest first; a screen reader reads the chat
+  // from the greeting down, as it shows.
+  const readingOrder = useMemo(() => listed.map(bubbleRowId).reverse().join(' '), [listed]);
   const nothingExchanged = messages.length === 0;
 
   const renderItem = useCallback<ListRenderItem<AssistantMessage>>(
@@ -172,6 +175,7 @@ export default function DatingAssistant() {
             ref={listRef}
             onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
             inverted
+            aria-owns={Platform.OS === 'web' ? readingOrder : undefined}
             data={listed}
             renderItem={renderItem}
             keyExtractor={keyOf}

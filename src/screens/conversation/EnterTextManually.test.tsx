@@ -47,6 +47,9 @@ async function enter(box: 'Their Reply' | 'My Reply', text: string) {
 }
 
 const suggestionText = (row: ReactTestInstance) => within(row).getAllByText(/./)[0]!.props.children as string;
+// The messages as a screen reader meets them, in order: one element each, named with its side.
+const spokenMessages = () =>
+  screen.getAllByTestId(/^(their|my)-message$/).map((row) => row.props.accessibilityLabel as string);
 const events = () => logged.mock.calls.map(([name]) => name as string);
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const storedList = async () =>
@@ -82,11 +85,7 @@ describe('the conversation editor', () => {
       await enter('My Reply', '');
       await enter('Their Reply', 'Çok güzel 😍 مرحبا');
 
-      expect(screen.getAllByTestId('their-message').map(suggestionText)).toEqual([
-        'Hey',
-        'Çok güzel 😍 مرحبا',
-      ]);
-      expect(screen.getAllByTestId('my-message')).toHaveLength(1);
+      expect(spokenMessages()).toEqual(['Them: Hey', 'Me:    ', 'Them: Çok güzel 😍 مرحبا']);
       expect(screen.queryByText('Note: Please enter at least one message to get replies')).toBeNull();
       expect(events()).toEqual([
         'manuelText_TheirText_Entered',
@@ -105,7 +104,7 @@ describe('the conversation editor', () => {
       // Focusing another field takes the focus away from the box.
       fireEvent(their, 'blur');
       fireEvent(screen.getByLabelText('Enter Name'), 'focus');
-      expect(screen.getByText('Still there?')).toBeTruthy();
+      expect(spokenMessages()).toContain('Them: Still there?');
     });
 
     test('the newest message is scrolled into view, by offset first when its row is not laid out yet', async () => {
@@ -192,7 +191,7 @@ describe('the conversation editor', () => {
     test('an opened conversation shows its name and messages, and is replaced in place', async () => {
       await openEditor(0, older);
       expect(screen.getByLabelText('Enter Name').props.value).toBe('Ann');
-      expect(screen.getByText('first')).toBeTruthy();
+      expect(spokenMessages()[0]).toBe('Them: first');
       expect(screen.queryByText('👇AI Generated Tavio Lines👇')).toBeNull();
       expect(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' })).toBeTruthy();
 

@@ -143,6 +143,8 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
         initialNumToRender={rowsPerScreen}
         maxToRenderPerBatch={rowsPerScreen}
         windowSize={5}
+        // A named region: a bare element may not carry a name, and an empty grid would leave only the name.
+        role="region"
         accessibilityLabel="Saved conversations"
       />
       {deletion !== null && (
