@@ -75,7 +75,12 @@ test('deleting my data asks the server with the old id, empties the device and s
   await startDeletion(page);
 
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  // Once the onboarding shows, it says what happened, once.
+  const said = page.getByRole('alert').filter({ hasText: 'Your data was deleted.' });
+  await expect(said).toBeVisible();
   await keepScreenshot(page, 'delete-my-data-onboarding');
+  await said.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   expect(log.map(({ method, body }) => [method, body.app_uuid])).toEqual([
     ['POST', oldId],
     ['DELETE', oldId],

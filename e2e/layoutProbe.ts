@@ -41,6 +41,13 @@ export function measureLayout(page: Page, minimumTarget: number): Promise<Layout
       if (hidden(element)) return false;
       const r = element.getBoundingClientRect();
       if (!inView(r)) return false;
+      // A control partly scrolled out of its list is reached by scrolling: it counts where it shows whole.
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const overflowY = getComputedStyle(parent).overflowY;
+        if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+        const p = parent.getBoundingClientRect();
+        if (r.top < p.top - 1 || r.bottom > p.bottom + 1) return false;
+      }
       const [x, y] = centre(r);
       // Only what is on top where it is drawn: not a control under a sheet, a dialog or off the scrolled view.
       return x >= 0 && y >= 0 && x <= viewport.width && y <= viewport.height && onTopAt(element, x, y);

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, keepScreenshot, openApp, returningUser, storedEntries, test } from './fixtures';
+import { measureLayout } from './layoutProbe';
 
 type Truth = { key: string; name: string; shots: string[]; truth: { id: 1 | 2; text: string }[] };
 
@@ -137,6 +138,8 @@ test('the review flips, edits and removes messages before adding them', async ({
 
 test('a picture without a chat says so; cancelling leaves the conversation as it was', async ({ page }) => {
   test.setTimeout(120_000);
+  // A small phone's window, from the start: the app sizes itself by the window it starts in.
+  await page.setViewportSize({ width: 320, height: 568 });
   await openApp(page);
   await openNewConversation(page);
   // A plain picture: no text at all.
@@ -152,7 +155,33 @@ test('a picture without a chat says so; cancelling leaves the conversation as it
   await expect(page.getByText(/^Reading/)).toHaveCount(0);
   await importFiles(page, files(chats['ios-light-2x']));
   await expect(page.getByRole('heading', { name: 'Review the messages' })).toBeVisible({ timeout: 60_000 });
+  // With messages in review, Escape, a tap outside and "Cancel" each ask before throwing them away.
+  const question = page.getByRole('heading', { name: 'Discard the reviewed messages?' });
+  const count = await reviewRows(page).count();
+  // The review on a small phone: every control reachable, nothing cut or overlapping.
+  await keepScreenshot(page, 'small-import-review');
+  const review = await measureLayout(page, 24);
+  const small = review.controls.filter((c) => c.width < 23.5 || c.height < 23.5 || !c.hitsAllOver);
+  expect({ small, clipped: review.clipped, overlapping: review.overlapping }).toEqual({
+    small: [],
+    clipped: [],
+    overlapping: [],
+  });
+  await page.keyboard.press('Escape');
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await page.mouse.click(160, 20);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Keep reviewing', exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(reviewRows(page)).toHaveCount(count);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(question).toBeVisible();
+  await keepScreenshot(page, 'small-import-discard-question');
+  const asking = await measureLayout(page, 24);
+  expect({ clipped: asking.clipped, overlapping: asking.overlapping }).toEqual({ clipped: [], overlapping: [] });
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(reviewRows(page)).toHaveCount(0);
   await expect(page.locator('[data-testid="their-message"], [data-testid="my-message"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();

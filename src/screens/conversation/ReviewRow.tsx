@@ -17,6 +17,14 @@ type Props = {
 
 const toolSize = moderateScale(18);
 const toolTarget = touchTarget(toolSize, toolSize, 8);
+// A one-line field is a little lower than the web's minimum target: it takes
+// the room it lacks from the bubble's padding, so the bubble looks the same.
+const LINE_HEIGHT = fontSize[14] * 1.3;
+const BUBBLE_PADDING = moderateScale(6);
+const fieldGrowth = Math.min(
+  BUBBLE_PADDING,
+  Number(touchTarget(moderateScale(60), LINE_HEIGHT).style.paddingVertical ?? 0),
+);
 
 /** One read message in review, on its side: its text to edit, flip to the other side, remove. */
 export default function ReviewRow({ message, position, onFlip, onEdit, onRemove }: Props) {
@@ -68,11 +76,18 @@ const styles = StyleSheet.create({
     maxWidth: '78%',
     flexShrink: 1,
     borderRadius: widthScale(12),
-    paddingVertical: moderateScale(6),
+    paddingVertical: BUBBLE_PADDING - fieldGrowth,
     paddingHorizontal: moderateScale(12),
   },
   theirBubble: { backgroundColor: '#F0F0F2' },
   myBubble: { backgroundColor: 'rgba(238, 22, 84, 0.12)' },
-  text: { color: 'black', fontFamily: fonts.regular, fontSize: fontSize[14], minWidth: moderateScale(60) },
+  text: {
+    color: 'black',
+    fontFamily: fonts.regular,
+    fontSize: fontSize[14],
+    lineHeight: LINE_HEIGHT,
+    paddingVertical: fieldGrowth,
+    minWidth: moderateScale(60),
+  },
   tools: { gap: moderateScale(10), alignItems: 'center' },
 });

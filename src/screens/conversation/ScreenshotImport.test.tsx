@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pickScreenshots } from '../../platform/imagePicker';
 import type { RecognisedPicture } from '../../platform/recognisedText';
@@ -158,11 +159,29 @@ describe('importing screenshots in the editor', () => {
 
     await startImport();
     await screen.findByText('Review the messages');
+    // With messages in review, "Cancel" and the system's back both ask first.
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Discard the reviewed messages?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep reviewing' }));
+    expect(screen.queryByText('Discard the reviewed messages?')).toBeNull();
+    expect(reviewTexts().length).toBeGreaterThan(0);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     await settle(60);
     expect(screen.queryByText('Review the messages')).toBeNull();
     expect(screen.getAllByTestId(/message$/).map((m) => m.props.testID)).toEqual(['their-message']);
     expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  test('a review emptied of its messages closes without asking', async () => {
+    await openEditor();
+    await startImport();
+    await screen.findByText('Review the messages');
+    for (const field of screen.getAllByLabelText(/^Message \d+, /)) fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle(60);
+    expect(screen.queryByText('Review the messages')).toBeNull();
+    expect(screen.queryByText('Discard the reviewed messages?')).toBeNull();
   });
 
   test('a cancelled picker shows nothing', async () => {

@@ -1,11 +1,27 @@
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import type { ReadingProgress } from '../../services/screenshotImport/readScreenshots';
-import Button from '../../ui/Button';
+import Button, { SMALL_BUTTON_WIDTH } from '../../ui/Button';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
+import DiscardReviewQuestion from './DiscardReviewQuestion';
 import ReviewRow from './ReviewRow';
+import { MINIMUM_TARGET } from '../../ui/touchTarget';
+import { useAppWindow } from '../../ui/appWindow';
 import type { ScreenshotImport } from './useScreenshotImport';
+
+const SHEET_SIDE = moderateScale(16);
+const ACTIONS_GAP = moderateScale(8);
 
 const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
 
@@ -21,11 +37,32 @@ export function progressText(progress: ReadingProgress | null): string {
 /** Over the editor while a screenshot import is under way: progress, a problem, or the review. */
 export default function ScreenshotImportSheet({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
   const { state, cancel } = screenshotImport;
+  // Escape, a tap outside and "Cancel" ask first while reviewed messages would be lost.
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
+  const hasReviewed = state.step === 'review' && state.messages.some((m) => m.text !== '');
+  const close = () => {
+    setAskingToDiscard(false);
+    cancel();
+  };
+  const requestClose = () => {
+    if (askingToDiscard) setAskingToDiscard(false);
+    else if (hasReviewed) setAskingToDiscard(true);
+    else close();
+  };
+  // On a narrow window the sheet's sides give way, so the two buttons of a row keep apart and inside it.
+  const { width } = useAppWindow();
+  const side = Math.max(0, Math.min(SHEET_SIDE, (width - 2 * SMALL_BUTTON_WIDTH - ACTIONS_GAP) / 2));
   if (state.step === 'idle') return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={requestClose}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          focusable={false}
+          onPress={requestClose}
+        />
+        <View style={[styles.sheet, { paddingHorizontal: side }]} accessibilityViewIsModal>
           {state.step === 'reading' && (
             <View style={styles.centred}>
               <ActivityIndicator color={colors.purple} size="large" />
@@ -45,15 +82,27 @@ export default function ScreenshotImportSheet({ screenshotImport }: { screenshot
               <Button text="OK" smaller onPress={cancel} />
             </View>
           )}
-          {state.step === 'review' && <Review screenshotImport={screenshotImport} />}
+          {state.step === 'review' && (
+            <Review
+              screenshotImport={screenshotImport}
+              onCancel={requestClose}
+              question={
+                askingToDiscard && hasReviewed ? (
+                  <DiscardReviewQuestion onKeep={() => setAskingToDiscard(false)} onDiscard={close} />
+                ) : null
+              }
+            />
+          )}
         </View>
       </View>
     </Modal>
   );
 }
 
-function Review({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
-  const { state, cancel, flip, edit, remove, toggleName, add } = screenshotImport;
+type ReviewProps = { screenshotImport: ScreenshotImport; onCancel: () => void; question: ReactNode };
+
+function Review({ screenshotImport, onCancel, question }: ReviewProps) {
+  const { state, flip, edit, remove, toggleName, add } = screenshotImport;
   if (state.step !== 'review') return null;
   const count = state.messages.filter((m) => m.text !== '').length;
   return (
@@ -92,15 +141,17 @@ function Review({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
           </Text>
         </TouchableOpacity>
       )}
-      <View style={styles.actions}>
-        <Button text="Cancel" border smaller onPress={cancel} />
-        <Button
-          text={count === 1 ? 'Add 1 message' : `Add ${count} messages`}
-          smaller
-          onPress={add}
-          loading={count === 0}
-        />
-      </View>
+      {question ?? (
+        <View style={styles.actions}>
+          <Button text="Cancel" border smaller onPress={onCancel} />
+          <Button
+            text={count === 1 ? 'Add 1 message' : `Add ${count} messages`}
+            smaller
+            onPress={add}
+            loading={count === 0}
+          />
+        </View>
+      )}
     </>
   );
 }
@@ -128,7 +179,14 @@ const styles = StyleSheet.create({
   },
   list: { marginTop: moderateScale(10), flexGrow: 0 },
   listContent: { paddingBottom: moderateScale(8) },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10), marginTop: moderateScale(12) },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(10),
+    marginTop: moderateScale(12),
+    // The whole row is the checkbox: as high as the smallest target at least.
+    minHeight: MINIMUM_TARGET,
+  },
   box: {
     width: moderateScale(22),
     height: moderateScale(22),

@@ -4,10 +4,11 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { registerForPushNotifications } from '../../platform/push';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
-import { adapterCalls } from '../../testing/fakes';
+import { adapterCalls, fakeAlerts } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
 import Onboarding from './Onboarding';
 import { settle } from '../../testing/settle';
+import { sayAfterRestart } from '../../state/noticeAfterRestart';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -142,6 +143,18 @@ describe('walking through the pages', () => {
     await pressMainButton('Get Started');
     expect(mockCalls.filter((call) => call === 'event onboarding_completed')).toHaveLength(2);
     expect(latestUserRef.current?.isOnboardingCompleted).toBe(true);
+  });
+});
+
+describe('after "Delete my data"', () => {
+  test('the word kept for the restart shows once the onboarding shows, and only once', async () => {
+    sayAfterRestart('Your data was deleted.');
+    expect(fakeAlerts.showAlert).not.toHaveBeenCalled();
+    await openOnboarding();
+    expect(fakeAlerts.showAlert.mock.calls).toEqual([['Your data was deleted.']]);
+    screen.unmount();
+    await openOnboarding();
+    expect(fakeAlerts.showAlert).toHaveBeenCalledTimes(1);
   });
 });
 

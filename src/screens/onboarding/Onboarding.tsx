@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onboardingAttributionToken } from '../../config/settings';
+import { takeNoticeAfterRestart } from '../../state/noticeAfterRestart';
 import { useUserSetters } from '../../state/UserProvider';
+import { showAlert } from '../../platform/alerts';
 import { haptics } from '../../platform/haptics';
 import { requestTrackingPermission } from '../../platform/trackingConsent';
 import { logEvent, trackAttributionEvent, updateConversionValue } from '../../services/analytics';
@@ -25,6 +27,12 @@ export default function Onboarding() {
   const { setIsOnboardingCompleted } = useUserSetters();
   const { width } = useAppWindow();
   const [swiperIndex, setSwiperIndex] = useState(0);
+
+  // What the app did before it started again here ("Your data was deleted.").
+  useEffect(() => {
+    const notice = takeNoticeAfterRestart();
+    if (notice !== null) showAlert(notice);
+  }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'ios') return;

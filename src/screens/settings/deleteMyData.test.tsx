@@ -5,8 +5,10 @@ import type { AlertButton } from '../../platform/alerts';
 import { deletePromptLog } from '../../services/promptLog';
 import { fakeAlerts } from '../../testing/fakes';
 import { latestUserRef, renderScreen } from '../../testing/renderScreen';
+import { takeNoticeAfterRestart } from '../../state/noticeAfterRestart';
 import Settings from './Settings';
 import {
+  DATA_DELETED,
   DELETE_QUESTION,
   DELETE_TITLE,
   DEVICE_ONLY,
@@ -95,6 +97,8 @@ describe('"Delete my data"', () => {
     await act(async () => confirm(true));
     await settle(500);
     expect(await stored()).toEqual(firstStart);
+    // The onboarding says what happened once it shows.
+    expect(takeNoticeAfterRestart()).toBe(DATA_DELETED);
     expect(latestUserRef.current).toMatchObject({
       isLoading: false,
       isOnboardingCompleted: false,

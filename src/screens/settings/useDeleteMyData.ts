@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { deletePromptLog } from '../../services/promptLog';
+import { sayAfterRestart } from '../../state/noticeAfterRestart';
 import { useUserSetters } from '../../state/UserProvider';
 
 export const DELETE_TITLE = 'Delete my data';
@@ -9,6 +10,7 @@ export const DELETE_QUESTION =
   'This deletes your saved conversations, your choices in the app and the prompts that this app sent to our server. It cannot be undone.';
 export const SERVER_UNREACHABLE = 'We could not reach our server, so nothing was deleted. Please try again.';
 export const DEVICE_ONLY = 'Delete on this device only';
+export const DATA_DELETED = 'Your data was deleted.';
 export const SERVER_COPY_REMAINS =
   'Your data on this device was deleted. The prompts on our server remain: delete them from Settings when you are online.';
 
@@ -31,6 +33,8 @@ export function useDeleteMyData(): { deleting: boolean; askToDelete: () => void 
     running.current = false;
     setDeleting(false);
     if (confirmed) {
+      // Said by the onboarding, once it shows: the app starts again from the splash.
+      sayAfterRestart(DATA_DELETED);
       eraseDeviceData();
       return;
     }
