@@ -32,16 +32,6 @@ for (const size of sizes) {
         const layout = await measureLayout(page, MINIMUM);
         if (size.width === 320) await keepScreenshot(page, `small-${fileName(visit.name)}`);
         expect(layout.controls.length).toBeGreaterThan(0);
-        if (process.env.PROBE)
-          console.log(
-            'PROBE',
-            visit.name,
-            JSON.stringify(
-              layout.controls
-                .filter((c) => Math.min(c.width, c.height) < 48)
-                .map((c) => `${c.name} ${c.width.toFixed(0)}x${c.height.toFixed(0)}`),
-            ),
-          );
         const small = layout.controls
           .filter((c) => c.width < MINIMUM - 0.5 || c.height < MINIMUM - 0.5 || !c.hitsAllOver)
           .map(

@@ -92,6 +92,23 @@ export const visits: Visit[] = [
     },
   },
   {
+    name: 'a new conversation',
+    title: 'Conversation · Tavio',
+    reach: async (page) => {
+      await button(page, 'Enter Text Manually').click();
+      await expect(page.getByText('Note: Please enter at least one message to get replies')).toBeVisible();
+    },
+  },
+  {
+    name: 'the question before "Delete my data"',
+    title: 'Settings · Tavio',
+    reach: async (page) => {
+      await button(page, 'Settings').click();
+      await button(page, 'Delete my data').click();
+      await expect(page.getByRole('alert').filter({ hasText: 'It cannot be undone.' })).toBeVisible();
+    },
+  },
+  {
     name: 'the assistant with its greeting',
     title: 'Dating Assistant · Tavio',
     reach: async (page) => {

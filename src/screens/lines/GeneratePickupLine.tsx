@@ -74,7 +74,7 @@ export default function GeneratePickupLine() {
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + moderateScale(16) }]}>
       <Header onBack={goBack} />
-      {/* Below its layout's height the window scrolls the screen instead of drawing one part over another. */}
+      {/* Below its layout's height the window scrolls the fields instead of drawing one part over another. */}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
@@ -102,10 +102,11 @@ export default function GeneratePickupLine() {
             />
           )}
         </View>
-        <View style={styles.bottom}>
-          <Button text="Get Pickup Line" onPress={generate} />
-        </View>
       </ScrollView>
+      {/* Outside the scrolling part: on a short window the main action stays whole in view. */}
+      <View style={styles.bottom}>
+        <Button text="Get Pickup Line" onPress={generate} />
+      </View>
     </View>
   );
 }
