@@ -107,7 +107,7 @@ const overlap = (a: Box, b: Box) =>
 test.describe('a window shorter than the layout', () => {
   test.use({ viewport: { width: 390, height: 440 } });
 
-  test('the generator scrolls: its parts stand one below the other, and the button is reachable', async ({
+  test('the generator scrolls its fields: they stand one below the other, and the button stays whole below them', async ({
     page,
   }) => {
     await openApp(page, returningUser);
@@ -116,15 +116,17 @@ test.describe('a window shorter than the layout', () => {
       page.getByRole('textbox', { name: 'Give me more info about your crush:' }),
       page.getByText('In which style should we generate'),
       button(page, 'Poet ✍️'),
-      button(page, 'Get Pickup Line'),
     ];
     const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
     for (let i = 1; i < boxes.length; i++) {
       expect(overlap(boxes[i - 1]!, boxes[i]!)).toBe(false);
       expect(boxes[i]!.y).toBeGreaterThan(boxes[i - 1]!.y);
     }
-    await button(page, 'Get Pickup Line').scrollIntoViewIfNeeded();
+    // The main action is in view without scrolling, and a scrolled chip never hides under it.
     await expect(button(page, 'Get Pickup Line')).toBeInViewport({ ratio: 1 });
+    await button(page, 'Poet ✍️').scrollIntoViewIfNeeded();
+    const chip = (await button(page, 'Poet ✍️').boundingBox())!;
+    expect(overlap(chip, (await button(page, 'Get Pickup Line').boundingBox())!)).toBe(false);
     await button(page, 'Get Pickup Line').click();
     await expect(
       page.getByRole('alert').filter({ hasText: 'Give some information about your crush' }),

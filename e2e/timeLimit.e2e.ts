@@ -1,6 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 
-import { answerPromptLog, expect, openApp, returningUser, test, serveShortLimitExport } from './fixtures';
+import {
+  answerPromptLog,
+  chatBubble,
+  expect,
+  openApp,
+  returningUser,
+  test,
+  serveShortLimitExport,
+} from './fixtures';
 
 // The export these tests use gives up on an answer after 2.5 s (scripts/e2e.sh).
 const limitMs = 2500;
@@ -96,7 +104,7 @@ test('the assistant: the dots go after the limit, nothing is added, and the user
   await page.waitForTimeout(500);
   await expect(page.getByText('Too late to count')).toHaveCount(0);
   await expect(page.getByText('Tavio:')).toHaveCount(1);
-  await expect(button(page, 'Where should we go?')).toBeVisible();
+  await expect(chatBubble(page, 'Where should we go?')).toBeVisible();
 
   await field.fill('Second try?');
   await button(page, 'Send').click();
