@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { completionPath } from '../contract/wire';
 import { DEFAULT_MODEL } from '../server/src/model/defaultModel';
-import { expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
+import { chatBubble, expect, keepScreenshot, openApp, returningUser, test } from './fixtures';
 
 // The app against the reference server, on the port the web build was made to talk to (scripts/e2e.sh).
 // The web build knows that one port only, so the stacks here take turns on it: one file, run in order.
@@ -163,7 +163,7 @@ test.describe("with the server's own model", () => {
     await page.getByRole('textbox', { name: 'Message' }).fill('Where should we go on a first date?');
     answer = nextAnswer(page);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByRole('button', { name: await answer, exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(chatBubble(page, await answer)).toBeVisible({ timeout: 30_000 });
     await keepScreenshot(page, 'own-model-assistant');
   });
 });

@@ -28,7 +28,13 @@ export const visits: Visit[] = [
       await p.waitForTimeout(500); // the pager's slide
     },
   })),
-  { name: 'Home', title: 'Home · Tavio', reach: async () => undefined },
+  {
+    name: 'Home',
+    title: 'Home · Tavio',
+    reach: async (page) => {
+      await expect(button(page, 'Get Pickup Lines')).toBeVisible();
+    },
+  },
   {
     name: 'Home with a deletion to undo',
     title: 'Home · Tavio',
