@@ -10,6 +10,7 @@ import { WEB_FRAME_MAX_WIDTH } from '../ui/appWindow';
 import { colors } from '../ui/theme';
 import GestureRoot from './GestureRoot';
 import { UserProvider } from '../state/UserProvider';
+import { CopiedNoticeProvider } from './CopiedNoticeProvider';
 import { RootNavigation } from './rootNavigation';
 
 showTextFieldFocus();
@@ -34,7 +35,9 @@ export default function App() {
         <View style={styles.outside}>
           <View style={styles.frame}>
             <UserProvider>
-              <RootNavigation />
+              <CopiedNoticeProvider>
+                <RootNavigation />
+              </CopiedNoticeProvider>
             </UserProvider>
           </View>
           <AlertHost />

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../testing/renderScreen';
-import { useUser } from '../state/UserProvider';
+import { useCopiedNotice } from '../ui/copiedNotice';
+import CopiedModal from './CopiedModal';
+import { CopiedNoticeProvider, useIsCopiedModalOpen } from './CopiedNoticeProvider';
 
 function CopyButton() {
-  const { setIsCopiedModalOpen } = useUser();
+  const { setIsCopiedModalOpen } = useCopiedNotice();
   return (
     <Pressable accessibilityRole="button" onPress={() => setIsCopiedModalOpen(true)}>
       <Text>Copy</Text>
@@ -13,10 +15,20 @@ function CopyButton() {
   );
 }
 
+// As the root navigator draws it: above the screen, while the flag is set.
+function Host() {
+  return useIsCopiedModalOpen() ? <CopiedModal /> : null;
+}
+
 describe('copied notice', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    renderWithProviders(<CopyButton />);
+    render(
+      <CopiedNoticeProvider>
+        <CopyButton />
+        <Host />
+      </CopiedNoticeProvider>,
+    );
   });
   afterEach(() => jest.useRealTimers());
 
@@ -48,5 +60,10 @@ describe('copied notice', () => {
     expect(screen.getByText('Copied')).toBeTruthy();
     after(1);
     expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  test('the flag is kept in memory only', async () => {
+    copy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

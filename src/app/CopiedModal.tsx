@@ -3,13 +3,13 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { fontScale, moderateScale, widthScale } from '../ui/scale';
 import { colors, fonts } from '../ui/theme';
-import { useUserSetters } from '../state/UserProvider';
+import { useCopiedNotice } from '../ui/copiedNotice';
 
 export const COPIED_NOTICE_MS = 700;
 
 /** "Copied", shown for 700 ms from its first showing; a second copy does not prolong it. */
 export default function CopiedModal() {
-  const { setIsCopiedModalOpen } = useUserSetters();
+  const { setIsCopiedModalOpen } = useCopiedNotice();
 
   useEffect(() => {
     const timer = setTimeout(() => setIsCopiedModalOpen(false), COPIED_NOTICE_MS);

@@ -50,7 +50,7 @@ describe('start-up routing', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  test('a flag that arrives after the splash replaces onboarding by Home', async () => {
+  test('a flag read slower than the splash: the splash waits for it, then Home, never the onboarding', async () => {
     const getItem = AsyncStorage.getItem as jest.Mock;
     const original = getItem.getMockImplementation()!;
     getItem.mockImplementation((key: string) =>
@@ -60,10 +60,11 @@ describe('start-up routing', () => {
     );
     try {
       await startApp({});
-      await act(async () => jest.advanceTimersByTime(400));
-      expect(currentRoute()).toBe('Onboarding');
-      await act(async () => jest.advanceTimersByTime(600));
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(currentRoute()).toBe('Splash');
+      await act(async () => jest.advanceTimersByTime(1));
       expect(currentRoute()).toBe('Home');
+      expect(navigationRef.canGoBack()).toBe(false);
     } finally {
       getItem.mockImplementation(original);
     }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import CopiedModal from './CopiedModal';
+import { useIsCopiedModalOpen } from './CopiedNoticeProvider';
 import { documentTitle, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { UserConsumer } from '../state/UserProvider';
@@ -41,6 +42,11 @@ function RootRoutes({ route }: { route: RootRoute }) {
   );
 }
 
+/** Drawn after the root navigator, so above whichever screen is current. */
+function CopiedNoticeHost() {
+  return useIsCopiedModalOpen() ? <CopiedModal /> : null;
+}
+
 function showTitle() {
   setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
 }
@@ -58,13 +64,11 @@ export default function Navigations() {
       onStateChange={showTitle}
     >
       <UserConsumer>
-        {({ isLoading, isOnboardingCompleted, isCopiedModalOpen }) => (
-          <>
-            <RootRoutes route={rootRouteFor(isLoading, isOnboardingCompleted)} />
-            {isCopiedModalOpen && <CopiedModal />}
-          </>
+        {({ isLoading, isOnboardingCompleted }) => (
+          <RootRoutes route={rootRouteFor(isLoading, isOnboardingCompleted)} />
         )}
       </UserConsumer>
+      <CopiedNoticeHost />
     </NavigationContainer>
   );
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { storeKeys } from '../state/preferenceStore';
+import { storeKeys } from '../state/storedKeys';
 import { installationId } from './installationId';
 import { installationIdStoreKey, randomUuid } from './storedInstallationId';
 
@@ -53,7 +53,7 @@ describe('installationId', () => {
     expect(first).toMatch(uuid);
     expect(await webInstallationId()).toBe(first);
     await expect(AsyncStorage.getItem(installationIdStoreKey)).resolves.toBe(first);
-    expect(Object.values(storeKeys)).not.toContain(installationIdStoreKey);
+    expect(storeKeys).not.toContain(installationIdStoreKey);
 
     await expect(startedAgain().web.installationId()).resolves.toBe(first);
   });

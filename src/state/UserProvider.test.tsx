@@ -5,12 +5,33 @@ import { renderWithProviders, latestUserRef } from '../testing/renderScreen';
 import { useUser } from './UserProvider';
 
 const user = () => latestUserRef.current!;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// The page's clock is the test's: every timer and store operation the
+// provider starts finishes inside act, the splash's 400 ms included.
+const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => after(20);
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Starts on a store holding `stored`, through the end of the splash. */
 async function startWith(stored: Record<string, string>) {
   await AsyncStorage.multiSet(Object.entries(stored));
   renderWithProviders(<></>);
-  await settle();
+  await after(400);
+  expect(user().isLoading).toBe(false);
+}
+
+/** Makes every read of the store take `ms`, or fail after it. */
+function slowReads(ms: number, fails: (key: string) => boolean = () => false) {
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const original = getItem.getMockImplementation()!;
+  getItem.mockImplementation(
+    (key: string) =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => (fails(key) ? reject(new Error('busy')) : resolve(original(key))), ms),
+      ),
+  );
+  return () => getItem.mockImplementation(original);
 }
 
 describe('start-up load', () => {
@@ -89,24 +110,35 @@ describe('start-up load', () => {
     }
   });
 
-  test('the splash ends after 400 ms without waiting for the reads', async () => {
-    jest.useFakeTimers();
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const original = getItem.getMockImplementation()!;
-    try {
-      let release: () => void = () => undefined;
-      getItem.mockImplementation(() => new Promise<null>((resolve) => (release = () => resolve(null))));
+  describe('the splash ends once 400 ms have passed and every read has finished', () => {
+    let restore: () => void = () => undefined;
+    afterEach(() => restore());
+
+    test.each([
+      ['reads quicker than the splash', 100, 400],
+      ['reads slower than the splash', 1000, 1000],
+    ])('%s: a returning user goes straight to the main stack', async (_label, readMs, endsAt) => {
+      await AsyncStorage.setItem('isOnboardingCompleted', 'true');
+      restore = slowReads(readMs);
       renderWithProviders(<></>);
-      act(() => jest.advanceTimersByTime(399));
+      await after(endsAt - 1);
       expect(user().isLoading).toBe(true);
-      act(() => jest.advanceTimersByTime(1));
-      expect(user().isLoading).toBe(false);
-      expect(user().isOnboardingCompleted).toBe(false);
-      release();
-    } finally {
-      jest.useRealTimers();
-      getItem.mockImplementation(original);
-    }
+      await after(1);
+      expect(user()).toMatchObject({ isLoading: false, isOnboardingCompleted: true });
+    });
+
+    test('a read that fails counts as finished, with the initial value', async () => {
+      await AsyncStorage.multiSet([
+        ['isOnboardingCompleted', 'true'],
+        ['rizzIndex', '7'],
+      ]);
+      restore = slowReads(600, (key) => key === 'isOnboardingCompleted');
+      renderWithProviders(<></>);
+      await after(599);
+      expect(user().isLoading).toBe(true);
+      await after(1);
+      expect(user()).toMatchObject({ isLoading: false, isOnboardingCompleted: false, rizzIndex: 7 });
+    });
   });
 });
 
@@ -173,12 +205,6 @@ describe('write-then-read setters', () => {
     expect(user().selectedLanguage).toBe(0);
   });
 
-  test('the copied flag is memory only', async () => {
-    await startWith({});
-    act(() => user().setIsCopiedModalOpen(true));
-    expect(user().isCopiedModalOpen).toBe(true);
-    expect(await AsyncStorage.getAllKeys()).not.toContain('isCopiedModalOpen');
-  });
 });
 
 test('useUser outside its provider throws', () => {

@@ -11,11 +11,11 @@ import {
 } from 'react';
 
 import { configureProductAnalytics } from '../services/analytics';
-import { readStored, setManualChatList, writeStored } from './preferenceStore';
+import { readStored, writeStored } from './preferenceStore';
 import { loadStoredChatList } from './chatListStore';
 import { splashTimeLeft } from './splashClock';
 import { eraseStoredData } from './deviceData';
-import type { StoredValues } from './decoders';
+import { storedKeys, storeKeys, type Stored, type StoreKey, type StoredValues } from './storedKeys';
 import type { SavedConversation } from './types';
 
 export const SPLASH_DURATION_MS = 400;
@@ -23,7 +23,6 @@ export const SPLASH_DURATION_MS = 400;
 export type UserState = {
   isLoading: boolean;
   isOnboardingCompleted: boolean;
-  isCopiedModalOpen: boolean;
   selectedReplyStyle: string | null;
   selectedLanguage: number | null;
   manualChatList: SavedConversation[];
@@ -36,7 +35,6 @@ export type UserContextValue = UserState & {
   setSelectedLanguage: (value: number) => void;
   setRizzIndex: (value: number) => void;
   setManualChatList: (value: SavedConversation[]) => void;
-  setIsCopiedModalOpen: (value: boolean) => void;
   /** Removes everything the app keeps on the device, then starts again as on a first start. */
   eraseDeviceData: () => void;
 };
@@ -44,7 +42,6 @@ export type UserContextValue = UserState & {
 export const initialUserState: UserState = {
   isLoading: true,
   isOnboardingCompleted: false,
-  isCopiedModalOpen: false,
   selectedReplyStyle: null,
   selectedLanguage: null,
   manualChatList: [],
@@ -64,9 +61,13 @@ const ChatListContext = createContext<SavedConversation[] | null>(null);
 
 // The fields kept in the store, each under its own name. Each holds its key's
 // decoded type, checked here once: TypeScript cannot relate the two for a generic key.
-type Field = keyof Omit<UserState, 'isLoading' | 'isCopiedModalOpen'>;
+type Field = keyof Omit<UserState, 'isLoading'>;
 const fieldsHoldStoredValues: Pick<StoredValues, Field> extends Pick<UserState, Field> ? true : never = true;
 void fieldsHoldStoredValues;
+const isField = (key: StoreKey): key is Field => key in initialUserState;
+
+// A first-start value is taken as a copy: the state's list may be edited in place.
+const copyOf = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const { manualChatList: initialList, ...initialSettings } = initialUserState;
@@ -110,41 +111,37 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
     void configureProductAnalytics().catch(() => undefined);
 
-    void loadStoredChatList().then((result) => {
-      if (result.state === 'missing') {
-        setManualChatList([]);
-        setField('manualChatList', []);
-      } else if (result.state === 'loaded') {
-        setField('manualChatList', result.list);
-      } else {
-        setField('manualChatList', []);
-      }
-    });
-
-    // Nothing stored: write the default and take it without a read-back. A
-    // value takes its field; text that does not decode leaves the initial value.
-    const load = <K extends Field>(field: K, fallback: StoredValues[K]) => {
-      void readStored(field).then((stored) => {
+    // Each key with a first-start value: nothing stored writes it and takes
+    // it without a read-back; a value takes its field; a failed read leaves
+    // the initial value. The list is read through its backup rule.
+    const reads = storeKeys.map(<K extends StoreKey>(key: K) => {
+      const { firstStart } = storedKeys[key];
+      if (firstStart === undefined || !isField(key)) return null;
+      const read = key === 'manualChatList' ? loadStoredChatList() : readStored(key);
+      return (read as Promise<Stored<StoredValues[K]>>).then((stored) => {
         if (stored.state === 'missing') {
-          writeStored(field, fallback);
-          setField<Field>(field, fallback);
+          writeStored(key, firstStart);
+          setField<Field>(key, copyOf(firstStart));
         } else if (stored.state === 'read') {
-          setField<Field>(field, stored.value);
+          setField<Field>(key, stored.value);
         }
       });
-    };
-    load('rizzIndex', 0);
-    load('isOnboardingCompleted', false);
-    load('selectedLanguage', 0);
-    load('selectedReplyStyle', 'Nerdy');
+    });
 
-    // The first screen after the splash is drawn as a transition, in slices.
-    // The splash's time counts from when it first appeared.
-    const timer = setTimeout(
-      () => startTransition(() => setField('isLoading', false)),
-      splashTimeLeft(SPLASH_DURATION_MS),
-    );
+    // The splash ends once its time is over and every read has finished (a
+    // failed one with the initial value): the route is chosen on what was
+    // read, however slow the store. Its time counts from when it first appeared.
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const splashTime = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, splashTimeLeft(SPLASH_DURATION_MS));
+    });
+    void Promise.allSettled([splashTime, ...reads]).then(() => {
+      // The first screen after the splash is drawn as a transition, in slices.
+      if (live) startTransition(() => setField('isLoading', false));
+    });
     return () => {
+      live = false;
       mounted.current = false;
       clearTimeout(timer);
     };
@@ -158,7 +155,6 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setSelectedLanguage: (value) => writeThenRead('selectedLanguage', value),
       setRizzIndex: (value) => writeThenRead('rizzIndex', value),
       setManualChatList: (value) => writeThenRead('manualChatList', value),
-      setIsCopiedModalOpen: (value) => setField('isCopiedModalOpen', value),
       eraseDeviceData: () => {
         // The splash shows at once; the start-up load runs on the emptied store.
         setSettings(initialSettingsOf(initialUserState));
@@ -166,7 +162,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
         void eraseStoredData().then(() => setGeneration((current) => current + 1));
       },
     }),
-    [writeThenRead, setField],
+    [writeThenRead],
   );
   return (
     <SettersContext.Provider value={setters}>

@@ -1,23 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { chatListBackupKey, loadStoredChatList, manualChatListBackupKey } from './chatListStore';
-import * as store from './preferenceStore';
+import { readStored, writeStored } from './preferenceStore';
 
 describe('loading the conversation list', () => {
   const backup = () => AsyncStorage.getItem(manualChatListBackupKey);
 
   test.each([
     ['nothing stored', null, 'missing', null],
-    ['an empty list', '[]', 'unusable', null],
-    ['a titled head', '[{"title":"","messages":[]}]', 'loaded', null],
-    ['text that is not JSON', '[{"title":', 'unusable', '[{"title":'],
+    ['an empty list', '[]', 'unreadable', null],
+    ['a titled head', '[{"title":"","messages":[]}]', 'read', null],
+    ['text that is not JSON', '[{"title":', 'unreadable', '[{"title":'],
     [
       'the older form without a title',
       '[{"messages":[{"id":1,"text":"hi"}]}]',
-      'unusable',
+      'unreadable',
       '[{"messages":[{"id":1,"text":"hi"}]}]',
     ],
-    ['a number', '42', 'unusable', '42'],
+    ['a number', '42', 'unreadable', '42'],
   ])('%s', async (_label, stored, state, backedUp) => {
     if (stored !== null) await AsyncStorage.setItem('manualChatList', stored);
     await expect(loadStoredChatList()).resolves.toMatchObject({ state });
@@ -43,9 +43,9 @@ describe('loading the conversation list', () => {
   test('the backup is taken before a write of the list issued right after the load', async () => {
     await AsyncStorage.setItem('manualChatList', '[{"messages":[]}]');
     const load = loadStoredChatList();
-    store.setManualChatList([{ title: 'new', messages: [] }]);
+    writeStored('manualChatList', [{ title: 'new', messages: [] }]);
     await load;
-    await store.getManualChatList();
+    await readStored('manualChatList');
     await expect(backup()).resolves.toBe('[{"messages":[]}]');
   });
 
@@ -59,16 +59,16 @@ describe('loading the conversation list', () => {
       key === manualChatListBackupKey ? Promise.reject(new Error('quota')) : original(key, value),
     );
     try {
-      await expect(loadStoredChatList()).resolves.toEqual({ state: 'unusable' });
-      store.setManualChatList([]);
+      await expect(loadStoredChatList()).resolves.toEqual({ state: 'unreadable' });
+      writeStored('manualChatList', []);
       await expect(AsyncStorage.getItem('manualChatList')).resolves.toBe(older);
       await expect(backup()).resolves.toBeNull();
     } finally {
       setItem.mockImplementation(original);
     }
     // With room again, the backup is taken first and the write goes through.
-    store.setManualChatList([{ title: 'new', messages: [] }]);
-    await expect(store.getManualChatList()).resolves.toEqual([{ title: 'new', messages: [] }]);
+    writeStored('manualChatList', [{ title: 'new', messages: [] }]);
+    await expect(readStored('manualChatList')).resolves.toEqual({ state: 'read', value: [{ title: 'new', messages: [] }] });
     await expect(backup()).resolves.toBe(older);
   });
 });

@@ -1,10 +1,10 @@
 import { debugLog } from '../platform/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
-import { decoders, storeKeys } from './decoders';
+import { isOlderChatList, storedKeys, type Stored } from './storedKeys';
 import { enqueue } from './storeQueue';
 import type { SavedConversation } from './types';
 
-const listKey = storeKeys.manualChatList;
+const listKey = 'manualChatList';
 
 // Where the text of a conversation list that could not be loaded is kept,
 // so that the next save cannot destroy the user's only copy (further ones
@@ -43,11 +43,8 @@ export function writeChatList(list: readonly SavedConversation[]): void {
   }).catch(() => undefined);
 }
 
-export type StoredChatList =
-  | { state: 'missing' }
-  | { state: 'loaded'; list: SavedConversation[] }
-  // An empty list, text that is no list, a first record of an older form, or a failed read.
-  | { state: 'unusable' };
+/** Read: a list to load. Unreadable: an empty list, text that is no list, a list of the older form, or a failed read. */
+export type StoredChatList = Stored<SavedConversation[]>;
 
 /**
  * Reads the conversation list for the start-up load: a list loads when its
@@ -61,14 +58,12 @@ export function loadStoredChatList(): Promise<StoredChatList> {
     owedChatListBackup = null;
     const raw = await keyValueStore.getItem(listKey);
     if (raw === null) return { state: 'missing' };
-    const stored = decoders.manualChatList(raw);
-    if (stored.state === 'read' && stored.value.length === 0) return { state: 'unusable' };
-    if (stored.state === 'read' && stored.value[0]!.title !== undefined) {
-      return { state: 'loaded', list: stored.value };
-    }
+    const stored = storedKeys.manualChatList.decode(raw);
+    if (stored.state === 'read' && stored.value.length === 0) return { state: 'unreadable' };
+    if (stored.state === 'read' && !isOlderChatList(stored.value)) return stored;
     await backUpUnreadableChatList(raw);
-    return { state: 'unusable' };
-  }).catch(() => ({ state: 'unusable' }) as const);
+    return { state: 'unreadable' };
+  }).catch(() => ({ state: 'unreadable' }) as const);
 }
 
 /**

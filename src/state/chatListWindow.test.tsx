@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { debugLog } from '../platform/debugLog';
 import { renderWithProviders, latestUserRef } from '../testing/renderScreen';
-import { getManualChatList } from './preferenceStore';
+import { readStored } from './preferenceStore';
 import type { SavedConversation } from './types';
 import { settle } from '../testing/settle';
 
@@ -40,7 +40,7 @@ jest.mock('../platform/keyValueStore', () => {
 
 const user = () => latestUserRef.current!;
 // Reads through the list's queue, so every write issued before has finished.
-const written = () => act(async () => void (await getManualChatList()));
+const written = () => act(async () => void (await readStored('manualChatList')));
 
 const earlier: SavedConversation[] = [{ messages: [{ id: 1, text: 'kept' }], title: 'Earlier' }];
 

@@ -2,7 +2,7 @@ import { debugLog } from '../platform/debugLog';
 import { forgetInstallationId } from '../platform/installationId';
 import { resetProductAnalytics } from '../services/analytics';
 import { eraseChatList } from './chatListStore';
-import { storeKeys } from './decoders';
+import { storeKeys } from './storedKeys';
 import { removeKey } from './storeQueue';
 
 /**
@@ -15,9 +15,7 @@ import { removeKey } from './storeQueue';
 export async function eraseStoredData(): Promise<boolean> {
   resetProductAnalytics();
   const removals = [
-    ...Object.values(storeKeys)
-      .filter((key) => key !== storeKeys.manualChatList)
-      .map((key) => removeKey(key)),
+    ...storeKeys.filter((key) => key !== 'manualChatList').map((key) => removeKey(key)),
     eraseChatList(),
   ];
   const results = await Promise.allSettled(removals);

@@ -1,42 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as store from './preferenceStore';
+import { readStored, writeStored, type StoreKey, type StoredValues } from './preferenceStore';
 
 describe('preference store', () => {
-  test('a key never written reads as null', async () => {
-    await expect(store.getRizzIndex()).resolves.toBeNull();
+  test('a key never written reads as missing', async () => {
+    await expect(readStored('rizzIndex')).resolves.toEqual({ state: 'missing' });
   });
 
   test.each([
-    ['an empty list', store.setManualChatList, store.getManualChatList, 'manualChatList', [], '[]'],
-    [
-      'text with accents and emoji',
-      store.setSelectedReplyStyle,
-      store.getSelectedReplyStyle,
-      'selectedReplyStyle',
-      'Türkçe ✍️',
-      '"Türkçe ✍️"',
-    ],
-    [
-      'the default style, quotes included',
-      store.setSelectedReplyStyle,
-      store.getSelectedReplyStyle,
-      'selectedReplyStyle',
-      'Nerdy',
-      '"Nerdy"',
-    ],
-    [
-      'a boolean',
-      store.setIsOnboardingCompleted,
-      store.getIsOnboardingCompleted,
-      'isOnboardingCompleted',
-      false,
-      'false',
-    ],
-    ['an integer', store.setRizzIndex, store.getRizzIndex, 'rizzIndex', 186, '186'],
-  ] as const)('stores %s as JSON text and reads it back', async (_label, set, get, key, value, text) => {
-    (set as (v: unknown) => void)(value);
-    await expect(get()).resolves.toEqual(value);
+    ['an empty list', 'manualChatList', [], '[]'],
+    ['text with accents and emoji', 'selectedReplyStyle', 'Türkçe ✍️', '"Türkçe ✍️"'],
+    ['the default style, quotes included', 'selectedReplyStyle', 'Nerdy', '"Nerdy"'],
+    ['a boolean', 'isOnboardingCompleted', false, 'false'],
+    ['an integer', 'rizzIndex', 186, '186'],
+    ['the push token', 'notifToken', 'ExponentPushToken[x1]', '"ExponentPushToken[x1]"'],
+  ] as const)('stores %s as JSON text and reads it back', async (_label, key, value, text) => {
+    writeStored(key as StoreKey, value as StoredValues[StoreKey]);
+    await expect(readStored(key)).resolves.toEqual({ state: 'read', value });
     await expect(AsyncStorage.getItem(key)).resolves.toBe(text);
   });
 
@@ -51,22 +31,25 @@ describe('preference store', () => {
       return new Promise((resolve) => setTimeout(() => resolve(original(key, value)), wait));
     });
     try {
-      store.setRizzIndex(1);
-      store.setRizzIndex(2);
-      await expect(store.getRizzIndex()).resolves.toBe(2);
+      writeStored('rizzIndex', 1);
+      writeStored('rizzIndex', 2);
+      await expect(readStored('rizzIndex')).resolves.toEqual({ state: 'read', value: 2 });
     } finally {
       setItem.mockImplementation(original);
     }
   });
 
-  test('text that is not JSON makes the get fail', async () => {
-    await AsyncStorage.setItem('rizzIndex', '{not json');
-    await expect(store.getRizzIndex()).rejects.toThrow();
+  test.each([
+    ['text that is not JSON', async () => void (await AsyncStorage.setItem('rizzIndex', '{not json'))],
+    ['a store that fails to read', async () => void (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'))],
+  ])('%s reads as unreadable', async (_label, arrange) => {
+    await arrange();
+    await expect(readStored('rizzIndex')).resolves.toEqual({ state: 'unreadable' });
   });
 
   test('a failed write is not reported', async () => {
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-    expect(() => store.setRizzIndex(3)).not.toThrow();
-    await expect(store.getRizzIndex()).resolves.toBeNull();
+    expect(() => writeStored('rizzIndex', 3)).not.toThrow();
+    await expect(readStored('rizzIndex')).resolves.toEqual({ state: 'missing' });
   });
 });

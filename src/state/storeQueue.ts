@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import type { Decoder, Stored } from './decoders';
+import type { Decoder, Stored } from './storedKeys';
 
 // Operations on one key complete in the order they were issued: each waits
 // for the previous one on the same key, whatever the platform store does.

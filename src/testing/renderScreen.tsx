@@ -5,6 +5,7 @@ import { useEffect, type ComponentType, type ReactElement, type ReactNode } from
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CopiedModal from '../app/CopiedModal';
+import { CopiedNoticeProvider, useIsCopiedModalOpen } from '../app/CopiedNoticeProvider';
 import { navigationRef } from '../navigation/navigation';
 import { UserProvider, useUser, type UserContextValue } from '../state/UserProvider';
 
@@ -21,7 +22,7 @@ function Probe() {
   useEffect(() => {
     latestUserRef.current = user;
   });
-  return user.isCopiedModalOpen ? <CopiedModal /> : null;
+  return useIsCopiedModalOpen() ? <CopiedModal /> : null;
 }
 
 /** Wraps a bare element in the shared state and safe-area providers. */
@@ -29,8 +30,10 @@ export function renderWithProviders(element: ReactElement): RenderResult {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <UserProvider>
-        {element}
-        <Probe />
+        <CopiedNoticeProvider>
+          {element}
+          <Probe />
+        </CopiedNoticeProvider>
       </UserProvider>
     </SafeAreaProvider>,
   );

@@ -234,7 +234,6 @@ describe('copying', () => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`: ${text()}$`) }));
     expect(clipboard.setText).toHaveBeenCalledWith(text());
     expect(haptics.impactHeavy).toHaveBeenCalledTimes(1);
-    expect(latestUserRef.current?.isCopiedModalOpen).toBe(true);
     expect(screen.getByText('Copied')).toBeOnTheScreen();
   });
 });

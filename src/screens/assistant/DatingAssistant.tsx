@@ -21,6 +21,7 @@ import { exportImageToGallery } from '../../services/galleryExport';
 import { useCompletionRequest } from '../../services/useCompletionRequest';
 import { moderateScale } from '../../ui/scale';
 import { colors } from '../../ui/theme';
+import { useCopiedNotice } from '../../ui/copiedNotice';
 import { selectedLanguageName } from '../../content/languages';
 import AssistantHeader from './AssistantHeader';
 import { assistantCompletionValues } from './assistantPrompt';
@@ -36,7 +37,8 @@ export const SNAPSHOT_NAME = 'ScreenShot';
 
 /** The coach chat: each question is asked on its own; nothing of the chat is kept. */
 export default function DatingAssistant() {
-  const { selectedLanguage, setIsCopiedModalOpen } = useUserSettings();
+  const { selectedLanguage } = useUserSettings();
+  const { setIsCopiedModalOpen } = useCopiedNotice();
   const insets = useSafeAreaInsets();
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [text, setText] = useState('');

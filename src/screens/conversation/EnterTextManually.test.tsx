@@ -340,8 +340,7 @@ describe('the conversation editor', () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Copy' })[1]!);
       expect(clipboard.setText).toHaveBeenCalledWith(long);
       expect(haptics.impactHeavy).not.toHaveBeenCalled();
-      expect(latestUserRef.current?.isCopiedModalOpen).toBe(true);
-      expect(screen.getByText('Copied')).toBeTruthy();
+        expect(screen.getByText('Copied')).toBeTruthy();
       // No event for a suggestion.
       expect(events()).toEqual([]);
     });

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useUserSetters } from '../../state/UserProvider';
 import { clipboard } from '../../platform/clipboard';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
 import { touchTarget } from '../../ui/touchTarget';
+import { useCopiedNotice } from '../../ui/copiedNotice';
 
 const copySize = moderateScale(22);
 const copyTarget = touchTarget(copySize, copySize, 8);
 
 /** The suggestions under the entry boxes, oldest first, each with its copy control. */
 export default function SuggestedReplies({ rizzMessages }: { rizzMessages: readonly string[] }) {
-  const { setIsCopiedModalOpen } = useUserSetters();
+  const { setIsCopiedModalOpen } = useCopiedNotice();
   if (rizzMessages.length === 0) return null;
 
   const copy = (text: string) => {

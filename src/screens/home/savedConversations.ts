@@ -1,3 +1,4 @@
+import { isOlderChatList } from '../../state/storedKeys';
 import type { SavedConversation } from '../../state/types';
 
 // How Home reads the entries of `manualChatList`. Older versions wrote records
@@ -17,11 +18,11 @@ export function cardMessage(entry: SavedConversation): string {
 }
 
 /**
- * Whether the grid may show the list after it changed. An empty list or a
- * titled first entry (an empty title counts) turns it on; nothing turns it off again.
+ * Whether the grid may show the list after it changed. A list of the newer
+ * form (an empty one included) turns it on; nothing turns it off again.
  */
 export function nextChatListShown(list: readonly SavedConversation[], shown: boolean): boolean {
-  return list.length === 0 || list[0]!.title !== undefined || shown;
+  return !isOlderChatList(list) || shown;
 }
 
 /** A deletion that can still be undone: the list it was made from, and what left it where. */

@@ -317,7 +317,6 @@ describe('styles and cards', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(1));
     mockCalls.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
-    expect(latestUserRef.current?.isCopiedModalOpen).toBe(true);
     expect(screen.getByText('Copied')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     expect(mockCalls).toEqual(['clipboard: copy me ', 'haptic', 'clipboard: copy me ', 'haptic']);

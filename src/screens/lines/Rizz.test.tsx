@@ -57,7 +57,7 @@ describe('quick lines', () => {
       for (const line of rizzList) expect(screen.queryByText(line)).toBeNull();
       copy();
       expect(mockCalls).toEqual([]);
-      expect(latestUserRef.current?.isCopiedModalOpen).toBe(false);
+      expect(screen.queryByText('Copied')).toBeNull();
       press();
       await waitFor(() => expect(screen.getByText(rizzList[0]!)).toBeTruthy());
     },

@@ -1,4 +1,4 @@
-import { setNotifToken } from '../../state/preferenceStore';
+import { writeStored } from '../../state/preferenceStore';
 import { registerForPushNotifications } from '../../platform/push';
 
 /**
@@ -8,7 +8,7 @@ import { registerForPushNotifications } from '../../platform/push';
 export async function configureNotifications(): Promise<void> {
   try {
     const token = await registerForPushNotifications();
-    if (token) setNotifToken(token);
+    if (token) writeStored('notifToken', token);
   } catch {
     // Push is optional: a refused or failed set-up leaves the app as it is.
   }

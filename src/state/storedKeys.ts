@@ -9,17 +9,8 @@ export type StoredValues = {
   rizzIndex: number;
   notifToken: string;
 };
-export type StoreKey = keyof StoredValues;
-
 /** Store keys equal the names of the values they hold. */
-export const storeKeys: { readonly [K in StoreKey]: K } = {
-  isOnboardingCompleted: 'isOnboardingCompleted',
-  selectedReplyStyle: 'selectedReplyStyle',
-  selectedLanguage: 'selectedLanguage',
-  manualChatList: 'manualChatList',
-  rizzIndex: 'rizzIndex',
-  notifToken: 'notifToken',
-};
+export type StoreKey = keyof StoredValues;
 
 /** A key's stored text, decoded: nothing there, text that is not the key's type, or its value. */
 export type Stored<T> = { state: 'missing' } | { state: 'unreadable' } | { state: 'read'; value: T };
@@ -66,6 +57,15 @@ function isConversation(v: unknown): v is SavedConversation {
   );
 }
 
+/**
+ * Whether a list is of the older form, written before conversations had
+ * titles: its first entry has none (an empty title counts as one). Such a
+ * list is not loaded at start, and Home does not show it.
+ */
+export function isOlderChatList(list: readonly SavedConversation[]): boolean {
+  return list.length > 0 && list[0]!.title === undefined;
+}
+
 // An entry of no known form is shown through a typed view of it, read the way
 // Home and the editor always read such entries: a title that is not text is
 // none, a message is theirs only with id 1, a text that is not text is empty.
@@ -91,22 +91,38 @@ function messageView(message: unknown): ChatMessage {
   return { id: id === 1 ? 1 : 2, text: isText(text) ? text : '' };
 }
 
-/** One decoder per stored key. */
-export const decoders: { readonly [K in StoreKey]: Decoder<StoredValues[K]> } = {
-  isOnboardingCompleted: typed((v): v is boolean => typeof v === 'boolean'),
-  selectedReplyStyle: typed(isText),
-  // Older builds stored the language's name: any JSON that is not a number
-  // counts as no choice, so the start-up writes 0. A number out of the list's
-  // range is kept; readers show the first row for it.
-  selectedLanguage: decoder((v) => (typeof v === 'number' ? read(v) : missing)),
-  // Any JSON array is a list. Its entries are taken as parsed (no copy: a
-  // large list costs one parse), but for those of no known form, which become
-  // views. Whether the start-up load takes the list is the list store's rule.
-  manualChatList: decoder((v) => {
-    if (!Array.isArray(v)) return unreadable;
-    for (let i = 0; i < v.length; i++) if (!isConversation(v[i])) v[i] = conversationView(v[i]);
-    return read(v as SavedConversation[]);
-  }),
-  rizzIndex: typed((v): v is number => Number.isInteger(v)),
-  notifToken: typed(isText),
+/** A stored key: how its text is decoded, and the value written there at the first start (none: nothing is). */
+export type StoredKey<T> = { decode: Decoder<T>; firstStart?: T };
+
+/** Every key the app keeps in the store. */
+export const storedKeys: { readonly [K in StoreKey]: StoredKey<StoredValues[K]> } = {
+  manualChatList: {
+    // Any JSON array is a list. Its entries are taken as parsed (no copy: a
+    // large list costs one parse), but for those of no known form, which
+    // become views. A list of the older form is read as it is: see isOlderChatList.
+    decode: decoder((v) => {
+      if (!Array.isArray(v)) return unreadable;
+      for (let i = 0; i < v.length; i++) if (!isConversation(v[i])) v[i] = conversationView(v[i]);
+      return read(v as SavedConversation[]);
+    }),
+    firstStart: [],
+  },
+  rizzIndex: { decode: typed((v): v is number => Number.isInteger(v)), firstStart: 0 },
+  isOnboardingCompleted: {
+    decode: typed((v): v is boolean => typeof v === 'boolean'),
+    firstStart: false,
+  },
+  selectedLanguage: {
+    // Older builds stored the language's name: any JSON that is not a number
+    // counts as no choice, so the start-up writes 0. A number out of the list's
+    // range is kept; readers show the first row for it.
+    decode: decoder((v) => (typeof v === 'number' ? read(v) : missing)),
+    firstStart: 0,
+  },
+  selectedReplyStyle: { decode: typed(isText), firstStart: 'Nerdy' },
+  // Written by the onboarding's push set-up, never at the first start.
+  notifToken: { decode: typed(isText) },
 };
+
+/** Every stored key, in the order the start-up reads them. */
+export const storeKeys = Object.keys(storedKeys) as StoreKey[];

@@ -1,4 +1,4 @@
-import { decoders, type Stored, type StoreKey } from './decoders';
+import { isOlderChatList, storedKeys, storeKeys, type Stored, type StoreKey } from './storedKeys';
 import type { SavedConversation } from './types';
 
 const missing: Stored<never> = { state: 'missing' };
@@ -7,7 +7,7 @@ const read = (value: unknown): Stored<unknown> => ({ state: 'read', value });
 
 // [key, stored text (null: nothing stored), what the key's decoder gives]
 const storedForms: [StoreKey, string | null, Stored<unknown>][] = [
-  ...(Object.keys(decoders) as StoreKey[]).map((key): [StoreKey, null, Stored<unknown>] => [
+  ...storeKeys.map((key): [StoreKey, null, Stored<unknown>] => [
     key,
     null,
     missing,
@@ -94,12 +94,12 @@ const storedForms: [StoreKey, string | null, Stored<unknown>][] = [
 ];
 
 test.each(storedForms)('"%s" holding %p', (key, text, expected) => {
-  expect(decoders[key](text)).toEqual(expected);
+  expect(storedKeys[key].decode(text)).toEqual(expected);
 });
 
 describe('writing a decoded list back', () => {
   const decode = (text: string) => {
-    const stored = decoders.manualChatList(text);
+    const stored = storedKeys.manualChatList.decode(text);
     if (stored.state !== 'read') throw new Error(`not a list: ${text}`);
     return stored.value;
   };
@@ -142,4 +142,13 @@ describe('writing a decoded list back', () => {
       JSON.parse(entries[4]!),
     ]);
   });
+});
+
+test.each([
+  ['an empty list', [], false],
+  ['a titled head', [{ title: 'Kim' }, { messages: [] }], false],
+  ['an empty title at the head', [{ title: '', messages: [] }], false],
+  ['an untitled head', [{ messages: [] }, { title: 'Kim' }], true],
+] as [string, SavedConversation[], boolean][])('%s: of the older form %p', (_label, list, older) => {
+  expect(isOlderChatList(list)).toBe(older);
 });
