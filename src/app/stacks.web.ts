@@ -1,6 +1,7 @@
 // In the browser the two stacks come with the screens' chunk.
-import { lazyScreen } from './lazyScreen';
-import { screenChunk } from './screenChunk';
+import type { StacksModule } from './stacks';
+import * as screenChunk from './webStart/screenChunk';
 
-export const AuthenticatedNavigation = lazyScreen(() => screenChunk().then((m) => m.authenticatedNavigation()));
-export const OnboardingNavigation = lazyScreen(() => screenChunk().then((m) => m.onboardingNavigation()));
+export { AuthenticatedNavigation, OnboardingNavigation } from './webStart/screenChunk';
+
+screenChunk satisfies StacksModule;

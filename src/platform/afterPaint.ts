@@ -54,8 +54,3 @@ export function afterNextPaint(step: () => void): void {
   // The next frame's callbacks run once this frame has reached the screen.
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(step, 0)));
 }
-
-/** Resolves with `value` in a later task, so that the work after it does not lengthen the current one. */
-export function nextTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
-}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nextTask } from '../lib/nextTask';
 import type { KeyValueStoreModule } from './keyValueStore';
 import { isPageLeaving } from './pageLifecycle';
 
@@ -9,18 +10,6 @@ import { isPageLeaving } from './pageLifecycle';
 // quick and stay where they are: a request waiting for a stored id leaves at once.
 // A page that is hidden or going away (a reload, a closed tab) may never run
 // another task: there the write happens at once.
-function nextTask(): Promise<void> {
-  // A message, not a timer: timers may be clamped to 4 ms.
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 export const keyValueStore = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: async (key: string, value: string): Promise<void> => {

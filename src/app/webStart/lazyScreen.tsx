@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { afterNextPaint } from '../platform/afterPaint';
+import { afterNextPaint } from '../../platform/afterPaint';
 
 type Module<P> = { default: ComponentType<P> };
 

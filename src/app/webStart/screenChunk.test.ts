@@ -1,6 +1,6 @@
 // The browser's order of work during the splash: which screens' code runs
 // before the first screen is drawn, and the animation library in steps.
-import { preloadFirstScreens } from './screens.web';
+import { preloadFirstScreens } from './screenChunk';
 
 const ran: string[] = [];
 // A module runs once, as with require: later calls give what it exported.
@@ -9,9 +9,10 @@ const loader = (name: string) => () => {
   return { default: () => null };
 };
 
-jest.mock('./screenChunk', () => {
-  const modules = {
-    animationLibrary: ['initializers', 'components', 'library'].map((step) => loader(`animation: ${step}`)),
+jest.mock('./screenModules', () => {
+  const steps = ['initializers', 'components', 'library'].map((step) => loader(`animation: ${step}`));
+  return {
+    animationLibrary: () => steps,
     navigations: loader('navigations'),
     authenticatedNavigation: loader('main stack'),
     onboardingNavigation: loader('onboarding stack'),
@@ -23,12 +24,16 @@ jest.mock('./screenChunk', () => {
     enterTextManually: loader('editor'),
     settings: loader('settings'),
   };
-  return { screenChunk: () => Promise.resolve(modules) };
 });
 
+// Tasks as timers, which the test steps through.
+jest.mock('../../lib/nextTask', () => ({
+  nextTask: (value?: unknown) => new Promise((resolve) => setTimeout(() => resolve(value), 0)),
+}));
+
 // Paint has happened: the step runs in the next task.
-jest.mock('../platform/afterPaint', () => ({
-  ...jest.requireActual('../platform/afterPaint'),
+jest.mock('../../platform/afterPaint', () => ({
+  ...jest.requireActual('../../platform/afterPaint'),
   afterNextPaint: (step: () => void) => setTimeout(step, 0),
 }));
 
@@ -62,7 +67,7 @@ test.each([
   ],
 ])('%s', async (_case, flags, expected) => {
   jest.isolateModules(() => {
-    const { preloadFirstScreens: preload } = require('./screens.web') as typeof import('./screens.web');
+    const { preloadFirstScreens: preload } = require('./screenChunk') as typeof import('./screenChunk');
     for (const onboarded of flags) preload(onboarded);
   });
   await runAllTasks();

@@ -4,9 +4,9 @@
 // it in React's first commit (React empties the root element then). Its time
 // on screen counts from the frame that first draws it. Imports nothing but
 // pure modules.
-import { markSplashShown } from '../state/splashClock';
-import { cardGradient, colors, fonts } from '../ui/palette';
-import { DEFAULT_MODERATE_FACTOR, WEB_FRAME_MAX_WIDTH, fontScaleAt, moderateScaleAt } from '../ui/scaleRules';
+import { markSplashShown } from '../../state/splashClock';
+import { cardGradient, colors, fonts } from '../../ui/palette';
+import { DEFAULT_MODERATE_FACTOR, WEB_FRAME_MAX_WIDTH, fontScaleAt, moderateScaleAt } from '../../ui/scaleRules';
 
 type Style = Partial<Record<string, string>>;
 

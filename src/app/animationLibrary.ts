@@ -1,2 +1,0 @@
-// The animation library as the screens import it (see screenModules.ts).
-import 'react-native-reanimated';

@@ -1,2 +1,0 @@
-// Phones show their own launch screen until the root is drawn.
-export function drawEarlySplash(): void {}

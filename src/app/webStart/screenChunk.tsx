@@ -1,0 +1,84 @@
+// The browser's navigators and screens, from the screens' chunk: the root
+// navigator, the two stacks and every screen, each drawn by its fallback
+// until its code has run. See startInBrowser for the order.
+import { afterNextPaint } from '../../platform/afterPaint';
+import { nextTask } from '../../lib/nextTask';
+import Splash from '../Splash';
+import { lazyScreen } from './lazyScreen';
+
+type ScreenModules = typeof import('./screenModules');
+
+/** The chunk; its modules run in a task after the one that brought it in. */
+const chunk = (): Promise<ScreenModules> => import('./screenModules').then((m) => nextTask(m));
+
+/** A screen that draws with the animation library: the library's steps first, each in a task of its own. */
+const animated = <T,>(screen: (m: ScreenModules) => T) =>
+  chunk()
+    .then(async (m) => {
+      for (const step of m.animationLibrary()) {
+        step();
+        await nextTask();
+      }
+      return m;
+    })
+    .then(screen);
+
+/**
+ * The root navigator. Its fallback, the app's Splash, stands alone for the
+ * moment the chunk takes to arrive, then as the root's "Splash" route: the
+ * two look the same. The chunk is asked for once the splash is on screen.
+ */
+export const RootNavigation = lazyScreen(() => chunk().then((m) => m.navigations()), {
+  fallback: <Splash />,
+  afterPaint: true,
+});
+
+export const AuthenticatedNavigation = lazyScreen(() => chunk().then((m) => m.authenticatedNavigation()));
+export const OnboardingNavigation = lazyScreen(() => chunk().then((m) => m.onboardingNavigation()));
+
+export const Home = lazyScreen(() => chunk().then((m) => m.home()));
+export const Onboarding = lazyScreen(() => animated((m) => m.onboarding()));
+export const GeneratePickupLine = lazyScreen(() => chunk().then((m) => m.generatePickupLine()));
+export const Rizz = lazyScreen(() => chunk().then((m) => m.rizz()));
+export const DatingAssistant = lazyScreen(() => animated((m) => m.datingAssistant()));
+export const EnterTextManually = lazyScreen(() => animated((m) => m.enterTextManually()));
+export const Settings = lazyScreen(() => chunk().then((m) => m.settings()));
+
+// A chunk that fails to arrive is asked for again when its screen is drawn.
+const quietly = (promise: Promise<unknown>) => void promise.catch(() => undefined);
+
+let onboardedLatest = false;
+
+/**
+ * From the splash, once it is on screen: the root navigators' modules, then
+ * the main stack and Home when the stored flag says onboarding is done, else
+ * the onboarding, each in a task of its own. Called again whenever the flag
+ * changes; the latest value counts.
+ */
+export function preloadFirstScreens(onboarded: boolean): void {
+  onboardedLatest = onboarded;
+  afterNextPaint(() => {
+    const stack = onboardedLatest ? AuthenticatedNavigation : OnboardingNavigation;
+    const first = onboardedLatest ? Home : Onboarding;
+    const navigators = chunk().then((m) => nextTask(m.navigations()));
+    quietly(navigators.then(stack.preload).then(() => nextTask()).then(first.preload));
+  });
+}
+
+let othersAsked = false;
+
+/** After Home's first drawing, the other screens, one per idle moment, so that none holds a tap up for long. */
+export function preloadOtherScreens(): void {
+  if (othersAsked) return;
+  othersAsked = true;
+  const later = [Rizz, GeneratePickupLine, Settings, EnterTextManually, DatingAssistant];
+  const whenIdle = (step: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(step, { timeout: 2000 })
+      : setTimeout(step, 200);
+  const next = () => {
+    const screen = later.shift();
+    if (screen) whenIdle(() => quietly(screen.preload().then(next, next)));
+  };
+  next();
+}

@@ -1,0 +1,44 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step's modules run in the task given here */
+// How the app starts in a browser. Each step runs in a task of its own, so
+// that no task holds the page for long: a paint or a tap waits one step at most.
+//
+// 1. The first script runs and draws the splash by plain DOM calls
+//    (earlySplash), before any library: the page paints it as early as a page
+//    with no code could. The splash's 400 ms count from that frame.
+// 2. React's DOM renderer, the largest library, runs.
+// 3. Expo's web runtime and react-native-web run; then, in the next task, the
+//    app's first-script modules, and the root component is registered.
+// 4. The root's first drawing, as a transition: the shared state starts its
+//    store reads and its 400 ms, and the app's Splash replaces the DOM one,
+//    which looks the same.
+// 5. Once that frame is on screen, the screens' chunk is fetched
+//    (screenChunk). One chunk for the navigators and every screen, because
+//    the bundler moves whatever two import() chunks share into a script that
+//    the page loads before its first paint.
+// 6. During the splash, the root navigators' modules, then the first stack's,
+//    then the first screen's (Home for a returning user; for a first start
+//    the onboarding, after the animation library in three steps).
+// 7. The splash ends once its 400 ms have passed and the reads have finished;
+//    the first screen draws at once, its code already run.
+// 8. Once Home is up, the other screens' modules, one per idle moment. A
+//    screen opened before its code has run draws at once when it has.
+import { nextTask } from '../../lib/nextTask';
+import { appName } from '../appName';
+import { drawEarlySplash } from './earlySplash';
+
+/** Steps 1 to 4; the screens' chunk takes it from there. */
+export async function startInBrowser(): Promise<void> {
+  drawEarlySplash();
+  await nextTask();
+  require('react-dom/client');
+  await nextTask();
+  const { registerApp } = require('../registerApp') as typeof import('../registerApp');
+  await nextTask();
+  registerApp();
+  await nextTask();
+  const { startTransition } = require('react') as typeof import('react');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  startTransition(() => {
+    AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+  });
+}
