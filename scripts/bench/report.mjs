@@ -4,6 +4,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { TEMPLATE as blankTemplate } from './blank.mjs';
+import { mobileProfile } from './startup.mjs';
 import { bytesAndKib, kib, markdownTable, median, medianCell, ms } from './stats.mjs';
 
 const FRAME_MS = 16.7;
@@ -117,7 +118,41 @@ function startupMedians(s) {
       first: m('firstCold', longestAtStart),
     },
     beforeSplash: m('returningCold', (r) => fetchedBefore(r, r.firstPaint)),
+    mobile: { home: m('returningMobile', (r) => r.homeDrawn), blank: m('blankMobile', (r) => r.firstPaint) },
   };
+}
+
+// Under the mobile profile Home is due once the splash's time is over, a
+// splash painted within 1.3 × the blank app's first text, and Home's 60 ms.
+const mobileHomeGoal = (blankFirstText) => SPLASH_MS + SPLASH_VS_BLANK * blankFirstText + HOME_AFTER_SPLASH_MS;
+
+function mobileSection(s) {
+  if (!s?.returningMobile?.length) return '';
+  const keys = ['returningMobile', 'blankMobile'];
+  const row = (label, f, only = keys) => [
+    label,
+    ...keys.map((k) => (only.includes(k) ? medianCell(pick(s[k], f)) : '–')),
+  ];
+  const bytesRow = (label, f) => [label, ...keys.map((k) => bytesCell(pick(s[k], f)))];
+  const rows = [
+    row('first contentful paint (the splash; the blank app: its first text)', (r) => r.firstPaint),
+    row('Home drawn', (r) => r.homeDrawn, ['returningMobile']),
+    row('first script fetched (response end)', (r) => r.scriptEnd, ['returningMobile']),
+    bytesRow('fetched before the first paint (on the wire)', (r) => fetchedBefore(r, r.firstPaint)),
+    [
+      'scripts fetched before Home is drawn (on the wire)',
+      bytesCell(pick(s.returningMobile, (r) => fetchedBefore(r, r.homeDrawn, (f) => kindOf(f) === 'scripts'))),
+      '–',
+    ],
+  ];
+  const p = mobileProfile;
+  return [
+    "### On a phone's network and CPU",
+    '',
+    markdownTable(['figure', 'returning user, cold cache', 'blank app, cold cache'], rows),
+    '',
+    `Chromium's network and CPU emulation through the DevTools protocol: ${p.latencyMs} ms round trip, ${p.downBitsPerSecond / 1e6} Mbit/s down, ${p.upBitsPerSecond / 1e3} kbit/s up, the CPU ${p.cpuSlowdown} × slower; measured in the same rounds as the other columns.`,
+  ].join('\n');
 }
 
 function startupSection(s, blank) {
@@ -494,6 +529,12 @@ function targetsSection(figures, scaleFigs) {
         yesNo(Math.max(st.longest.cold, st.longest.warm, st.longest.first) <= LONG_TASK_MS),
       ],
     );
+    if (Number.isFinite(st.mobile.home))
+      rows.push([
+        `on a phone's network and CPU, Home drawn within ${SPLASH_MS} ms + ${SPLASH_VS_BLANK} × the blank app's first text + ${HOME_AFTER_SPLASH_MS} ms`,
+        `${ms(st.mobile.home)} vs ${ms(mobileHomeGoal(st.mobile.blank))} (blank app's first text ${ms(st.mobile.blank)})`,
+        yesNo(st.mobile.home <= mobileHomeGoal(st.mobile.blank)),
+      ]);
   }
   return ['## Targets', '', markdownTable(['target', 'figure', ''], rows)].join('\n');
 }
@@ -520,6 +561,8 @@ export async function writeReport(root, figures) {
     bundleSection(figures.bundle),
     '',
     startupSection(figures.startup, figures.blank),
+    '',
+    mobileSection(figures.startup),
     '',
     scale.text,
     '',

@@ -47,6 +47,25 @@ function fetchedInPage() {
 const firstContentfulPaint = () =>
   performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
 
+/**
+ * The mobile profile of web performance audits, through the DevTools
+ * protocol: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the CPU 4 ×
+ * slower. Set on the page before the measured load, after the store was seeded.
+ */
+export const mobileProfile = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3, cpuSlowdown: 4 };
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: mobileProfile.latencyMs,
+    downloadThroughput: mobileProfile.downBitsPerSecond / 8,
+    uploadThroughput: mobileProfile.upBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
+}
+
 // Each load waits for the page's signal, never calling into it, until the
 // last figure of the run is in.
 async function loadAndWait(page, signals, baseUrl, warm, last) {
@@ -61,7 +80,7 @@ async function loadAndWait(page, signals, baseUrl, warm, last) {
   await signals.until(last);
 }
 
-async function oneStart(browser, baseUrl, { returning, warm }) {
+async function oneStart(browser, baseUrl, { returning, warm, throttled }) {
   const { context, page } = await openPage(browser, { baseUrl, routeOutside: false });
   try {
     await context.exposeBinding('__benchTapHome', async ({ page: p }, point) => {
@@ -70,6 +89,7 @@ async function oneStart(browser, baseUrl, { returning, warm }) {
     const signals = await watchSignals(context);
     await page.addInitScript(startWatchers);
     if (returning) await seedStore(page, baseUrl, returningUser);
+    if (throttled) await throttle(context, page);
     await loadAndWait(page, signals, baseUrl, warm, returning ? 'tapAnswered' : 'onboarding');
     const run = await page.evaluate(() => {
       const b = window.__bench;
@@ -102,13 +122,14 @@ export function blankWatchers() {
 }
 
 /** The blank app: its first text is its first contentful paint. */
-async function oneBlankStart(browser, baseUrl, { warm }) {
+async function oneBlankStart(browser, baseUrl, { warm, throttled }) {
   const { context, page } = await openPage(browser, { baseUrl, routeOutside: false });
   try {
     const signals = await watchSignals(context);
     await page.addInitScript(blankWatchers);
     // The same first visit as the app's runs make to write their store.
     await seedStore(page, baseUrl, {});
+    if (throttled) await throttle(context, page);
     await loadAndWait(page, signals, baseUrl, warm, 'first-contentful-paint');
     const firstPaint = await page.evaluate(firstContentfulPaint);
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
@@ -124,10 +145,12 @@ export async function measureStartup(browser, baseUrl, blankUrl, runs) {
     { key: 'returningCold', returning: true, warm: false },
     { key: 'returningWarm', returning: true, warm: true },
     { key: 'firstCold', returning: false, warm: false },
+    { key: 'returningMobile', returning: true, warm: false, throttled: true },
     ...(blankUrl
       ? [
           { key: 'blankCold', blank: true, warm: false },
           { key: 'blankWarm', blank: true, warm: true },
+          { key: 'blankMobile', blank: true, warm: false, throttled: true },
         ]
       : []),
   ];
