@@ -82,7 +82,7 @@ for (const [who, stored, firstScreen] of [
   ['a returning user', returningUser, 'Get Pickup Lines'],
 ] as const) {
   test(`${who} on a slow network sees the first screen once the screens' code arrives`, async ({ page }) => {
-    await page.route(/screenModules-.*\.js/, async (route) => {
+    await page.route(/(homeModules|laterModules)-.*\.js/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 900));
       await route.continue();
     });
@@ -92,3 +92,43 @@ for (const [who, stored, firstScreen] of [
     await expect(page.getByRole('button', { name: firstScreen }).first()).toBeVisible();
   });
 }
+
+test("Home draws before the other screens' code has come; a tool or a sheet opened meanwhile shows once it comes", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const laterAsked: string[] = [];
+  await page.route(/laterModules-.*\.js/, async (route) => {
+    laterAsked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await openApp(page, returningUser);
+  await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  await keepScreenshot(page, 'home-before-later-screens');
+  // Asked for once Home was up, not before.
+  await expect.poll(() => laterAsked.length).toBe(1);
+
+  await page.getByRole('button', { name: 'Get RIZA' }).click();
+  await expect(page.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+});
+
+test("the language sheet opened on Home before the sheets' code has come opens when it comes", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/laterModules-.*\.js/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, returningUser);
+  await page.getByRole('button', { name: /^Language:/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Languages' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('dialog', { name: 'Languages' })).toBeVisible();
+  await keepScreenshot(page, 'language-sheet-after-later-chunk');
+});

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test: lint, types, unit and component tests, the phone bundles, the
 # build scripts (web server, settings reaching the bundle), the reference
-# server's tests, and the end-to-end suite in Chromium.
+# server's tests, the end-to-end suite in Chromium, and the web export's size
+# budget (bundle-budget.json), held against the export the end-to-end tests made.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # The tests never fetch the server's 1 GB model: they run on a tiny one they write themselves.
@@ -18,3 +19,4 @@ if [ -f server/package.json ]; then
   npm test --prefix server
 fi
 echo "== end-to-end";      bash scripts/e2e.sh
+echo "== size budget";     node scripts/budget/check.mjs "${E2E_DIST:-dist-e2e}"

@@ -1,5 +1,6 @@
 import 'expo';
 import './gestureSetup';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { appName } from './appName';
@@ -11,4 +12,11 @@ export function registerApp(): void {
   AppRegistry.registerComponent(appName.name, () => App);
   // Expo's native shells start the component called "main".
   AppRegistry.registerComponent('main', () => App);
+}
+
+/** The browser's first drawing, as a transition, which lets the browser breathe between its parts. */
+export function drawInBrowser(rootTag: HTMLElement | null): void {
+  startTransition(() => {
+    AppRegistry.runApplication(appName.name, { rootTag });
+  });
 }

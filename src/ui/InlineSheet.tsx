@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-type SheetModule = typeof import('./InlineSheetBody');
+import { loadSheetBody, type SheetModule } from './sheetBody';
+
 /** The sheet's own views, for content that scrolls or sizes inside the sheet. */
 export type SheetViews = Pick<SheetModule, 'BottomSheetView' | 'BottomSheetScrollView'>;
 
@@ -19,13 +20,10 @@ type Props = {
 let loaded: SheetModule | null = null;
 
 // The sheet and its gesture library start at the first opening of any sheet:
-// most visits open none. Their code comes with the screens that host them (in
-// the browser, the screens' chunk), but runs only then.
+// most visits open none. In the browser their code comes with the later
+// screens' chunk, after Home is up.
 function loadSheet(): Promise<SheetModule> {
-  return Promise.resolve().then(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    () => (loaded = require('./InlineSheetBody') as SheetModule),
-  );
+  return loadSheetBody().then((module) => (loaded = module));
 }
 
 /**

@@ -9,14 +9,12 @@ const loader = (name: string) => () => {
   return { default: () => null };
 };
 
-jest.mock('./screenModules', () => {
+// Home's chunk, and the later screens' chunk asked for from it.
+jest.mock('./laterModules', () => {
   const steps = ['initializers', 'components', 'library'].map((step) => loader(`animation: ${step}`));
   return {
     animationLibrary: () => steps,
-    navigations: loader('navigations'),
-    authenticatedNavigation: loader('main stack'),
-    onboardingNavigation: loader('onboarding stack'),
-    home: loader('home'),
+    inlineSheetBody: loader('sheet'),
     onboarding: loader('onboarding'),
     generatePickupLine: loader('generator'),
     rizz: loader('feed'),
@@ -25,6 +23,13 @@ jest.mock('./screenModules', () => {
     settings: loader('settings'),
   };
 });
+jest.mock('./homeModules', () => ({
+  navigations: loader('navigations'),
+  authenticatedNavigation: loader('main stack'),
+  onboardingNavigation: loader('onboarding stack'),
+  home: loader('home'),
+  laterModules: () => Promise.resolve(jest.requireMock('./laterModules')),
+}));
 
 // Tasks as timers, which the test steps through.
 jest.mock('../../lib/nextTask', () => ({

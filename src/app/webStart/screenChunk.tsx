@@ -1,19 +1,29 @@
-// The browser's navigators and screens, from the screens' chunk: the root
-// navigator, the two stacks and every screen, each drawn by its fallback
+// The browser's navigators and screens, from two chunks: Home's (the root
+// navigator, the two stacks, Home) and the later screens' (every other
+// screen, the sheets, the animation library). Each is drawn by its fallback
 // until its code has run. See startInBrowser for the order.
 import { afterNextPaint } from '../../platform/afterPaint';
 import { nextTask } from '../../lib/nextTask';
+import { provideSheetBody } from '../../ui/sheetBody';
 import Splash from '../Splash';
 import { lazyScreen } from './lazyScreen';
 
-type ScreenModules = typeof import('./screenModules');
+type HomeModules = typeof import('./homeModules');
+type LaterModules = typeof import('./laterModules');
 
-/** The chunk; its modules run in a task after the one that brought it in. */
-const chunk = (): Promise<ScreenModules> => import('./screenModules').then((m) => nextTask(m));
+// A chunk's modules run in a task after the one that brought it in.
+const homeChunk = (): Promise<HomeModules> => import('./homeModules').then((m) => nextTask(m));
+// Asked for from Home's chunk, so that it need not repeat what that one holds.
+const laterChunk = (): Promise<LaterModules> =>
+  homeChunk()
+    .then((m) => m.laterModules())
+    .then((m) => nextTask(m));
+
+provideSheetBody(() => laterChunk().then((m) => m.inlineSheetBody()));
 
 /** A screen that draws with the animation library: the library's steps first, each in a task of its own. */
-const animated = <T,>(screen: (m: ScreenModules) => T) =>
-  chunk()
+const animated = <T,>(screen: (m: LaterModules) => T) =>
+  laterChunk()
     .then(async (m) => {
       for (const step of m.animationLibrary()) {
         step();
@@ -28,21 +38,21 @@ const animated = <T,>(screen: (m: ScreenModules) => T) =>
  * moment the chunk takes to arrive, then as the root's "Splash" route: the
  * two look the same. The chunk is asked for once the splash is on screen.
  */
-export const RootNavigation = lazyScreen(() => chunk().then((m) => m.navigations()), {
+export const RootNavigation = lazyScreen(() => homeChunk().then((m) => m.navigations()), {
   fallback: <Splash />,
   afterPaint: true,
 });
 
-export const AuthenticatedNavigation = lazyScreen(() => chunk().then((m) => m.authenticatedNavigation()));
-export const OnboardingNavigation = lazyScreen(() => chunk().then((m) => m.onboardingNavigation()));
+export const AuthenticatedNavigation = lazyScreen(() => homeChunk().then((m) => m.authenticatedNavigation()));
+export const OnboardingNavigation = lazyScreen(() => homeChunk().then((m) => m.onboardingNavigation()));
 
-export const Home = lazyScreen(() => chunk().then((m) => m.home()));
+export const Home = lazyScreen(() => homeChunk().then((m) => m.home()));
 export const Onboarding = lazyScreen(() => animated((m) => m.onboarding()));
-export const GeneratePickupLine = lazyScreen(() => chunk().then((m) => m.generatePickupLine()));
-export const Rizz = lazyScreen(() => chunk().then((m) => m.rizz()));
+export const GeneratePickupLine = lazyScreen(() => laterChunk().then((m) => m.generatePickupLine()));
+export const Rizz = lazyScreen(() => laterChunk().then((m) => m.rizz()));
 export const DatingAssistant = lazyScreen(() => animated((m) => m.datingAssistant()));
 export const EnterTextManually = lazyScreen(() => animated((m) => m.enterTextManually()));
-export const Settings = lazyScreen(() => chunk().then((m) => m.settings()));
+export const Settings = lazyScreen(() => laterChunk().then((m) => m.settings()));
 
 // A chunk that fails to arrive is asked for again when its screen is drawn.
 const quietly = (promise: Promise<unknown>) => void promise.catch(() => undefined);
@@ -60,7 +70,7 @@ export function preloadFirstScreens(onboarded: boolean): void {
   afterNextPaint(() => {
     const stack = onboardedLatest ? AuthenticatedNavigation : OnboardingNavigation;
     const first = onboardedLatest ? Home : Onboarding;
-    const navigators = chunk().then((m) => nextTask(m.navigations()));
+    const navigators = homeChunk().then((m) => nextTask(m.navigations()));
     quietly(navigators.then(stack.preload).then(() => nextTask()).then(first.preload));
   });
 }

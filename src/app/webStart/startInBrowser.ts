@@ -11,19 +11,24 @@
 // 4. The root's first drawing, as a transition: the shared state starts its
 //    store reads and its 400 ms, and the app's Splash replaces the DOM one,
 //    which looks the same.
-// 5. Once that frame is on screen, the screens' chunk is fetched
-//    (screenChunk). One chunk for the navigators and every screen, because
-//    the bundler moves whatever two import() chunks share into a script that
-//    the page loads before its first paint.
-// 6. During the splash, the root navigators' modules, then the first stack's,
-//    then the first screen's (Home for a returning user; for a first start
-//    the onboarding, after the animation library in three steps).
+// 5. Once that frame is on screen, Home's chunk is fetched (homeModules): the
+//    root navigators, the two stacks and Home, with what Home draws with.
+// 6. During the splash, the root navigators' modules run, then the first
+//    stack's, then the first screen's: Home for a returning user. A first
+//    start fetches the later screens' chunk too, for the onboarding, and runs
+//    the animation library in three steps before it.
 // 7. The splash ends once its 400 ms have passed and the reads have finished;
 //    the first screen draws at once, its code already run.
-// 8. Once Home is up, the other screens' modules, one per idle moment. A
-//    screen opened before its code has run draws at once when it has.
+// 8. Once Home is up, the later screens' chunk is fetched (laterModules: every
+//    other screen, the sheets, the animation and gesture libraries) and its
+//    screens' modules run, one per idle moment. A screen opened before its
+//    code has run draws at once when it has; so does a sheet.
+//
+// Two chunks in a chain, not side by side: the bundler moves whatever two
+// import() chunks share into a script that the page loads before its first
+// paint, unless one chunk is imported only from inside the other
+// (scripts/metro/nestedChunks.js), which then leaves out what that one holds.
 import { nextTask } from '../../lib/nextTask';
-import { appName } from '../appName';
 import { drawEarlySplash } from './earlySplash';
 
 /** Steps 1 to 4; the screens' chunk takes it from there. */
@@ -32,13 +37,9 @@ export async function startInBrowser(): Promise<void> {
   await nextTask();
   require('react-dom/client');
   await nextTask();
-  const { registerApp } = require('../registerApp') as typeof import('../registerApp');
+  const { registerApp, drawInBrowser } = require('../registerApp') as typeof import('../registerApp');
   await nextTask();
   registerApp();
   await nextTask();
-  const { startTransition } = require('react') as typeof import('react');
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
-  startTransition(() => {
-    AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
-  });
+  drawInBrowser(document.getElementById('root'));
 }

@@ -1,18 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's modules run at its first use, not when the chunk arrives */
-// The browser's second chunk: the navigators and every screen, fetched in one
-// piece while the splash shows (see startInBrowser for why one piece).
+/* eslint-disable @typescript-eslint/no-require-imports -- each module runs at its first use, not when the chunk arrives */
+// The browser's third chunk: every screen but Home, the sheets, and the
+// animation and gesture libraries that only they use; fetched once Home is
+// up (a first start: during the splash, for the onboarding).
 type Loaded<T> = () => { default: T };
 
 /** The animation library that the onboarding, the editor and the assistant draw with, in steps (see animationLibrary). */
 export const animationLibrary = (): (() => void)[] =>
   (require('./animationLibrary') as typeof import('./animationLibrary')).animationLibrarySteps;
-export const navigations: Loaded<typeof import('../Navigations').default> = () => require('../Navigations');
-export const authenticatedNavigation: Loaded<typeof import('../AuthenticatedNavigation').default> = () =>
-  require('../AuthenticatedNavigation');
-export const onboardingNavigation: Loaded<typeof import('../OnboardingNavigation').default> = () =>
-  require('../OnboardingNavigation');
-export const home: Loaded<typeof import('../../screens/home/Home').default> = () =>
-  require('../../screens/home/Home');
+/** The sheet's own code (see ui/sheetBody). */
+export const inlineSheetBody = () => require('../../ui/InlineSheetBody') as typeof import('../../ui/InlineSheetBody');
 export const onboarding: Loaded<typeof import('../../screens/onboarding/Onboarding').default> = () =>
   require('../../screens/onboarding/Onboarding');
 export const generatePickupLine: Loaded<typeof import('../../screens/lines/GeneratePickupLine').default> = () =>
