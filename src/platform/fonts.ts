@@ -17,6 +17,8 @@ const appFonts = {
 /** What every form of this module gives. */
 export type FontsModule = {
   useAppFonts: () => boolean;
+  /** Starts loading the faces that Home draws, or the others. */
+  loadWebFaces: (which: 'home' | 'others') => void;
 };
 
 /** True once the app's fonts are ready, or their loading has failed (the system font stands in). */
@@ -25,4 +27,7 @@ export function useAppFonts(): boolean {
   return loaded || error !== null;
 }
 
-({ useAppFonts }) satisfies FontsModule;
+/** Phones have every face once useAppFonts is ready; the browser loads them in two sets (fonts.web.ts). */
+export function loadWebFaces(_which: 'home' | 'others'): void {}
+
+({ useAppFonts, loadWebFaces }) satisfies FontsModule;

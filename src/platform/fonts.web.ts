@@ -1,36 +1,35 @@
-import { useEffect } from 'react';
-
-import { afterNextPaint } from './afterPaint';
 import type { FontsModule } from './fonts';
 
 // The browser has the faces from public/index.html's @font-face rules (WOFF2
 // subsets made by scripts/make-web-fonts.mjs). Text in a face that is still
 // on its way stays hidden until it arrives, so nothing waits for fonts here:
-// the splash's face is preloaded by the page, and the running-text faces are
-// asked for once the splash has been painted, so that they hold neither its
-// first paint nor Home's.
-export const laterFaces = [
-  'Montserrat-Regular',
-  'Montserrat-Medium',
-  'Montserrat-SemiBold',
-  'Montserrat-Bold',
-];
+// the splash's face is preloaded by the page; the faces Home draws are asked
+// for once Home's code has come (not sooner: on a slow network they would
+// share it with that code), the others with the later screens' code.
+// Home's buttons' face first, alone; then its saved conversations' faces.
+const faces = {
+  home: [['Montserrat-Bold'], ['Montserrat-SemiBold', 'Montserrat-Medium']],
+  others: [['Montserrat-Regular']],
+};
+export const laterFaces = [...faces.home.flat(), ...faces.others.flat()];
 
-let asked = false;
+const asked = new Set<keyof typeof faces>();
 
-function loadLaterFaces(): void {
-  if (asked || typeof document === 'undefined' || !document.fonts) return;
-  asked = true;
-  for (const family of laterFaces) {
-    // A face that fails to load leaves the system font in its place.
-    document.fonts.load(`16px "${family}"`).catch(() => undefined);
-  }
+/** Starts loading the faces that Home draws, or the others; each set once. */
+export function loadWebFaces(which: keyof typeof faces): void {
+  if (asked.has(which) || typeof document === 'undefined' || !document.fonts) return;
+  asked.add(which);
+  // A face that fails to load leaves the system font in its place.
+  const load = (family: string) => document.fonts.load(`16px "${family}"`).catch(() => undefined);
+  void faces[which].reduce<Promise<unknown>>(
+    (previous, group) => previous.then(() => Promise.all(group.map(load))),
+    Promise.resolve(),
+  );
 }
 
-/** Always ready on the web; starts loading the faces the splash does not draw. */
+/** Always ready on the web: text in a face still on its way waits for it. */
 export function useAppFonts(): boolean {
-  useEffect(() => afterNextPaint(loadLaterFaces), []);
   return true;
 }
 
-({ useAppFonts }) satisfies FontsModule;
+({ useAppFonts, loadWebFaces }) satisfies FontsModule;

@@ -31,6 +31,8 @@ jest.mock('./homeModules', () => ({
   laterModules: () => Promise.resolve(jest.requireMock('./laterModules')),
 }));
 
+jest.mock('../../platform/fonts', () => ({ loadWebFaces: () => undefined }));
+
 // Tasks as timers, which the test steps through.
 jest.mock('../../lib/nextTask', () => ({
   nextTask: (value?: unknown) => new Promise((resolve) => setTimeout(() => resolve(value), 0)),

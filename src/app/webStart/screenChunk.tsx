@@ -3,6 +3,7 @@
 // screen, the sheets, the animation library). Each is drawn by its fallback
 // until its code has run. See startInBrowser for the order.
 import { afterNextPaint } from '../../platform/afterPaint';
+import { loadWebFaces } from '../../platform/fonts';
 import { nextTask } from '../../lib/nextTask';
 import { provideSheetBody } from '../../ui/sheetBody';
 import Splash from '../Splash';
@@ -11,13 +12,21 @@ import { lazyScreen } from './lazyScreen';
 type HomeModules = typeof import('./homeModules');
 type LaterModules = typeof import('./laterModules');
 
-// A chunk's modules run in a task after the one that brought it in.
-const homeChunk = (): Promise<HomeModules> => import('./homeModules').then((m) => nextTask(m));
+// A chunk's modules run in a task after the one that brought it in; the
+// faces its screens draw are asked for once it has come.
+const homeChunk = (): Promise<HomeModules> =>
+  import('./homeModules').then((m) => {
+    loadWebFaces('home');
+    return nextTask(m);
+  });
 // Asked for from Home's chunk, so that it need not repeat what that one holds.
 const laterChunk = (): Promise<LaterModules> =>
   homeChunk()
     .then((m) => m.laterModules())
-    .then((m) => nextTask(m));
+    .then((m) => {
+      loadWebFaces('others');
+      return nextTask(m);
+    });
 
 provideSheetBody(() => laterChunk().then((m) => m.inlineSheetBody()));
 

@@ -11,8 +11,10 @@
 // 4. The root's first drawing, as a transition: the shared state starts its
 //    store reads and its 400 ms, and the app's Splash replaces the DOM one,
 //    which looks the same.
-// 5. Once that frame is on screen, Home's chunk is fetched (homeModules): the
-//    root navigators, the two stacks and Home, with what Home draws with.
+// 5. Home's chunk (homeModules: the root navigators, the two stacks and Home,
+//    with what Home draws with) is asked for in step 1, so that it is on its
+//    way while steps 2 to 4 run; the faces Home draws once it has come (the
+//    one of its buttons first), the others with the later screens' chunk.
 // 6. During the splash, the root navigators' modules run, then the first
 //    stack's, then the first screen's: Home for a returning user. A first
 //    start fetches the later screens' chunk too, for the onboarding, and runs
@@ -34,6 +36,11 @@ import { drawEarlySplash } from './earlySplash';
 /** Steps 1 to 4; the screens' chunk takes it from there. */
 export async function startInBrowser(): Promise<void> {
   drawEarlySplash();
+  // Home's chunk comes while the libraries run (its modules wait, step 6).
+  // Expo's chunk loader is set up first: on its own it is a few small
+  // modules; Expo's runtime, which sets it up too, runs only in step 3.
+  require('expo/src/async-require');
+  void import('./homeModules').catch(() => undefined);
   await nextTask();
   require('react-dom/client');
   await nextTask();
