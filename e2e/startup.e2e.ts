@@ -87,7 +87,8 @@ for (const [who, stored, firstScreen] of [
       await route.continue();
     });
     await seedStorage(page, stored);
-    await page.goto('/');
+    // Not till the load event: the page's load waits for Home's chunk, asked for as the splash paints.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByLabel('Splash')).toBeVisible();
     await expect(page.getByRole('button', { name: firstScreen }).first()).toBeVisible();
   });

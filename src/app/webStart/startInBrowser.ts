@@ -12,8 +12,8 @@
 //    store reads and its 400 ms, and the app's Splash replaces the DOM one,
 //    which looks the same.
 // 5. Home's chunk (homeModules: the root navigators, the two stacks and Home,
-//    with what Home draws with) is asked for in step 1, so that it is on its
-//    way while steps 2 to 4 run; the faces Home draws once it has come (the
+//    with what Home draws with) is asked for once the splash is on screen,
+//    so that it is on its way while steps 2 to 4 run; the faces Home draws once it has come (the
 //    one of its buttons first), the others with the later screens' chunk.
 // 6. During the splash, the root navigators' modules run, then the first
 //    stack's, then the first screen's: Home for a returning user. A first
@@ -31,16 +31,19 @@
 // paint, unless one chunk is imported only from inside the other
 // (scripts/metro/nestedChunks.js), which then leaves out what that one holds.
 import { nextTask } from '../../lib/nextTask';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { drawEarlySplash } from './earlySplash';
 
 /** Steps 1 to 4; the screens' chunk takes it from there. */
 export async function startInBrowser(): Promise<void> {
   drawEarlySplash();
-  // Home's chunk comes while the libraries run (its modules wait, step 6).
+  // Home's chunk comes while the libraries run (its modules wait, step 6),
+  // asked for once the splash is on screen: from a warm cache it would
+  // otherwise arrive, and be compiled, before the splash's first paint.
   // Expo's chunk loader is set up first: on its own it is a few small
   // modules; Expo's runtime, which sets it up too, runs only in step 3.
   require('expo/src/async-require');
-  void import('./homeModules').catch(() => undefined);
+  afterNextPaint(() => void import('./homeModules').catch(() => undefined));
   await nextTask();
   require('react-dom/client');
   await nextTask();
