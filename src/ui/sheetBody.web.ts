@@ -2,6 +2,8 @@
 // with Home's: the app's root says how to fetch it.
 import type { SheetBodyModule, SheetModule } from './sheetBody';
 
+export type { SheetModule };
+
 let load: (() => Promise<SheetModule>) | null = null;
 let provided: () => void = () => undefined;
 const whenProvided = new Promise<void>((resolve) => (provided = resolve));
