@@ -67,7 +67,7 @@ test('a typed conversation gets two suggestions in arrival order, is saved, and 
   // The first request is answered after the second, so arrival order is not tap order.
   const requests = await answerCompletions(page, (_request, index) =>
     index === 0
-      ? { body: JSON.stringify({ message: 'Slow but sure 🐢', error: null }), delayMs: 800 }
+      ? { body: JSON.stringify({ message: 'Slow but sure 🐢', error: null }), delayMs: 2500 }
       : {
           body: JSON.stringify({
             message: 'Quick one ⚡ that is long enough to wrap onto a second line here',
