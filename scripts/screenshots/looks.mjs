@@ -74,9 +74,13 @@ function header(look, chat) {
   return `<div class="header dating"><span class="back">&lsaquo;</span><div class="avatar">${initial}</div><div class="hname">${escape(chat.name)}</div><span class="tools">&#9906;</span></div>`;
 }
 
+// Phones draw emoji in colour; the chat fonts here would draw some of them as outlines.
+const emojiRun = /(?:[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}][\u200d\ufe0f]?)+/gu;
+const withColourEmoji = (html) => html.replace(emojiRun, (run) => `<span class="emo">${run}</span>`);
+
 function bubble(look, message, index, c) {
   const side = message.id === 2 ? 'mine' : 'theirs';
-  const text = escape(message.text);
+  const text = withColourEmoji(escape(message.text));
   if (look === 'messenger') {
     const tick = message.id === 2 ? ` <span class="tick">&#10003;&#10003;</span>` : '';
     return `<div class="row ${side}" data-index="${index}"><div class="bubble"><span class="txt">${text}</span><span class="spacer"></span><span class="meta">${escape(message.time ?? '10:24')}${tick}</span></div></div>`;
@@ -138,6 +142,7 @@ html, body { width: ${width}px; height: ${height}px; overflow: hidden; backgroun
 .spacer { display: inline-block; width: ${chat.look === 'messenger' ? 70 : 0}px; }
 .meta { position: absolute; right: 8px; bottom: 4px; font-size: 11px; color: ${c.muted}; }
 .mine .meta { color: ${chat.theme === 'dark' ? '#a7c4bd' : '#667781'}; }
+.emo { font-family: 'Noto Color Emoji'; }
 .tick { color: ${c.tick}; letter-spacing: -3px; }
 .theirs .meta .tick { display: none; }
 .theirs .spacer { width: ${chat.look === 'messenger' ? 44 : 0}px; }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import Tesseract from 'tesseract.js';
 
-import { encodePgm, prepareChatImage } from '../../src/platform/chatImage.ts';
+import { findBubbles } from '../../src/lib/bubbles.ts';
+import { encodePgm, prepareChatImage } from '../../src/lib/chatImage.ts';
 import { picturesLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
@@ -17,9 +18,10 @@ export async function createNodeReader() {
   return {
     async read(png) {
       const decoded = PNG.sync.read(png);
-      const prepared = prepareChatImage({ data: decoded.data, width: decoded.width, height: decoded.height });
+      const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
+      const prepared = prepareChatImage(pixels);
       const { data } = await worker.recognize(Buffer.from(encodePgm(prepared)), {}, { blocks: true, text: false });
-      return { prepared, picture: picturesLines(data, prepared.width, prepared.height) };
+      return { prepared, picture: { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) } };
     },
     terminate: () => worker.terminate(),
   };

@@ -21,6 +21,7 @@ const round = (picture) => ({
     confidence: Math.round(l.confidence * 100) / 100,
     words: l.words.map((w) => ({ text: w.text, box: w.box, confidence: Math.round(w.confidence * 100) / 100 })),
   })),
+  bubbles: picture.bubbles,
 });
 
 const browser = await launch();

@@ -1,4 +1,5 @@
 /** What a text reader found in one picture, the same on every platform. */
+import type { BubbleScan } from '../lib/bubbles';
 
 export type TextBox = { x: number; y: number; width: number; height: number };
 
@@ -16,5 +17,8 @@ export type RecognisedLine = {
   words: RecognisedWord[];
 };
 
-/** Lines in the picture's own pixels, top to bottom as the reader gave them. */
-export type RecognisedPicture = { width: number; height: number; lines: RecognisedLine[] };
+/**
+ * Lines in the read picture's pixels, top to bottom as the reader gave
+ * them, and the bubbles found in the picked picture's pixels (its own size).
+ */
+export type RecognisedPicture = { width: number; height: number; lines: RecognisedLine[]; bubbles: BubbleScan };

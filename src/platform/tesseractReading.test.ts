@@ -7,7 +7,8 @@ import { PNG } from 'pngjs';
 import Tesseract from 'tesseract.js';
 
 import { readChat } from '../services/screenshotImport/groupMessages';
-import { encodePgm, prepareChatImage } from './chatImage';
+import { findBubbles } from '../lib/bubbles';
+import { encodePgm, prepareChatImage } from '../lib/chatImage';
 import { picturesLines } from './tesseractPage';
 
 // The web's reader, run in Node on the picture the app would read: a
@@ -26,8 +27,9 @@ afterAll(() => worker?.terminate());
 
 test('a screenshot read end to end gives its messages, sides and name', async () => {
   const png = PNG.sync.read(readFileSync(path.join(__dirname, 'fixtures/ios-dark-2x.png')));
-  const prepared = prepareChatImage({ data: png.data, width: png.width, height: png.height });
+  const pixels = { data: png.data, width: png.width, height: png.height };
+  const prepared = prepareChatImage(pixels);
   const { data } = await worker.recognize(Buffer.from(encodePgm(prepared)), {}, { blocks: true, text: false });
-  const picture = picturesLines(data, prepared.width, prepared.height);
-  expect(readChat([picture])).toEqual({ messages: fixture.truth, name: fixture.name });
+  const picture = { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) };
+  expect(readChat([picture])).toMatchObject({ messages: fixture.truth, name: fixture.name });
 }, 60_000);

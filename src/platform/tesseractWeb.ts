@@ -3,7 +3,8 @@
 // (copied into the export by scripts/copy-text-reader.mjs), never a CDN.
 import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
-import { encodePgm, prepareChatImage } from './chatImage';
+import { findBubbles } from '../lib/bubbles';
+import { encodePgm, prepareChatImage } from '../lib/chatImage';
 import { picturesLines } from './tesseractPage';
 import type { PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -105,5 +106,5 @@ export async function readWithTesseract(
   // The browser build reads a byte array as an image file; its types only name Buffer.
   const file = encodePgm(prepared) as unknown as Buffer;
   const { data } = await reader.recognize(file, {}, { blocks: true, text: false });
-  return picturesLines(data, prepared.width, prepared.height);
+  return { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) };
 }

@@ -1,4 +1,7 @@
 import TextRecognition from '@react-native-ml-kit/text-recognition';
+import { manipulateAsync } from 'expo-image-manipulator';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { readChat } from '../services/screenshotImport/groupMessages';
 import { debugLog } from './debugLog';
@@ -9,20 +12,26 @@ const { linesOfResult, readPictureText } =
 
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ __esModule: true, default: { recognize: jest.fn() } }));
 const recognize = TextRecognition.recognize as jest.Mock;
+jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn(), SaveFormat: { PNG: 'png' } }));
+const shrunk = manipulateAsync as jest.Mock;
 
 // A chat screenshot as the phone reader reports it: blocks of lines of
 // words, frames in the picture's pixels, no confidences.
 const fixture = require('./fixtures/mlkit-sms-light.json');
 const picture = { uri: 'file:///shot.png', ...fixture.size };
+// The same screenshot as the small PNG copy that the bubble finder reads.
+const copy = readFileSync(path.join(__dirname, 'fixtures/sms-light-360.png')).toString('base64');
+beforeEach(() => shrunk.mockResolvedValue({ uri: 'file:///copy.png', width: 360, height: 800, base64: copy }));
 
 describe("the phone's text reader", () => {
   test('gives the same lines and words as every platform, and the chat reads the same', async () => {
     recognize.mockResolvedValueOnce(fixture.result);
     const read = await readPictureText(picture);
     expect(recognize).toHaveBeenCalledWith('file:///shot.png');
+    expect(shrunk).toHaveBeenCalledWith('file:///shot.png', [{ resize: { width: 360 } }], { format: 'png', base64: true });
     expect(read).toMatchObject({ width: 824, height: 1830 });
     expect(read!.lines.every((l) => l.confidence === 1 && l.words.length > 0)).toBe(true);
-    expect(readChat([read!])).toEqual({ messages: fixture.truth, name: fixture.name });
+    expect(readChat([read!])).toMatchObject({ messages: fixture.truth, name: fixture.name });
   });
 
   test('skips lines and words without a frame, and sorts lines from the top', () => {
@@ -44,8 +53,12 @@ describe("the phone's text reader", () => {
     expect(linesOfResult(result, 100, 200).lines.map((l) => l.text)).toEqual(['top', 'lower']);
   });
 
-  test('a failure (no development build, an unreadable file) is null, in the debug log', async () => {
-    recognize.mockRejectedValueOnce(new Error("The package doesn't seem to be linked"));
+  test.each([
+    ['the reader', () => recognize.mockRejectedValueOnce(new Error("The package doesn't seem to be linked"))],
+    ['the small copy', () => shrunk.mockRejectedValueOnce(new Error('Could not open the picture'))],
+  ])('a failure of %s (no development build, an unreadable file) is null, in the debug log', async (_what, fail) => {
+    recognize.mockResolvedValue(fixture.result);
+    fail();
     await expect(readPictureText(picture)).resolves.toBeNull();
     expect(debugLog).toHaveBeenCalledWith('text recognition failed:', expect.any(Error));
   });

@@ -131,7 +131,15 @@ describe('importing screenshots in the editor', () => {
   });
 
   test.each([
-    ['no chat in the pictures', async () => ({ width: 800, height: 1700, lines: [] })],
+    [
+      'no chat in the pictures',
+      async (): Promise<RecognisedPicture> => ({
+        width: 800,
+        height: 1700,
+        lines: [],
+        bubbles: { width: 800, height: 1700, background: [255, 255, 255], bubbles: [], badges: [], avatars: [] },
+      }),
+    ],
     ['pictures that cannot be read', async () => null],
   ])('%s: a clear message, and nothing is added', async (_what, reading) => {
     read.mockImplementation(reading);

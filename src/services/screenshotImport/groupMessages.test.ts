@@ -1,30 +1,35 @@
+import type { Box, BubbleScan, FoundBubble } from '../../lib/bubbles';
 import type { RecognisedLine, RecognisedPicture } from '../../platform/recognisedText';
-import { groupPicture, mergeChats, readChat, type ImportedMessage } from './groupMessages';
+import { groupPicture, mergeChats, readChat, splitChats, type ImportedMessage, type ReadChat } from './groupMessages';
 
 type Fixture = { name: string; truth: ImportedMessage[]; pictures: RecognisedPicture[] };
 
-// What the reader gave for generated screenshots (recorded by
-// scripts/screenshots/record.mjs), with the messages that they truly show.
-const fixtures: [string, Fixture][] = [
-  'ios-light-3x',
-  'ios-dark-2x',
-  'sms-light-2x',
-  'sms-dark-3x',
-  'messenger-light-2x',
-  'messenger-dark-3x-cut',
-  'dating-light-2x',
-  'dating-dark-3x-pair',
-].map((key) => [key, require(`./fixtures/${key}.json`) as Fixture]);
+// What the reader and the bubble finder gave for generated screenshots
+// (recorded by scripts/screenshots/record.mjs), with the messages that they
+// truly show, and whether the header's name was read surely enough to offer.
+const fixtures: [string, boolean, Fixture][] = (
+  [
+    ['ios-light-3x', false],
+    ['ios-dark-2x', true],
+    ['sms-light-2x', true],
+    ['sms-dark-3x', true],
+    ['messenger-light-2x', true],
+    ['messenger-dark-3x-cut', true],
+    ['dating-light-2x', true],
+    ['dating-dark-3x-pair', true],
+  ] as const
+).map(([key, named]) => [key, named, require(`./fixtures/${key}.json`) as Fixture]);
 
 describe('reading recorded screenshots', () => {
-  it.each(fixtures)('%s: every message once, in order, on its side, without the chrome', (_key, fixture) => {
+  it.each(fixtures)('%s: every message once, in order, on its side, without the chrome', (_key, named, fixture) => {
     const read = readChat(fixture.pictures);
     expect(read.messages).toEqual(fixture.truth);
-    expect(read.name).toBe(fixture.name);
+    // A name is offered only when it is the right one.
+    expect(read.name).toBe(named ? fixture.name : null);
   });
 });
 
-// A phone-shaped picture, 800 wide, with lines placed by hand.
+// A phone-shaped picture, 800 wide, with lines and bubbles placed by hand.
 const W = 800;
 const H = 1730;
 function line(text: string, x: number, y: number, options: { h?: number; confidence?: number } = {}): RecognisedLine {
@@ -39,82 +44,139 @@ function line(text: string, x: number, y: number, options: { h?: number; confide
   });
   return { text, box: { x, y, width: cursor - 10 - x, height: h }, confidence, words };
 }
-const picture = (...lines: RecognisedLine[]): RecognisedPicture => ({ width: W, height: H, lines });
+/** A bubble around lines: 20 around the first line's start and the longest line's end. */
+function around(side: 1 | 2, lines: RecognisedLine[], extra: Partial<FoundBubble> = {}): FoundBubble {
+  const box: Box = {
+    x0: Math.min(...lines.map((l) => l.box.x)) - 20,
+    y0: Math.min(...lines.map((l) => l.box.y)) - 16,
+    x1: Math.max(...lines.map((l) => l.box.x + l.box.width)) + 20,
+    y1: Math.max(...lines.map((l) => l.box.y + l.box.height)) + 16,
+  };
+  return { box, side, cut: false, fill: side === 1 ? [233, 233, 235] : [11, 132, 254], inner: [], marks: [], ...extra };
+}
+type Scene = { lines: RecognisedLine[]; bubbles?: FoundBubble[]; badges?: Box[]; avatars?: Box[] };
+function picture({ lines, bubbles = [], badges = [], avatars = [] }: Scene): RecognisedPicture {
+  const scan: BubbleScan = { width: W, height: H, background: [255, 255, 255], bubbles, badges, avatars };
+  return { width: W, height: H, lines, bubbles: scan };
+}
 const status = line('9:41 all', 40, 30, { h: 22 });
 const header = line('Emma', 350, 200, { h: 24 });
+const texts = (chat: ReadChat) => chat.messages.map((m) => m.text);
 
 describe('one screenshot', () => {
-  it('gives each bubble its side from where it stands, and joins its wrapped lines', () => {
+  it('makes the text of each bubble one message on the bubble\'s side, its wrapped lines joined', () => {
+    const hey = line('Hey, how are you?', 50, 400);
+    const good = [line('Good! Just got back from a long', 300, 500), line('walk by the river', 300, 540)];
+    const ok = line('ok', 720, 640);
     const read = groupPicture(
-      picture(
-        status,
-        header,
-        line('Hey, how are you?', 50, 400),
-        line('Good! Just got back from a long', 300, 500),
-        line('walk by the river', 300, 540),
-        line('ok', 720, 640),
-      ),
+      picture({
+        lines: [status, header, hey, ...good, ok],
+        bubbles: [around(1, [hey]), around(2, good), around(2, [ok])],
+      }),
     );
-    expect(read).toEqual({
-      name: 'Emma',
-      messages: [
-        { id: 1, text: 'Hey, how are you?' },
-        { id: 2, text: 'Good! Just got back from a long walk by the river' },
-        { id: 2, text: 'ok' },
-      ],
-    });
+    expect(read.name).toBe('Emma');
+    expect(read.messages).toEqual([
+      { id: 1, text: 'Hey, how are you?' },
+      { id: 2, text: 'Good! Just got back from a long walk by the river' },
+      { id: 2, text: 'ok' },
+    ]);
   });
 
   it.each([
-    ['a date chip', line('Today 9:41 AM', 320, 350, { h: 22 })],
-    ['a match chip', line('You matched with Emma on 12/03/2025', 230, 350, { h: 22 })],
+    ['a date chip', line('March 14', 340, 350, { h: 22 })],
+    ['an unread divider', line('2 unread messages', 300, 350, { h: 22 })],
+    ['the header\'s status', line('last seen recently', 330, 232, { h: 18 })],
+    ['"typing…"', line('Emma is typing...', 50, 700, { h: 20 })],
     ['a read mark under a bubble', line('Read 7:19 PM', 620, 450, { h: 16 })],
-    ['a time under a bubble', line('10:24 AM', 60, 450, { h: 16 })],
-    ['the input bar', line('iMessage', 140, 1606)],
-    ['the status bar', line('10:24 87%', 40, 20, { h: 20 })],
-  ])('leaves out %s', (_what, chrome) => {
-    const read = groupPicture(picture(status, header, line('See you soon', 50, 400), chrome));
+    ['the input bar', line('Type a message', 140, 1606)],
+    ['an icon read as letters', line('y eas', 700, 1606, { confidence: 0.4 })],
+  ])('leaves out text outside every bubble: %s', (_what, chrome) => {
+    const soon = line('See you soon', 50, 400);
+    const read = groupPicture(picture({ lines: [status, header, soon, chrome], bubbles: [around(1, [soon])] }));
     expect(read.messages).toEqual([{ id: 1, text: 'See you soon' }]);
   });
 
-  it("keeps a time in the message's own text but drops the smaller time printed in the bubble", () => {
-    const text = line('Meet at 7:30', 50, 400);
-    const stamped = line('Meet at 7:30 10:24', 300, 500);
-    stamped.words[3].box = { ...stamped.words[3].box, height: 15 };
-    const read = groupPicture(picture(status, header, text, stamped));
-    expect(read.messages.map((m) => m.text)).toEqual(['Meet at 7:30', 'Meet at 7:30']);
+  it.each([
+    ['a time', 'Meet at 7:30 10:24', 'Meet at 7:30'],
+    ['a time with read marks', 'Sounds good 13:20 vv', 'Sounds good'],
+    ['"edited" and a time', 'See you there edited 9:02', 'See you there'],
+  ])("drops %s printed smaller in the bubble, and keeps a time in the message's own text", (_what, printed, text) => {
+    const stamped = line(printed, 300, 500);
+    const size = text.split(' ').length;
+    stamped.words.forEach((w, i) => {
+      if (i >= size) w.box = { ...w.box, height: 15 };
+    });
+    const read = groupPicture(picture({ lines: [status, header, stamped], bubbles: [around(2, [stamped])] }));
+    expect(texts(read)).toEqual([text]);
   });
 
-  it('drops emoji read as marks, and mends "|" and "1" read for "I"', () => {
+  it('keeps out a quoted earlier message, a reaction and an avatar: only the reply is the message', () => {
+    const quoted = line('Are you coming tonight?', 330, 420, { h: 24 });
+    const reply = line('Yes, at 8', 330, 480);
+    const bubble = around(2, [quoted, reply]);
+    bubble.inner = [{ x0: quoted.box.x - 10, y0: quoted.box.y - 8, x1: quoted.box.x + quoted.box.width + 10, y1: quoted.box.y + 32 }];
+    const reaction = line('2', 340, 530, { h: 20, confidence: 0.9 });
+    const badge = { x0: 320, y0: 520, x1: 380, y1: 560 };
+    const initials = line('NN', 30, 650);
+    const hi = line('Hi', 120, 650);
+    const avatar = { x0: 20, y0: 630, x1: 90, y1: 700 };
     const read = groupPicture(
-      picture(status, header, line('| think so 😂 —', 50, 400), line('1 will be there', 400, 500)),
+      picture({ lines: [status, header, quoted, reply, reaction, initials, hi], bubbles: [bubble, around(1, [hi])], badges: [badge], avatars: [avatar] }),
     );
     expect(read.messages).toEqual([
-      { id: 1, text: 'I think so' },
-      { id: 2, text: 'I will be there' },
+      { id: 2, text: 'Yes, at 8' },
+      { id: 1, text: 'Hi' },
     ]);
   });
 
-  it('leaves out the top bubble when the header cuts through it', () => {
+  it('leaves out a bubble cut by the edge of the picture', () => {
+    const end = line('of the road', 50, 260);
+    const whole = line('Sounds good', 600, 400);
     const read = groupPicture(
-      picture(
-        status,
-        header,
-        line('ght at the end', 50, 260, { h: 14, confidence: 0.2 }),
-        line('of the road', 50, 290),
-        line('Sounds good', 600, 400),
-        line('Then see you', 50, 500),
-      ),
+      picture({ lines: [status, end, whole], bubbles: [around(1, [end], { cut: true }), around(2, [whole])] }),
+    );
+    expect(read.messages).toEqual([{ id: 2, text: 'Sounds good' }]);
+  });
+
+  it('drops an unsure word on an emoji, and says where a bubble of only emoji could not be read', () => {
+    const view = line('What a view A', 50, 400);
+    view.words[3].confidence = 0.4;
+    const mountain = { x0: view.words[3].box.x - 4, y0: 396, x1: view.words[3].box.x + 30, y1: 434 };
+    const laughing = line('22', 660, 500, { confidence: 0.5 });
+    const onlyEmoji = around(2, [laughing], { marks: [{ x0: 655, y0: 496, x1: 695, y1: 534 }] });
+    const picked = around(1, [line('x', 50, 600, { h: 200 })], { inner: [{ x0: 40, y0: 590, x1: 400, y1: 790 }] });
+    const after = line('Haha right', 600, 900);
+    const read = groupPicture(
+      picture({
+        lines: [status, header, view, laughing, after],
+        bubbles: [around(1, [view], { marks: [mountain] }), onlyEmoji, picked, around(2, [after])],
+      }),
     );
     expect(read.messages).toEqual([
-      { id: 2, text: 'Sounds good' },
-      { id: 1, text: 'Then see you' },
+      { id: 1, text: 'What a view' },
+      { id: 2, text: '', unreadable: true },
+      // The picture message is no message at all.
+      { id: 2, text: 'Haha right' },
     ]);
+  });
+
+  it.each([
+    ['the name', [line('Emma', 350, 200, { h: 24 })], 'Emma'],
+    ['without an avatar\'s initials', [line('NN', 120, 200, { h: 24 }), line('Noah', 200, 200, { h: 24 })], 'Noah'],
+    ['nothing for a name read unsurely', [line('Fo', 350, 200, { h: 24, confidence: 0.7 })], null],
+    ['nothing for a short name read unsurely', [line('Wp', 350, 200, { h: 24, confidence: 0.8 })], null],
+    ['nothing for a misread name', [line('Em3a', 350, 200, { h: 24, confidence: 0.95 })], null],
+    ['two words of a name', [line('Anna Maria', 330, 200, { h: 24 })], 'Anna Maria'],
+  ])('offers as the chat\'s name %s', (_what, lines, name) => {
+    const soon = line('See you soon', 50, 400);
+    const avatar = { x0: 110, y0: 180, x1: 180, y1: 250 };
+    const read = groupPicture(picture({ lines: [status, ...lines, soon], bubbles: [around(1, [soon])], avatars: [avatar] }));
+    expect(read.name).toBe(name);
   });
 
   it('finds no chat in a picture without bubbles', () => {
-    expect(groupPicture(picture())).toEqual({ messages: [], name: null });
-    expect(groupPicture(picture(status, line('Today 9:41 AM', 320, 350, { h: 22 }))).messages).toEqual([]);
+    expect(groupPicture(picture({ lines: [] })).messages).toEqual([]);
+    expect(groupPicture(picture({ lines: [status, header, line('Hello there', 50, 400)] })).messages).toEqual([]);
   });
 });
 
@@ -136,5 +198,18 @@ describe('screenshots in a row', () => {
     ]);
     expect(merged.messages.map((x) => x.text)).toEqual(texts);
     expect(merged.name).toBe('Emma');
+  });
+
+  const light = { background: [255, 255, 255], theirs: [233, 233, 235], mine: [11, 132, 254] } as ReadChat['look'];
+  const dark = { background: [11, 20, 26], theirs: [32, 44, 51], mine: [0, 92, 75] } as ReadChat['look'];
+  it.each<[string, ReadChat[], string[][]]>([
+    ['overlapping screenshots of one chat', [{ messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light }, { messages: [m(2, 'b'), m(1, 'c')], name: 'Emma', look: light }], [['a', 'b', 'c']]],
+    ['one chat, the second header not read', [{ messages: [m(1, 'a')], name: 'Emma', look: light }, { messages: [m(2, 'b')], name: null, look: light }], [['a', 'b']]],
+    ['two names', [{ messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light }, { messages: [m(2, 'b'), m(1, 'c')], name: 'Lucas', look: light }], [['a', 'b'], ['b', 'c']]],
+    ['no name, no message in common and another look', [{ messages: [m(1, 'a')], name: null, look: light }, { messages: [m(1, 'c')], name: null, look: dark }], [['a'], ['c']]],
+    ['a message in common despite another look', [{ messages: [m(1, 'a'), m(2, 'b')], name: null, look: light }, { messages: [m(2, 'b')], name: null, look: dark }], [['a', 'b']]],
+    ['back to the first chat', [{ messages: [m(1, 'a')], name: 'Emma', look: light }, { messages: [m(1, 'x')], name: 'Lucas', look: dark }, { messages: [m(1, 'y')], name: 'Emma', look: light }], [['a'], ['x'], ['y']]],
+  ])('tells the chats apart: %s', (_what, pictures, chats) => {
+    expect(splitChats(pictures).map(texts)).toEqual(chats);
   });
 });

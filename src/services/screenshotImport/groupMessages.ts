@@ -1,32 +1,39 @@
+import type { Box, FoundBubble, Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
-import type { RecognisedLine, RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
+import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 /** A message read from a screenshot: 1 the other person (at the left), 2 the user (at the right). */
 export type ImportedMessage = ChatMessage;
 
-export type ReadChat = { messages: ImportedMessage[]; name: string | null };
+/** A bubble whose content could not be read (only emoji): its place in the chat, without text. */
+export type UnreadableMessage = { id: 1 | 2; text: ''; unreadable: true };
 
-type Line = { text: string; x0: number; y0: number; x1: number; y1: number; words: RecognisedWord[] };
+export type ReadMessage = ImportedMessage | UnreadableMessage;
+
+/** How a chat looks: its background and its two bubble fills, where seen. */
+export type ChatLook = { background: Rgb; theirs: Rgb | null; mine: Rgb | null };
+
+export type ReadChat = { messages: ReadMessage[]; name: string | null; look?: ChatLook };
+
+export const isUnreadable = (m: ReadMessage): m is UnreadableMessage => 'unreadable' in m;
 
 const TIME = /^\d{1,2}[:.]?\d{2}$/;
 const AM_PM = /^(a\.?m\.?|p\.?m\.?)$/i;
+// Read marks after a time: ticks read as letters.
+const TICKS = /^[vVwWyY✓✔√/\\]{1,3}$/;
+const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
-// Whole lines that are the app's own words around the bubbles.
-const CHROME_LINE = [
-  /^(today|yesterday|now|just now|(mon|tue|wed|thu|fri|sat|sun)[a-z]*)\b[\s\d:.,·+•-]*(am|pm)?$/i,
-  /^(read|seen|sent|delivered|edited)\b[\s\d:.,apm]*$/i,
-  /^[\d\s:.,/-]*(am|pm)?$/i,
-  /^you matched with\b/i,
-  /^(online|offline|typing\W*|active now|active \d+\s*\w+ ago|last seen\b.*)$/i,
-];
-const PLACEHOLDER = /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message)\W*$/i;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
 
 // Where the chrome sits, as parts of the screenshot's height.
 const STATUS_BAR = 0.045;
-const HEADER_BAND = 0.17;
-const INPUT_BAR = 0.92;
-const PLACEHOLDER_BAND = 0.8;
+const HEADER_BAND = 0.2;
+// The header's name is offered only when it was read this surely (a
+// two-letter name, more likely a misread mark, more surely still).
+const NAME_CONFIDENCE = 0.75;
+const SHORT_NAME_CONFIDENCE = 0.9;
+// A word this unsure over a colour mark is an emoji read as letters.
+const EMOJI_CONFIDENCE = 0.85;
 
 const median = (values: number[]): number => {
   if (values.length === 0) return 0;
@@ -43,144 +50,154 @@ function tidyWord(text: string): string {
     .replace(/^[l1](?='(m|ll|ve|d)\b)/, 'I');
 }
 
+type Word = RecognisedWord & { line: number };
+
+const area = (b: Box) => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+const common = (a: Box, b: Box): Box => ({
+  x0: Math.max(a.x0, b.x0),
+  y0: Math.max(a.y0, b.y0),
+  x1: Math.min(a.x1, b.x1),
+  y1: Math.min(a.y1, b.y1),
+});
+const boxOfWord = (w: RecognisedWord): Box => ({ x0: w.box.x, y0: w.box.y, x1: w.box.x + w.box.width, y1: w.box.y + w.box.height });
+const holds = (b: Box, x: number, y: number) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1;
+const centreOf = (w: RecognisedWord) => [w.box.x + w.box.width / 2, w.box.y + w.box.height / 2] as const;
+
 /**
- * The words that are text: noise from emoji and icons, the time and read
- * marks printed inside a bubble (smaller than its text) are dropped.
+ * The words of one bubble's line that are its text: the time, read marks
+ * and "edited" printed smaller at its end are not, nor an emoji read as
+ * letters (an unsure word on a colour mark).
  */
-function textWords(line: RecognisedLine, size: number): RecognisedWord[] {
-  const words = line.words
+function textWords(words: Word[], size: number, marks: Box[]): Word[] {
+  const kept = words
     .map((w) => ({ ...w, text: tidyWord(w.text) }))
-    .filter((w) => LETTER_OR_DIGIT.test(w.text));
-  const small = (w: RecognisedWord, part: number) => w.box.height < part * size;
+    .filter((w) => LETTER_OR_DIGIT.test(w.text))
+    .filter((w) => {
+      if (w.confidence >= EMOJI_CONFIDENCE) return true;
+      const box = boxOfWord(w);
+      return !marks.some((m) => area(common(box, m)) >= 0.3 * area(box));
+    });
+  const small = (w: Word, part: number) => w.box.height < part * size;
   // A time among smaller print at the end of a line is the bubble's stamp;
   // "Meet at 7:30" in the text's own size stays.
-  let end = words.length;
-  while (end > 1) {
-    const w = words[end - 1];
-    const stamp = (TIME.test(w.text) || AM_PM.test(w.text)) && small(w, 0.8);
+  let end = kept.length;
+  while (end > 0) {
+    const w = kept[end - 1];
+    const stamp = (TIME.test(w.text) || AM_PM.test(w.text) || SMALL_PRINT.test(w.text)) && small(w, 0.8);
+    const ticks = TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
     const residue = w.confidence < 0.6 && small(w, 0.7);
-    if (!stamp && !residue) break;
+    if (!stamp && !ticks && !residue) break;
     end--;
   }
-  return words.slice(0, end);
-}
-
-function toLine(line: RecognisedLine, wordSize: number): Line | null {
-  const words = textWords(line, wordSize);
-  if (words.length === 0) return null;
+  const text = kept.slice(0, end);
   // A lone "1" before a word in small letters is the pronoun.
-  words.forEach((w, i) => {
-    if (w.text === '1' && /^\p{Ll}/u.test(words[i + 1]?.text ?? '')) words[i] = { ...w, text: 'I' };
+  text.forEach((w, i) => {
+    if (w.text === '1' && /^\p{Ll}/u.test(text[i + 1]?.text ?? '')) text[i] = { ...w, text: 'I' };
   });
   // A stray mark read as one or two letters with little confidence.
-  if (words.length === 1 && words[0].text.length <= 2 && words[0].confidence < 0.5) return null;
-  return {
-    text: words.map((w) => w.text).join(' '),
-    x0: Math.min(...words.map((w) => w.box.x)),
-    x1: Math.max(...words.map((w) => w.box.x + w.box.width)),
-    y0: line.box.y,
-    y1: line.box.y + line.box.height,
-    words,
-  };
+  if (text.length === 1 && text[0].text.length <= 2 && text[0].confidence < 0.5) return [];
+  return text;
 }
 
-const isChromeText = (text: string) => CHROME_LINE.some((pattern) => pattern.test(text.trim()));
-
-const isStamp = (line: Line, lineHeight: number) =>
-  line.y1 - line.y0 < 0.75 * lineHeight && isChromeText(line.text);
-
-/** The chat's name in the header: its capitalised words, without icons and status words. */
-function headerName(line: Line): string | null {
-  const words = line.words
-    .map((w) => w.text.replace(/^[^\p{L}]+|[^\p{L}'.-]+$/gu, ''))
-    .filter((w) => w.length >= 2 && /^\p{Lu}/u.test(w) && !HEADER_WORDS.test(w));
-  return words.length > 0 ? words.join(' ') : null;
+/** The chat's name in the header: its capitalised words, without icons, status words and an avatar's initials. */
+function headerName(words: RecognisedWord[]): string | null {
+  const named = words
+    .map((w) => ({ ...w, text: w.text.replace(/^[^\p{L}]+|[^\p{L}'.-]+$/gu, '') }))
+    .filter((w) => w.text.length >= 2 && /^\p{Lu}/u.test(w.text) && !HEADER_WORDS.test(w.text));
+  if (named.length === 0) return null;
+  // A wrong name is worse than none.
+  const unsure = (w: RecognisedWord) =>
+    w.confidence < (w.text.length < 3 ? SHORT_NAME_CONFIDENCE : NAME_CONFIDENCE) || !/^\p{Lu}[\p{Ll}'.-]+$/u.test(w.text);
+  if (named.some(unsure)) return null;
+  return named.map((w) => w.text).join(' ');
 }
 
-type Bubble = { lines: Line[]; x0: number; x1: number };
+const scaled = (b: Box, k: number): Box => ({ x0: b.x0 * k, y0: b.y0 * k, x1: b.x1 * k, y1: b.y1 * k });
 
 /**
  * One screenshot's messages, each with its side, and the name in its header.
- * Lines are grouped into bubbles by their spacing and left edges; a bubble
- * cut off by the header (its first line only partly shown) is left out.
+ * A message is the text inside one bubble that the picture shows whole;
+ * text outside every bubble is the app's own (header, date chips, status).
  */
 export function groupPicture(picture: RecognisedPicture): ReadChat {
-  const { width: W, height: H } = picture;
-  const wordSize = median(
-    picture.lines.flatMap((l) => l.words.filter((w) => w.confidence >= 0.8).map((w) => w.box.height)),
-  );
-  const lines = picture.lines
-    .map((l) => toLine(l, wordSize))
-    .filter((l): l is Line => l !== null)
-    .sort((a, b) => a.y0 - b.y0);
-  const sure = picture.lines.filter((l) => l.confidence >= 0.8 && /\p{L}{3}/u.test(l.text));
-  const lineHeight = median(sure.map((l) => l.box.height)) || median(lines.map((l) => l.y1 - l.y0)) || 1;
+  const { height: H, bubbles: scan } = picture;
+  // The bubbles were found in the picked picture; the words are in the read one.
+  const k = picture.width / scan.width;
+  const bubbles: FoundBubble[] = scan.bubbles.map((b) => ({
+    ...b,
+    box: scaled(b.box, k),
+    inner: b.inner.map((i) => scaled(i, k)),
+    marks: b.marks.map((m) => scaled(m, k)),
+  }));
+  const noText = [...scan.badges, ...scan.avatars].map((b) => scaled(b, k));
 
-  // Status bar, then the header: the name's line, what shares its row, and
-  // a status line right under it.
-  let bodyTop = STATUS_BAR * H;
-  let name: string | null = null;
-  for (const line of lines) {
-    const centre = (line.y0 + line.y1) / 2;
-    if (centre < bodyTop) continue;
-    if (centre > HEADER_BAND * H) break;
-    if (name === null) {
-      name = headerName(line);
-      if (name !== null) bodyTop = line.y1;
-    } else if (line.y0 - bodyTop < 0.6 * lineHeight && (isChromeText(line.text) || line.y1 - line.y0 < 0.8 * lineHeight)) {
-      bodyTop = line.y1;
-    } else break;
-  }
-  const body = lines.filter((l) => {
-    const centre = (l.y0 + l.y1) / 2;
-    if (centre <= bodyTop || centre > INPUT_BAR * H) return false;
-    return !(centre > PLACEHOLDER_BAND * H && PLACEHOLDER.test(l.text));
-  });
+  const words: Word[] = picture.lines.flatMap((line, index) => line.words.map((w) => ({ ...w, line: index })));
+  const sure = words.filter((w) => w.confidence >= 0.8 && /\p{L}{2}/u.test(w.text));
+  const wordSize = median(sure.map((w) => w.box.height)) || median(words.map((w) => w.box.height)) || 1;
 
-  const bubbles: Bubble[] = [];
-  for (const line of body) {
-    const last = bubbles[bubbles.length - 1];
-    const previous = last?.lines[last.lines.length - 1];
-    const joins =
-      previous !== undefined &&
-      line.y0 - previous.y1 < 0.75 * lineHeight &&
-      Math.abs(line.x0 - last.x0) < 0.6 * lineHeight &&
-      // A time or read mark under a bubble is not its last line.
-      !isStamp(line, lineHeight) &&
-      !isStamp(previous, lineHeight);
-    if (joins) {
-      last.lines.push(line);
-      last.x1 = Math.max(last.x1, line.x1);
-    } else bubbles.push({ lines: [line], x0: line.x0, x1: line.x1 });
+  const inBubble = new Map<FoundBubble, Word[]>();
+  const outside: Word[] = [];
+  for (const word of words) {
+    const [x, y] = centreOf(word);
+    if (noText.some((b) => holds(b, x, y))) continue;
+    const bubble = bubbles.find((b) => holds(b.box, x, y));
+    if (!bubble) outside.push(word);
+    else if (!bubble.inner.some((b) => holds(b, x, y))) inBubble.set(bubble, [...(inBubble.get(bubble) ?? []), word]);
   }
 
-  const messages: ImportedMessage[] = [];
-  bubbles.forEach((bubble, index) => {
-    const first = bubble.lines[0];
-    // The top bubble, sliced by the header: its first line is shorter than
-    // text is, and whatever follows it is only the end of a message.
-    if (index === 0 && first.y1 - first.y0 < 0.7 * lineHeight) return;
-    const text = bubble.lines
-      .map((l) => l.text)
+  const messages: ReadMessage[] = [];
+  for (const bubble of bubbles) {
+    if (bubble.cut) continue;
+    const mine = inBubble.get(bubble) ?? [];
+    const lines = [...new Set(mine.map((w) => w.line))]
+      .map((line) => textWords(mine.filter((w) => w.line === line), wordSize, bubble.marks))
+      .filter((line) => line.length > 0)
+      .sort((a, b) => a[0].box.y - b[0].box.y);
+    const text = lines
+      .map((line) => line.map((w) => w.text).join(' '))
       .join(' ')
       .replace(/\s+/g, ' ')
       .trim();
-    if (!/\p{L}/u.test(text) || isChromeText(text)) return;
-    const left = bubble.x0 / W;
-    const right = (W - bubble.x1) / W;
-    const centred = left > 0.12 && right > 0.12 && Math.abs(left - right) < 0.08;
-    const smallPrint = bubble.lines.every((l) => l.y1 - l.y0 < 0.6 * lineHeight);
-    if (centred && smallPrint) return; // a chip the patterns do not know
-    messages.push({ id: left <= right ? 1 : 2, text });
-  });
-  return { messages, name };
+    if (/\p{L}/u.test(text)) messages.push({ id: bubble.side, text });
+    // Only emoji (and maybe its time): a message whose text is not known.
+    else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize))
+      messages.push({ id: bubble.side, text: '', unreadable: true });
+  }
+
+  const firstBubble = bubbles.length > 0 ? Math.min(...bubbles.map((b) => b.box.y0)) : HEADER_BAND * H;
+  const headerBottom = Math.min(HEADER_BAND * H, firstBubble);
+  const headerLines = [...new Set(outside.map((w) => w.line))]
+    .map((line) => outside.filter((w) => w.line === line))
+    .filter((ws) => {
+      const y = centreOf(ws[0])[1];
+      return y > STATUS_BAR * H && y < headerBottom;
+    })
+    .sort((a, b) => a[0].box.y - b[0].box.y);
+  let name: string | null = null;
+  for (const line of headerLines) {
+    if (line.some((w) => /\p{L}{2}/u.test(w.text))) {
+      name = headerName(line);
+      break;
+    }
+  }
+  return { messages, name, look: lookOf(scan.background, bubbles) };
+}
+
+/** An emoji's worth of colour: a mark about as big as the text. */
+const hasEmoji = (bubble: FoundBubble, size: number) =>
+  bubble.marks.some((m) => m.x1 - m.x0 >= 0.6 * size && m.y1 - m.y0 >= 0.6 * size);
+
+function lookOf(background: Rgb, bubbles: FoundBubble[]): ChatLook {
+  const fill = (side: 1 | 2) => bubbles.find((b) => b.side === side && !b.cut)?.fill ?? null;
+  return { background, theirs: fill(1), mine: fill(2) };
 }
 
 /** Letters and digits only, in lower case: what two readings of one message share. */
 const key = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
 
-function sameMessage(a: ImportedMessage, b: ImportedMessage): boolean {
+function sameMessage(a: ReadMessage, b: ReadMessage): boolean {
   if (a.id !== b.id) return false;
+  if (isUnreadable(a) || isUnreadable(b)) return isUnreadable(a) && isUnreadable(b);
   const x = key(a.text);
   const y = key(b.text);
   if (x === y) return true;
@@ -200,26 +217,64 @@ function editDistance(a: string, b: string): number {
   return row[b.length];
 }
 
+/** How many messages at the end of `earlier` the next picture begins with. */
+function overlapOf(earlier: readonly ReadMessage[], next: readonly ReadMessage[]): number {
+  for (let n = Math.min(earlier.length, next.length); n > 0; n--) {
+    const tail = earlier.slice(earlier.length - n);
+    if (tail.every((m, i) => sameMessage(m, next[i]))) return n;
+  }
+  return 0;
+}
+
 /**
  * Screenshots of one chat, in order, as one conversation: where one ends
  * with the messages that the next begins with, those are kept once.
  */
 export function mergeChats(chats: readonly ReadChat[]): ReadChat {
-  const messages: ImportedMessage[] = [];
+  const messages: ReadMessage[] = [];
   let name: string | null = null;
+  let look: ChatLook | undefined;
   for (const chat of chats) {
     name ??= chat.name;
-    let overlap = 0;
-    for (let k = Math.min(messages.length, chat.messages.length); k > 0; k--) {
-      const tail = messages.slice(messages.length - k);
-      if (tail.every((m, i) => sameMessage(m, chat.messages[i]))) {
-        overlap = k;
-        break;
-      }
-    }
-    messages.push(...chat.messages.slice(overlap));
+    look ??= chat.look;
+    messages.push(...chat.messages.slice(overlapOf(messages, chat.messages)));
   }
-  return { messages, name };
+  return { messages, name, look };
+}
+
+const far = (a: Rgb | null, b: Rgb | null) =>
+  a !== null && b !== null && Math.max(...a.map((v, i) => Math.abs(v - b[i]))) > 24;
+
+/** Two looks that cannot be one chat's: another background, or other bubbles on the same side. */
+const otherLook = (a?: ChatLook, b?: ChatLook) =>
+  a !== undefined && b !== undefined && (far(a.background, b.background) || far(a.theirs, b.theirs) || far(a.mine, b.mine));
+
+const sharesMessage = (a: ReadChat, b: ReadChat) =>
+  a.messages.some((m) => !isUnreadable(m) && b.messages.some((n) => sameMessage(m, n)));
+
+/**
+ * Screenshots in the order picked, as the chats they show: a picture
+ * belongs to the chat before it unless its header names someone else, or
+ * it shares no message with it and looks different.
+ */
+export function splitChats(pictures: readonly ReadChat[]): ReadChat[] {
+  const runs: ReadChat[][] = [];
+  for (const picture of pictures) {
+    const run = runs[runs.length - 1];
+    const chat = run ? mergeChats(run) : null;
+    const other =
+      chat !== null &&
+      ((chat.name !== null && picture.name !== null && chat.name !== picture.name) ||
+        (!sharesMessage(chat, picture) && otherLook(chat.look, picture.look)));
+    if (run && !other) run.push(picture);
+    else runs.push([picture]);
+  }
+  return runs.map(mergeChats).filter((chat) => chat.messages.length > 0);
+}
+
+/** Every screenshot's reading, grouped into the chats they show, in order. */
+export function readChats(pictures: readonly RecognisedPicture[]): ReadChat[] {
+  return splitChats(pictures.map(groupPicture));
 }
 
 /** Every screenshot's reading, grouped and joined into one conversation. */

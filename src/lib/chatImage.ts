@@ -11,7 +11,9 @@
  * - Strongly coloured small marks (emoji, ticks, coloured icons) become white.
  */
 
-export type Pixels = { data: Uint8Array | Uint8ClampedArray; width: number; height: number };
+import { shrinkPixels, type Pixels } from './shrink';
+
+export type { Pixels } from './shrink';
 
 export type GreyImage = {
   grey: Uint8Array;
@@ -30,43 +32,12 @@ const COLOURED = 96;
 // Only bright colour is painted out: dark coloured ink (navy text) is text.
 const BRIGHT = 170;
 
-/** Box-filter downscale of RGBA to at most `maxWidth`, as darkest channel and colourfulness. */
+/** Downscaled to at most `maxWidth`, as darkest channel and colourfulness. */
 function shrink(pixels: Pixels, maxWidth: number) {
-  const { data, width, height } = pixels;
-  const scale = Math.min(1, maxWidth / width);
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const grey = new Uint8Array(w * h);
-  const colour = new Uint8Array(w * h);
-  const fx = width / w;
-  const fy = height / h;
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.floor(y * fy);
-    const y1 = Math.max(y0 + 1, Math.floor((y + 1) * fy));
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.floor(x * fx);
-      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * fx));
-      let sumMin = 0;
-      let sumSat = 0;
-      let n = 0;
-      for (let yy = y0; yy < y1; yy++) {
-        let i = (yy * width + x0) * 4;
-        for (let xx = x0; xx < x1; xx++, i += 4) {
-          const r = data[i];
-          const g = data[i + 1];
-          const b = data[i + 2];
-          const lo = r < g ? (r < b ? r : b) : g < b ? g : b;
-          const hi = r > g ? (r > b ? r : b) : g > b ? g : b;
-          sumMin += lo;
-          sumSat += hi - lo;
-          n++;
-        }
-      }
-      grey[y * w + x] = Math.round(sumMin / n);
-      colour[y * w + x] = Math.round(sumSat / n);
-    }
-  }
-  return { grey, colour, width: w, height: h, scale: w / width };
+  const darkest = (r: number, g: number, b: number) => Math.min(r, g, b);
+  const colourfulness = (r: number, g: number, b: number) => Math.max(r, g, b) - Math.min(r, g, b);
+  const { planes, ...size } = shrinkPixels(pixels, maxWidth, [darkest, colourfulness]);
+  return { grey: planes[0], colour: planes[1], ...size };
 }
 
 type Components = {

@@ -1,0 +1,201 @@
+import { findBubbles, type Box, type Rgb } from './bubbles';
+
+type Paint = Rgb | ((x: number, y: number) => Rgb);
+
+/** A phone screen drawn by hand, at `scale` pixels a point: rounded boxes, circles and text-like blocks. */
+class Screen {
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+  constructor(
+    page: Rgb,
+    readonly scale = 2,
+  ) {
+    this.width = 390 * scale;
+    this.height = 844 * scale;
+    this.data = new Uint8ClampedArray(this.width * this.height * 4);
+    this.box(0, 0, 390, 844, page);
+  }
+
+  private set(x: number, y: number, paint: Paint) {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const colour = typeof paint === 'function' ? paint(x / this.scale, y / this.scale) : paint;
+    this.data.set([...colour, 255], (y * this.width + x) * 4);
+  }
+
+  /** A box in points, its corners rounded by `radius`. */
+  box(x: number, y: number, w: number, h: number, paint: Paint, radius = 0) {
+    const s = this.scale;
+    const r = radius * s;
+    for (let py = Math.round(y * s); py < Math.round((y + h) * s); py++) {
+      for (let px = Math.round(x * s); px < Math.round((x + w) * s); px++) {
+        const dx = Math.max(x * s + r - px, px - ((x + w) * s - r), 0);
+        const dy = Math.max(y * s + r - py, py - ((y + h) * s - r), 0);
+        if (dx * dx + dy * dy <= r * r) this.set(px, py, paint);
+      }
+    }
+  }
+
+  circle(cx: number, cy: number, radius: number, paint: Paint) {
+    this.box(cx - radius, cy - radius, 2 * radius, 2 * radius, paint, radius);
+  }
+
+  /** A line of "text": letter-sized blocks. */
+  text(x: number, y: number, letters: number, ink: Rgb, size = 12) {
+    for (let i = 0; i < letters; i++) if (i % 6 !== 5) this.box(x + i * (size * 0.6), y, size * 0.45, size, ink);
+  }
+
+  /** A bubble with two lines of text, at the left or the right. */
+  bubble(side: 1 | 2, y: number, fill: Paint, ink: Rgb, w = 220, h = 56) {
+    const x = side === 1 ? 14 : 390 - 14 - w;
+    this.box(x, y, w, h, fill, 18);
+    this.text(x + 14, y + 12, Math.floor((w - 28) / 7), ink);
+    this.text(x + 14, y + 31, Math.floor((w - 60) / 7), ink);
+    return { x, y, w, h };
+  }
+
+  pixels() {
+    return { data: this.data, width: this.width, height: this.height };
+  }
+}
+
+const white: Rgb = [255, 255, 255];
+const black: Rgb = [0, 0, 0];
+const grey: Rgb = [233, 233, 235];
+const blue: Rgb = [11, 132, 254];
+
+/** The found box in points, rounded: the finder works on a smaller copy. */
+const points = (box: Box, scale = 2) => [box.x0, box.y0, box.x1, box.y1].map((v) => Math.round(v / scale / 2) * 2);
+const near = (found: Box, x: number, y: number, w: number, h: number, scale = 2) => {
+  const [x0, y0, x1, y1] = points(found, scale);
+  for (const [a, b] of [[x0, x], [y0, y], [x1, x + w], [y1, y + h]]) expect(Math.abs(a - b)).toBeLessThanOrEqual(4);
+};
+
+describe('finding the bubbles of a chat screenshot', () => {
+  it.each<[string, Rgb, Rgb, Rgb, Rgb, Rgb]>([
+    ['light', white, grey, black, blue, white],
+    ['dark', black, [38, 37, 42], white, blue, white],
+    ['dark, a light bubble with dark ink', [19, 19, 20], [44, 46, 51], [227, 227, 227], [168, 199, 250], [6, 46, 111]],
+    ['a tinted page with white bubbles', [239, 234, 226], white, [17, 27, 33], [217, 253, 211], [17, 27, 33]],
+  ])('%s: each bubble, its side and its fill, top to bottom', (_theme, page, theirs, theirInk, mine, myInk) => {
+    const screen = new Screen(page);
+    const a = screen.bubble(1, 300, theirs, theirInk);
+    const b = screen.bubble(2, 370, mine, myInk, 180);
+    const c = screen.bubble(1, 440, theirs, theirInk, 120, 36);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.background).toEqual(page);
+    expect(scan.bubbles.map((x) => [x.side, x.cut, x.fill])).toEqual([
+      [1, false, expect.anything()],
+      [2, false, expect.anything()],
+      [1, false, expect.anything()],
+    ]);
+    for (const [found, drawn] of [[scan.bubbles[0], a], [scan.bubbles[1], b], [scan.bubbles[2], c]] as const)
+      near(found.box, drawn.x, drawn.y, drawn.w, drawn.h);
+    // The fill is the bubble's own colour, not its text's.
+    for (const [found, colour] of [[scan.bubbles[0], theirs], [scan.bubbles[1], mine]] as const)
+      found.fill.forEach((v, i) => expect(Math.abs(v - colour[i])).toBeLessThan(20));
+    expect(scan.bubbles.every((x) => x.marks.length === 0 && x.inner.length === 0)).toBe(true);
+  });
+
+  it('takes a gradient bubble as one fill', () => {
+    const screen = new Screen(white);
+    const gradient = (x: number): Rgb => [253, Math.round(38 + (x - 150) * 0.25), Math.round(122 - (x - 150) * 0.3)];
+    const drawn = screen.bubble(2, 400, gradient, white, 226, 76);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    expect(scan.bubbles[0].side).toBe(2);
+    near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
+  });
+
+  it('finds the boxes in the picture\'s own pixels at any scale', () => {
+    for (const scale of [1, 3]) {
+      const screen = new Screen(white, scale);
+      const drawn = screen.bubble(1, 500, grey, black);
+      const [found] = findBubbles(screen.pixels()).bubbles;
+      near(found.box, drawn.x, drawn.y, drawn.w, drawn.h, scale);
+    }
+  });
+
+  it('marks a bubble cut by the picture\'s edge or by a bar over it, and takes bars, chips and the input field for chrome', () => {
+    const screen = new Screen(white);
+    screen.bubble(2, 160, blue, white); // its top under the header
+    screen.box(0, 0, 390, 190, [246, 246, 246]); // status bar and header
+    screen.text(170, 120, 6, black, 16);
+    screen.box(150, 300, 90, 24, grey, 8); // a date chip in the middle
+    screen.text(160, 306, 9, black, 11);
+    screen.bubble(1, 400, grey, black);
+    screen.box(52, 780, 286, 38, white, 19); // the input field, framed
+    screen.box(53, 781, 284, 36, grey, 18);
+    screen.bubble(2, 820, blue, white); // cut by the bottom edge
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => [b.side, b.cut])).toEqual([
+      [2, true],
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  it('keeps a quoted message in a box of its own inside the bubble', () => {
+    const screen = new Screen(white);
+    screen.box(150, 400, 226, 100, blue, 18);
+    const quote = { x: 160, y: 410, w: 206, h: 44 };
+    screen.box(quote.x, quote.y, quote.w, quote.h, [80, 160, 255], 6);
+    screen.text(170, 424, 20, white, 10);
+    screen.text(164, 470, 24, white);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    expect(scan.bubbles[0].inner).toHaveLength(1);
+    near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
+  });
+
+  it('takes a reaction over a bubble\'s edge for a badge, not a bubble', () => {
+    const screen = new Screen(white);
+    const drawn = screen.bubble(1, 400, grey, black);
+    screen.box(30, 446, 40, 24, white, 12); // the badge's ring in the page's colour
+    screen.box(32, 448, 36, 20, [243, 243, 245], 10);
+    screen.circle(44, 458, 6, [230, 40, 60]);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
+    expect(scan.badges).toHaveLength(1);
+    near(scan.badges[0], 32, 448, 36, 20);
+  });
+
+  it('finds no bubble in a picture message, and a picture inside a captioned bubble is a box of its own', () => {
+    const screen = new Screen(white);
+    // A photo: no two neighbours alike.
+    const photo = (x: number, y: number): Rgb => [(x * 37 + y * 11) % 256, (x * 13 + y * 29) % 256, (x * y) % 256];
+    screen.box(150, 200, 226, 160, photo, 18);
+    screen.box(14, 420, 240, 220, grey, 18);
+    screen.box(20, 426, 228, 160, photo, 14);
+    screen.text(28, 600, 26, black);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    expect(scan.bubbles[0].side).toBe(1);
+    expect(scan.bubbles[0].inner.length).toBeGreaterThanOrEqual(1);
+    near(scan.bubbles[0].inner[0], 20, 426, 228, 160);
+  });
+
+  it('marks colour emoji in a bubble but not its text', () => {
+    const screen = new Screen(white);
+    screen.bubble(2, 400, blue, white);
+    screen.box(286, 480, 90, 44, blue, 18);
+    screen.circle(308, 502, 9, [255, 204, 77]); // two emoji, alone in a bubble
+    screen.circle(332, 502, 9, [255, 204, 77]);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => b.marks.length)).toEqual([0, 2]);
+    near(scan.bubbles[1].marks[0], 299, 493, 18, 18);
+  });
+
+  it('takes a round shape beside a bubble or in the header for an avatar', () => {
+    const screen = new Screen(white);
+    screen.circle(60, 70, 20, [142, 154, 175]);
+    screen.circle(30, 480, 16, [142, 154, 175]);
+    const drawn = { x: 54, y: 440, w: 200, h: 56 };
+    screen.box(drawn.x, drawn.y, drawn.w, drawn.h, grey, 18);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.avatars).toHaveLength(2);
+    expect(scan.bubbles).toHaveLength(1);
+    near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
+  });
+});

@@ -1,0 +1,382 @@
+/**
+ * Finds the message bubbles in a chat screenshot: regions of one fill (a
+ * plain colour or a gradient) that stand out from the chat's background,
+ * with rounded ends, at the left or the right. What a person sees as a
+ * message is the text inside one bubble; everything else is the app's
+ * chrome. Pure pixels in, boxes out: the web and the phone readers share it.
+ */
+import { shrinkPixels, type Pixels } from './shrink';
+
+/** A box in the picture's own pixels, right and bottom edges excluded. */
+export type Box = { x0: number; y0: number; x1: number; y1: number };
+
+export type Rgb = [number, number, number];
+
+export type FoundBubble = {
+  box: Box;
+  /** 1 at the left (the other person), 2 at the right (the user). */
+  side: 1 | 2;
+  /** Cut by the picture's top or bottom edge, or by a bar drawn over it: only part of it shows. */
+  cut: boolean;
+  /** Its mean fill colour. */
+  fill: Rgb;
+  /** Boxes of their own inside it: a quoted message, a link preview, a picture. */
+  inner: Box[];
+  /** Strongly coloured glyph-sized marks inside it (emoji, coloured ticks). */
+  marks: Box[];
+};
+
+export type BubbleScan = {
+  /** The size of the scanned picture: every box is in its pixels. */
+  width: number;
+  height: number;
+  background: Rgb;
+  bubbles: FoundBubble[];
+  /** Small fills over a bubble's edge (a reaction) and round avatars: what they hold is no text. */
+  badges: Box[];
+  avatars: Box[];
+};
+
+// The scan runs on a copy about one pixel per point of a phone screen wide:
+// bubbles stay several pixels apart, and it is quick.
+const WORK_WIDTH = 360;
+// A pixel this far from the background (largest channel difference) can be part of a fill.
+const FROM_BACKGROUND = 9;
+// Neighbours this close belong to one fill: a gradient moves far less per pixel.
+const NEIGHBOUR = 6;
+// Colour marks: this far from any blend of the bubble's own colours.
+const OFF_BLEND = 50;
+
+type Work = { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number; height: number; scale: number };
+
+function shrink(pixels: Pixels): Work {
+  const { planes, ...size } = shrinkPixels(pixels, WORK_WIDTH, [(r) => r, (_r, g) => g, (_r, _g, b) => b]);
+  return { r: planes[0], g: planes[1], b: planes[2], ...size };
+}
+
+/** The chat's background: the commonest colour in the middle of the picture. */
+function backgroundOf(work: Work): Rgb {
+  const { r, g, b, width, height } = work;
+  const counts = new Uint32Array(4096);
+  const from = Math.floor(height * 0.2) * width;
+  const to = Math.floor(height * 0.8) * width;
+  for (let i = from; i < to; i++) counts[((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4)]++;
+  let best = 0;
+  for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    if ((((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4)) !== best) continue;
+    sr += r[i];
+    sg += g[i];
+    sb += b[i];
+    n++;
+  }
+  return n === 0 ? [255, 255, 255] : [sr / n, sg / n, sb / n].map(Math.round) as Rgb;
+}
+
+type Region = { id: number; count: number; x0: number; y0: number; x1: number; y1: number; sum: Rgb };
+
+/** Regions of one smooth fill that differ from the background, 4-connected. */
+function regions(work: Work, background: Rgb): { label: Int32Array; found: Region[] } {
+  const { r, g, b, width, height } = work;
+  const n = width * height;
+  const label = new Int32Array(n).fill(-1);
+  const away = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const d = Math.max(Math.abs(r[i] - background[0]), Math.abs(g[i] - background[1]), Math.abs(b[i] - background[2]));
+    away[i] = d > FROM_BACKGROUND ? 1 : 0;
+  }
+  const close = (i: number, j: number) =>
+    Math.abs(r[i] - r[j]) <= NEIGHBOUR && Math.abs(g[i] - g[j]) <= NEIGHBOUR && Math.abs(b[i] - b[j]) <= NEIGHBOUR;
+  const stack = new Int32Array(n);
+  const found: Region[] = [];
+  for (let start = 0; start < n; start++) {
+    if (label[start] !== -1 || !away[start]) continue;
+    const id = found.length;
+    const region: Region = { id, count: 0, x0: width, y0: height, x1: 0, y1: 0, sum: [0, 0, 0] };
+    let top = 0;
+    label[start] = id;
+    stack[top++] = start;
+    while (top > 0) {
+      const i = stack[--top];
+      const x = i % width;
+      const y = (i - x) / width;
+      region.count++;
+      region.sum[0] += r[i];
+      region.sum[1] += g[i];
+      region.sum[2] += b[i];
+      if (x < region.x0) region.x0 = x;
+      if (x > region.x1) region.x1 = x;
+      if (y < region.y0) region.y0 = y;
+      if (y > region.y1) region.y1 = y;
+      const visit = (j: number) => {
+        if (label[j] === -1 && away[j] && close(i, j)) {
+          label[j] = id;
+          stack[top++] = j;
+        }
+      };
+      if (x > 0) visit(i - 1);
+      if (x < width - 1) visit(i + 1);
+      if (y > 0) visit(i - width);
+      if (y < height - 1) visit(i + width);
+    }
+    found.push(region);
+  }
+  return { label, found };
+}
+
+type Shape = {
+  region: Region;
+  /** Per row of the box: the region's leftmost and rightmost pixel, or -1. */
+  left: Int32Array;
+  right: Int32Array;
+  solidity: number;
+  density: number;
+};
+
+function shapeOf(region: Region, label: Int32Array, width: number): Shape {
+  const { x0, y0, x1, y1, id } = region;
+  const rows = y1 - y0 + 1;
+  const left = new Int32Array(rows).fill(-1);
+  const right = new Int32Array(rows).fill(-1);
+  let spans = 0;
+  for (let y = y0; y <= y1; y++) {
+    const row = y * width;
+    for (let x = x0; x <= x1; x++) {
+      if (label[row + x] !== id) continue;
+      if (left[y - y0] === -1) left[y - y0] = x;
+      right[y - y0] = x;
+    }
+    if (left[y - y0] !== -1) spans += right[y - y0] - left[y - y0] + 1;
+  }
+  const area = (x1 - x0 + 1) * rows;
+  return { region, left, right, solidity: spans / area, density: spans > 0 ? region.count / spans : 0 };
+}
+
+/** The row's span reaches both sides of the box: a straight edge, not a rounded end. */
+function flatRow(shape: Shape, row: number): boolean {
+  const { x0, x1 } = shape.region;
+  return shape.left[row] !== -1 && shape.left[row] <= x0 + 1 && shape.right[row] >= x1 - 1;
+}
+
+/** A circle: as wide as high, its corners empty and its middle row full. */
+function isRound(shape: Shape): boolean {
+  const { x0, y0, x1, y1 } = shape.region;
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  if (w / h < 0.8 || w / h > 1.25) return false;
+  const inset = Math.round(0.12 * h);
+  const top = shape.left[inset];
+  const bottom = shape.left[h - 1 - inset];
+  const cornersEmpty =
+    top > x0 + inset && bottom > x0 + inset && shape.right[inset] < x1 - inset && shape.right[h - 1 - inset] < x1 - inset;
+  return cornersEmpty && Math.abs(shape.solidity - Math.PI / 4) < 0.08;
+}
+
+const inside = (a: Box, b: Box, slack = 0) =>
+  a.x0 >= b.x0 - slack && a.x1 <= b.x1 + slack && a.y0 >= b.y0 - slack && a.y1 <= b.y1 + slack;
+const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+/** How far a colour is from the blends of two colours (anti-aliased edges lie on that line). */
+function offBlend(c: Rgb, a: Rgb, b: Rgb): number {
+  const d = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
+  const length = d[0] * d[0] + d[1] * d[1] + d[2] * d[2];
+  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((c[0] - a[0]) * d[0] + (c[1] - a[1]) * d[1] + (c[2] - a[2]) * d[2]) / length));
+  return Math.max(Math.abs(c[0] - a[0] - t * d[0]), Math.abs(c[1] - a[1] - t * d[1]), Math.abs(c[2] - a[2] - t * d[2]));
+}
+
+/** The text's colour in a bubble: the commonest muted colour far from its fill. */
+function inkOf(work: Work, box: Box, fill: Rgb): Rgb {
+  const { r, g, b, width } = work;
+  const counts = new Map<number, number>();
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) {
+      const i = y * width + x;
+      if (Math.max(Math.abs(r[i] - fill[0]), Math.abs(g[i] - fill[1]), Math.abs(b[i] - fill[2])) < 100) continue;
+      // Ink is grey or a muted colour; a bright one is an emoji's.
+      if (Math.max(r[i], g[i], b[i]) - Math.min(r[i], g[i], b[i]) > 120) continue;
+      const k = ((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4);
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+  }
+  let best = -1;
+  let most = 0;
+  for (const [k, n] of counts) if (n > most) [best, most] = [k, n];
+  if (best === -1) return fill;
+  return [((best >> 8) << 4) + 8, (((best >> 4) & 15) << 4) + 8, ((best & 15) << 4) + 8];
+}
+
+/**
+ * Colour marks inside a bubble: connected runs of pixels that are no blend
+ * of its fill with its text or with the background.
+ */
+function marksIn(work: Work, box: Box, fill: Rgb, background: Rgb, minSize: number): Box[] {
+  const { r, g, b, width } = work;
+  // Text is drawn in its ink, or in white or black, anti-aliased into the fill.
+  const ends: Rgb[] = [inkOf(work, box, fill), background, [255, 255, 255], [0, 0, 0]];
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  const mark = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (box.y0 + y) * width + box.x0 + x;
+      const c: Rgb = [r[i], g[i], b[i]];
+      if (ends.every((end) => offBlend(c, fill, end) >= OFF_BLEND)) mark[y * w + x] = 1;
+    }
+  }
+  // With two pixels of slack: an emoji's parts (eyes, tears) are one mark.
+  return blobs(mark, w, h, 2)
+    .filter((m) => m.x1 - m.x0 >= minSize || m.y1 - m.y0 >= minSize)
+    .map((m) => ({ x0: box.x0 + m.x0, y0: box.y0 + m.y0, x1: box.x0 + m.x1, y1: box.y0 + m.y1 }));
+}
+
+/** Connected runs of a mask's set pixels, joined across gaps of `slack`; whether each touches the mask's edge. */
+function blobs(mask: Uint8Array, w: number, h: number, slack: number): (Box & { edge: boolean })[] {
+  const out: (Box & { edge: boolean })[] = [];
+  const stack: number[] = [];
+  for (let s = 0; s < mask.length; s++) {
+    if (mask[s] !== 1) continue;
+    mask[s] = 2;
+    stack.push(s);
+    const blob = { x0: w, y0: h, x1: 0, y1: 0, edge: false };
+    while (stack.length > 0) {
+      const i = stack.pop() as number;
+      const x = i % w;
+      const y = (i - x) / w;
+      blob.x0 = Math.min(blob.x0, x);
+      blob.x1 = Math.max(blob.x1, x + 1);
+      blob.y0 = Math.min(blob.y0, y);
+      blob.y1 = Math.max(blob.y1, y + 1);
+      if (x === 0 || y === 0 || x === w - 1 || y === h - 1) blob.edge = true;
+      const reach = Math.max(1, slack);
+      for (let dy = -reach; dy <= reach; dy++) {
+        for (let dx = -reach; dx <= reach; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          // Without slack, 4-connected.
+          if (xx < 0 || yy < 0 || xx >= w || yy >= h || (slack === 0 && dx !== 0 && dy !== 0)) continue;
+          const j = yy * w + xx;
+          if (mask[j] === 1) {
+            mask[j] = 2;
+            stack.push(j);
+          }
+        }
+      }
+    }
+    out.push(blob);
+  }
+  return out;
+}
+
+/**
+ * Boxes of their own inside a bubble: what its fill surrounds that is
+ * larger than a line of text (a quoted message, a preview, a picture).
+ */
+function holesIn(label: Int32Array, shape: Shape, width: number, minHeight: number): Box[] {
+  const { id, x0, y0, x1, y1 } = shape.region;
+  const bw = x1 - x0 + 1;
+  const bh = y1 - y0 + 1;
+  const other = new Uint8Array(bw * bh);
+  for (let y = 0; y < bh; y++)
+    for (let x = 0; x < bw; x++) other[y * bw + x] = label[(y0 + y) * width + x0 + x] === id ? 0 : 1;
+  return (
+    blobs(other, bw, bh, 0)
+      // Outside the rounded corners is no hole; a word is not as tall as a box.
+      .filter((hole) => !hole.edge && hole.y1 - hole.y0 >= minHeight && hole.x1 - hole.x0 >= 0.3 * bw)
+      .map((hole) => ({ x0: x0 + hole.x0, y0: y0 + hole.y0, x1: x0 + hole.x1, y1: y0 + hole.y1 }))
+  );
+}
+
+const toPicture = (box: Box, scale: number): Box => ({
+  x0: Math.floor(box.x0 / scale),
+  y0: Math.floor(box.y0 / scale),
+  x1: Math.ceil(box.x1 / scale),
+  y1: Math.ceil(box.y1 / scale),
+});
+
+/** The bubbles of one chat screenshot, top to bottom. */
+export function findBubbles(pixels: Pixels): BubbleScan {
+  const work = shrink(pixels);
+  const { width: w, height: h, scale } = work;
+  const background = backgroundOf(work);
+  const { label, found } = regions(work, background);
+
+  // Anything smaller than this is a glyph, a tick or an icon.
+  const least = Math.max(4, Math.round(0.035 * w));
+  const shapes = found
+    .filter((r) => r.x1 - r.x0 + 1 >= least && r.y1 - r.y0 + 1 >= least)
+    .map((r) => shapeOf(r, label, w))
+    .filter((s) => s.solidity >= 0.7 && s.density >= 0.2);
+  const boxOf = (s: Shape): Box => ({ x0: s.region.x0, y0: s.region.y0, x1: s.region.x1 + 1, y1: s.region.y1 + 1 });
+
+  const bubbles: (FoundBubble & { shape: Shape })[] = [];
+  const avatars: Box[] = [];
+  const rest: Shape[] = [];
+  const smallest = Math.round(0.07 * w);
+  // Larger shapes first: a box inside a bubble is then known to be inside one.
+  shapes.sort((a, b) => b.region.count - a.region.count);
+  for (const shape of shapes) {
+    const { x0, y0, x1, y1 } = shape.region;
+    const box = boxOf(shape);
+    const bw = x1 - x0 + 1;
+    const bh = y1 - y0 + 1;
+    if (bubbles.some((b) => inside(box, b.box, 1))) continue;
+    // Bars across the whole width (header, input bar) and shapes in the middle (date chips, the input field) are chrome.
+    if (x0 <= 1 && x1 >= w - 2) continue;
+    const left = x0;
+    const right = w - 1 - x1;
+    // Only a sliver of a cut bubble may show.
+    const cut = y0 <= 0 || y1 >= h - 1 || (flatRow(shape, 0) && flatRow(shape, 1)) || (flatRow(shape, bh - 1) && flatRow(shape, bh - 2));
+    if (bw < smallest || (bh < smallest && !cut) || Math.abs(left - right) <= 0.08 * w) {
+      rest.push(shape);
+      continue;
+    }
+    // Round: an avatar, beside its sender's bubbles or in the header.
+    if (isRound(shape)) {
+      avatars.push(box);
+      continue;
+    }
+    const { count, sum } = shape.region;
+    bubbles.push({
+      shape,
+      box,
+      side: left <= right ? 1 : 2,
+      cut,
+      fill: sum.map((v) => Math.round(v / count)) as Rgb,
+      inner: [],
+      marks: [],
+    });
+  }
+
+  const kept = bubbles;
+  const badges: Box[] = [];
+  for (const shape of rest) {
+    const box = boxOf(shape);
+    if (kept.some((b) => overlaps(box, b.box) && !inside(box, b.box))) badges.push(box);
+  }
+  const markSize = Math.max(3, Math.round(0.025 * w));
+  for (const bubble of kept) {
+    bubble.inner = holesIn(label, bubble.shape, w, Math.round(0.08 * w));
+    const cover = [...bubble.inner];
+    bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter((m) => !cover.some((c) => inside(m, c)));
+  }
+  kept.sort((a, b) => a.box.y0 - b.box.y0);
+  return {
+    width: pixels.width,
+    height: pixels.height,
+    background,
+    bubbles: kept.map(({ box, side, cut, fill, inner, marks }) => ({
+      box: toPicture(box, scale),
+      side,
+      cut,
+      fill,
+      inner: inner.map((b) => toPicture(b, scale)),
+      marks: marks.map((b) => toPicture(b, scale)),
+    })),
+    badges: badges.map((b) => toPicture(b, scale)),
+    avatars: avatars.map((b) => toPicture(b, scale)),
+  };
+}
