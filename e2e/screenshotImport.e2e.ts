@@ -16,7 +16,7 @@ let chats: Record<string, Truth> = {};
 test.beforeAll(() => {
   shotDir = path.join(__dirname, '..', 'e2e-output', 'import-screenshots', String(test.info().parallelIndex));
   mkdirSync(shotDir, { recursive: true });
-  execFileSync(process.execPath, ['scripts/screenshots/generate.mjs', shotDir, 'ios-light-2x,sms-light-2x-pair'], {
+  execFileSync(process.execPath, ['scripts/screenshots/generate.mjs', shotDir, 'ios-light-2x,sms-light-2x-pair,dating-dark-2x'], {
     cwd: path.join(__dirname, '..'),
     stdio: 'ignore',
   });
@@ -186,4 +186,22 @@ test('a picture without a chat says so; cancelling leaves the conversation as it
   await expect(page.locator('[data-testid="their-message"], [data-testid="my-message"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(async () => (await storedEntries(page)).manualChatList).toBe('[]');
+});
+
+test('screenshots of two chats picked together: the review tells them apart, and the first alone can be added', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await openNewConversation(page);
+  const [grace, james] = [chats['ios-light-2x'], chats['dating-dark-2x']];
+  await importFiles(page, [...files(grace), ...files(james)]);
+  await expect(page.getByRole('heading', { name: 'Review the messages' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('These screenshots show 2 different chats. Add the first chat only, or all of them in order.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Chat 1/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Chat 2: James' })).toBeAttached();
+  expect(await reviewed(page)).toEqual([...grace.truth, ...james.truth].map((m) => [m.id, m.text]));
+  await keepScreenshot(page, 'import-two-chats');
+  await page.getByRole('button', { name: `Add the first chat only: ${grace.truth.length} messages`, exact: true }).click();
+  await expect(reviewRows(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => conversations(page)).toEqual([{ messages: grace.truth, title: grace.name }]);
 });

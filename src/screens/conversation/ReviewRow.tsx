@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
+import { isUnreadable } from '../../services/screenshotImport/readScreenshots';
 import type { ReviewMessage } from './useScreenshotImport';
 import { Icon } from '../../ui/Icon';
 import { touchTarget } from '../../ui/touchTarget';
@@ -26,16 +27,23 @@ const fieldGrowth = Math.min(
   Number(touchTarget(moderateScale(60), LINE_HEIGHT).style.paddingVertical ?? 0),
 );
 
-/** One read message in review, on its side: its text to edit, flip to the other side, remove. */
+/**
+ * One read message in review, on its side: its text to edit, flip to the
+ * other side, remove. A message that could not be read says so in its
+ * place, and the user may type it in.
+ */
 export default function ReviewRow({ message, position, onFlip, onEdit, onRemove }: Props) {
   const theirs = message.id === 1;
+  const unreadable = isUnreadable(message);
   // The field grows with its text, so a long message shows whole.
   const [height, setHeight] = useState(0);
   return (
     <View style={[styles.row, theirs ? styles.left : styles.right]} testID={theirs ? 'review-theirs' : 'review-mine'}>
-      <View style={[styles.bubble, theirs ? styles.theirBubble : styles.myBubble]}>
+      <View style={[styles.bubble, theirs ? styles.theirBubble : styles.myBubble, unreadable && styles.unreadable]}>
         <TextInput
-          accessibilityLabel={`Message ${position}, ${theirs ? 'theirs' : 'mine'}`}
+          accessibilityLabel={`Message ${position}, ${theirs ? 'theirs' : 'mine'}${unreadable ? ', could not be read' : ''}`}
+          placeholder={unreadable ? 'This message could not be read (emoji?). Type it here, or leave it out.' : undefined}
+          placeholderTextColor="#666"
           value={message.text}
           onChangeText={onEdit}
           multiline
@@ -81,6 +89,7 @@ const styles = StyleSheet.create({
   },
   theirBubble: { backgroundColor: '#F0F0F2' },
   myBubble: { backgroundColor: 'rgba(238, 22, 84, 0.12)' },
+  unreadable: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#888' },
   text: {
     color: 'black',
     fontFamily: fonts.regular,

@@ -192,6 +192,70 @@ describe('importing screenshots in the editor', () => {
     expect(screen.queryByText('Discard the reviewed messages?')).toBeNull();
   });
 
+  describe('screenshots of two different chats, picked together', () => {
+    const chloe = require('../../services/screenshotImport/fixtures/dating-light-2x.json') as typeof pair;
+    const noah = require('../../services/screenshotImport/fixtures/sms-dark-3x.json') as typeof pair;
+    beforeEach(() => {
+      read.mockImplementation(async (picture) => (picture.uri === pictures[0].uri ? chloe : noah).pictures[0]);
+    });
+
+    test('the review says so and shows each chat under its name', async () => {
+      await openEditor();
+      await startImport();
+      await screen.findByText('Review the messages');
+      expect(screen.getByText('These screenshots show 2 different chats. Add the first chat only, or all of them in order.')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Chat 1: Chloe' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Chat 2: Noah' })).toBeTruthy();
+      expect(reviewTexts()).toEqual([...chloe.truth, ...noah.truth].map((m) => m.text));
+      // The first chat's name is the one offered.
+      expect(screen.getByRole('checkbox', { name: 'Name the conversation Chloe' })).toBeTruthy();
+    });
+
+    test.each([
+      ['the first chat only', () => chloe.truth],
+      ['all, in order', () => [...chloe.truth, ...noah.truth]],
+    ])('adds %s', async (choice, added) => {
+      await openEditor();
+      await startImport();
+      await screen.findByText('Review the messages');
+      fireEvent.press(screen.getByRole('button', { name: `Add ${choice}: ${added().length} messages` }));
+      await settle();
+      expect(screen.queryByText('Review the messages')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(async () => expect(await storedList()).toEqual([{ messages: added(), title: 'Chloe' }]));
+    });
+  });
+
+  test('a message that could not be read is marked in its place, left out unless typed in', async () => {
+    // The last bubble of the first picture, its words read as nothing but a colour mark.
+    const picture = structuredClone(pair.pictures[0]);
+    const k = picture.width / picture.bubbles.width;
+    const last = picture.bubbles.bubbles.filter((b) => !b.cut).at(-1)!;
+    const inLast = (l: { box: { x: number; y: number; width: number; height: number } }) =>
+      l.box.y + l.box.height / 2 > last.box.y0 * k && l.box.y + l.box.height / 2 < last.box.y1 * k;
+    picture.lines = picture.lines.filter((l) => !inLast(l));
+    last.marks = [{ x0: last.box.x0 + 20, y0: last.box.y0 + 20, x1: last.box.x0 + 140, y1: last.box.y1 - 20 }];
+    read.mockResolvedValue(picture);
+    picked.mockResolvedValue({ kind: 'picked', pictures: pictures.slice(0, 1) });
+    await openEditor();
+    await startImport();
+    await screen.findByText('Review the messages');
+    expect(screen.getByText('One message could not be read: it is marked where it stands.')).toBeTruthy();
+    const fields = screen.queryAllByLabelText(/^Message \d+, /);
+    const unread = fields.at(-1)!;
+    expect(unread.props.accessibilityLabel).toMatch(/could not be read$/);
+    expect(unread.props.value).toBe('');
+    const readable = fields.length - 1;
+    expect(screen.getByRole('button', { name: `Add ${readable} messages` })).toBeTruthy();
+    fireEvent.changeText(unread, '😂');
+    fireEvent.press(screen.getByRole('button', { name: `Add ${readable + 1} messages` }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(async () =>
+      expect((await storedList()) as { messages: unknown[] }[]).toMatchObject([{ messages: expect.arrayContaining([{ id: last.side, text: '😂' }]) }]),
+    );
+  });
+
   test('a cancelled picker shows nothing', async () => {
     picked.mockResolvedValueOnce({ kind: 'cancelled' });
     await openEditor();

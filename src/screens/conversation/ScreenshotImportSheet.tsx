@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ReadingProgress } from '../../services/screenshotImport/readScreenshots';
+import { isUnreadable, type ReadingProgress } from '../../services/screenshotImport/readScreenshots';
 import Button, { SMALL_BUTTON_WIDTH } from '../../ui/Button';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
@@ -101,10 +101,15 @@ export default function ScreenshotImportSheet({ screenshotImport }: { screenshot
 
 type ReviewProps = { screenshotImport: ScreenshotImport; onCancel: () => void; question: ReactNode };
 
+const messagesText = (n: number) => (n === 1 ? '1 message' : `${n} messages`);
+
 function Review({ screenshotImport, onCancel, question }: ReviewProps) {
   const { state, flip, edit, remove, toggleName, add } = screenshotImport;
   if (state.step !== 'review') return null;
   const count = state.messages.filter((m) => m.text !== '').length;
+  const firstCount = state.messages.filter((m) => m.text !== '' && m.chat === 0).length;
+  const chats = state.names.length;
+  const unreadable = state.messages.filter(isUnreadable).length;
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
@@ -113,16 +118,34 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
       <Text style={styles.note}>
         Theirs are on the left, yours on the right. Fix what was misread before adding.
       </Text>
+      {chats > 1 && (
+        <Text style={[styles.note, styles.warning]} accessibilityRole="alert">
+          These screenshots show {chats} different chats. Add the first chat only, or all of them in order.
+        </Text>
+      )}
+      {unreadable > 0 && (
+        <Text style={styles.note}>
+          {unreadable === 1
+            ? 'One message could not be read: it is marked where it stands.'
+            : `${unreadable} messages could not be read: each is marked where it stands.`}
+        </Text>
+      )}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {state.messages.map((message, index) => (
-          <ReviewRow
-            key={message.key}
-            message={message}
-            position={index + 1}
-            onFlip={() => flip(message.key)}
-            onEdit={(text) => edit(message.key, text)}
-            onRemove={() => remove(message.key)}
-          />
+          <View key={message.key}>
+            {chats > 1 && (index === 0 || state.messages[index - 1].chat !== message.chat) && (
+              <Text style={styles.chatHeading} accessibilityRole="header">
+                {`Chat ${message.chat + 1}${state.names[message.chat] ? `: ${state.names[message.chat]}` : ''}`}
+              </Text>
+            )}
+            <ReviewRow
+              message={message}
+              position={index + 1}
+              onFlip={() => flip(message.key)}
+              onEdit={(text) => edit(message.key, text)}
+              onRemove={() => remove(message.key)}
+            />
+          </View>
         ))}
       </ScrollView>
       {state.name !== null && (
@@ -141,17 +164,24 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
           </Text>
         </TouchableOpacity>
       )}
-      {question ?? (
-        <View style={styles.actions}>
-          <Button text="Cancel" border smaller onPress={onCancel} />
-          <Button
-            text={count === 1 ? 'Add 1 message' : `Add ${count} messages`}
-            smaller
-            onPress={add}
-            loading={count === 0}
-          />
-        </View>
-      )}
+      {question ??
+        (chats > 1 ? (
+          <View style={styles.choices}>
+            <Button text={`Add all, in order: ${messagesText(count)}`} onPress={() => add('all')} loading={count === 0} />
+            <Button
+              text={`Add the first chat only: ${messagesText(firstCount)}`}
+              border
+              onPress={() => add('first')}
+              loading={firstCount === 0}
+            />
+            <Button text="Cancel" border smaller onPress={onCancel} />
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            <Button text="Cancel" border smaller onPress={onCancel} />
+            <Button text={`Add ${messagesText(count)}`} smaller onPress={() => add()} loading={count === 0} />
+          </View>
+        ))}
     </>
   );
 }
@@ -200,4 +230,12 @@ const styles = StyleSheet.create({
   tick: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSize[13] },
   nameText: { color: 'black', fontFamily: fonts.medium, fontSize: fontSize[14], flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: moderateScale(16) },
+  choices: { gap: moderateScale(10), marginTop: moderateScale(16), alignItems: 'center' },
+  warning: { color: '#A3122F', fontFamily: fonts.medium },
+  chatHeading: {
+    color: colors.purple,
+    fontFamily: fonts.semibold,
+    fontSize: fontSize[14],
+    marginTop: moderateScale(14),
+  },
 });

@@ -3,17 +3,28 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { pickScreenshots } from '../../platform/imagePicker';
 import {
   readScreenshots,
-  type ImportedMessage,
+  type ReadMessage,
   type ReadingProgress,
 } from '../../services/screenshotImport/readScreenshots';
 import type { ChatMessage } from '../../state/types';
 
-export type ReviewMessage = ImportedMessage & { key: number };
+/** A read message in review; `chat` counts the different chats the pictures show, from 0. */
+export type ReviewMessage = ReadMessage & { key: number; chat: number };
+
+/** Which chats to add when the pictures show more than one. */
+export type AddScope = 'first' | 'all';
 
 export type ImportState =
   | { step: 'idle' }
   | { step: 'reading'; progress: ReadingProgress | null }
-  | { step: 'review'; messages: ReviewMessage[]; name: string | null; useName: boolean }
+  | {
+      step: 'review';
+      messages: ReviewMessage[];
+      /** Each chat's header name, where read surely; the first is offered as the conversation's. */
+      names: (string | null)[];
+      name: string | null;
+      useName: boolean;
+    }
   | { step: 'problem'; title: string; message: string };
 
 export const noChatFound = {
@@ -69,10 +80,12 @@ export function useScreenshotImport(
     );
     if (!current()) return;
     if (outcome.kind === 'read') {
+      const messages = outcome.chats.flatMap((c, chat) => c.messages.map((m) => ({ ...m, chat })));
       setState({
         step: 'review',
-        messages: outcome.messages.map((m, key) => ({ ...m, key })),
-        name: canOfferName ? outcome.name : null,
+        messages: messages.map((m, key) => ({ ...m, key })),
+        names: outcome.chats.map((c) => c.name),
+        name: canOfferName ? outcome.chats[0].name : null,
         useName: true,
       });
     } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
@@ -90,14 +103,18 @@ export function useScreenshotImport(
 
   const flip = (key: number) =>
     change((ms) => ms.map((m) => (m.key === key ? { ...m, id: m.id === 1 ? 2 : 1 } : m)));
-  const edit = (key: number, text: string) => change((ms) => ms.map((m) => (m.key === key ? { ...m, text } : m)));
+  // Typing into a message that could not be read makes it a message like any other.
+  const edit = (key: number, text: string) =>
+    change((ms) => ms.map((m) => (m.key === key ? { id: m.id, text, key, chat: m.chat } : m)));
   const remove = (key: number) => change((ms) => ms.filter((m) => m.key !== key));
   const toggleName = () => setState((s) => (s.step === 'review' ? { ...s, useName: !s.useName } : s));
 
-  const add = () => {
+  const add = (scope: AddScope = 'all') => {
     if (state.step !== 'review') return;
-    // A message emptied in review is no message.
-    const messages = state.messages.filter((m) => m.text !== '').map(({ id, text }) => ({ id, text }));
+    // A message emptied in review, or one that could not be read and was not typed in, is no message.
+    const messages = state.messages
+      .filter((m) => m.text !== '' && (scope === 'all' || m.chat === 0))
+      .map(({ id, text }) => ({ id, text }));
     run.current++;
     setState({ step: 'idle' });
     onAdd(messages, state.useName ? state.name : null);

@@ -1,15 +1,20 @@
 import { readPictureText, type PickedPicture, type ReaderDownload } from '../../platform/textRecognition';
 import type { RecognisedPicture } from '../../platform/recognisedText';
-import { readChat, type ImportedMessage } from './groupMessages';
+import { readChats, type ReadMessage } from './groupMessages';
 
-export type { ImportedMessage } from './groupMessages';
+export type { ImportedMessage, ReadMessage } from './groupMessages';
+export { isUnreadable } from './groupMessages';
+
+/** One chat the pictures show: its messages in order, and its header's name when read surely. */
+export type ImportedChat = { messages: ReadMessage[]; name: string | null };
 
 export type ReadingProgress =
   | { stage: 'downloading'; loadedBytes: number; totalBytes: number }
   | { stage: 'reading'; current: number; total: number };
 
 export type ReadingOutcome =
-  | { kind: 'read'; messages: ImportedMessage[]; name: string | null }
+  /** The chats in the order picked: more than one when the pictures show different chats. */
+  | { kind: 'read'; chats: ImportedChat[] }
   /** Pictures were read, but no chat was in them. */
   | { kind: 'noChat' }
   /** No picture could be read at all. */
@@ -17,8 +22,8 @@ export type ReadingOutcome =
   | { kind: 'cancelled' };
 
 /**
- * Reads picked screenshots of one chat, in order, on the device, and joins
- * them into one list of messages. `isCancelled` is asked between steps: a
+ * Reads picked screenshots, in order, on the device, and joins those of one
+ * chat into one list of messages. `isCancelled` is asked between steps: a
  * cancelled reading delivers nothing. Never throws.
  */
 export async function readScreenshots(
@@ -42,7 +47,7 @@ export async function readScreenshots(
   }
   if (isCancelled()) return { kind: 'cancelled' };
   if (read.length === 0) return { kind: 'unreadable' };
-  const chat = readChat(read);
-  if (chat.messages.length === 0) return { kind: 'noChat' };
-  return { kind: 'read', ...chat };
+  const chats = readChats(read).map(({ messages, name }) => ({ messages, name }));
+  if (chats.length === 0) return { kind: 'noChat' };
+  return { kind: 'read', chats };
 }
