@@ -1,4 +1,4 @@
-// Copies the web text reader's worker, cores and English data from
+// Copies the web text reader's worker, cores and language data from
 // node_modules into a web export, under text-reader/, so that the app
 // serves them itself. The worker and the cores get gzip siblings (the data
 // is gzipped already), and manifest.json gives each file's size raw and as
@@ -18,7 +18,11 @@ const files = [
   ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map(
     (name) => [path.join(packageDir('tesseract.js-core'), name), true],
   ),
-  [path.join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int/eng.traineddata.gz'), false],
+  // The app's six languages; a reading fetches only those it needs.
+  ...['eng', 'deu', 'spa', 'tur', 'hin', 'urd'].map((lang) => [
+    path.join(packageDir(`@tesseract.js-data/${lang}`), `4.0.0_best_int/${lang}.traineddata.gz`),
+    false,
+  ]),
 ];
 
 await fs.mkdir(out, { recursive: true });

@@ -2,21 +2,21 @@
 // message. For working on the grouping; the bench measures the same in the
 // browser. Usage: node --import ./scripts/screenshots/tsLoader.mjs scripts/screenshots/evaluate.mjs [tuning|heldOut]
 import { heldOut, tuning } from './chats.mjs';
-import { createNodeReader } from './nodeReader.mjs';
+import { createAppReader } from './nodeReader.mjs';
 import { launch, renderChat } from './render.mjs';
 import { readChat } from '../../src/services/screenshotImport/groupMessages.ts';
 import { scoreChat } from './score.mjs';
 
 const chats = process.argv[2] === 'heldOut' ? heldOut : tuning;
 const browser = await launch();
-const reader = await createNodeReader();
+const reader = createAppReader();
 let exact = 0;
 let total = 0;
 try {
   for (const chat of chats) {
     const rendered = await renderChat(browser, chat);
     const pictures = [];
-    for (const shot of rendered.shots) pictures.push((await reader.read(shot.png)).picture);
+    for (const shot of rendered.shots) pictures.push((await reader.read(shot.png, chat.lang)).picture);
     const read = readChat(pictures);
     const score = scoreChat(rendered.truth, read.messages);
     exact += score.exact;

@@ -1,20 +1,37 @@
 // The web reader run in Node, on the same prepared picture the app reads:
 // for recording the reader's output on generated screenshots.
 import { Buffer } from 'node:buffer';
+import { mkdirSync, symlinkSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import Tesseract from 'tesseract.js';
 
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { encodePgm, prepareChatImage } from '../../src/lib/chatImage.ts';
+import { otherScripts, readingLanguages } from '../../src/platform/readingLanguages.ts';
 import { picturesLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
-export const langPath = path.join(path.dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
+const dataFile = (lang) =>
+  path.join(path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)), '4.0.0_best_int', `${lang}.traineddata.gz`);
 
-export async function createNodeReader() {
-  const worker = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+/** One folder with every language's data, as the app serves them. */
+function langFolder(langs) {
+  const folder = path.join(os.tmpdir(), 'tavio-text-reader-data');
+  mkdirSync(folder, { recursive: true });
+  for (const lang of langs) {
+    const link = path.join(folder, `${lang}.traineddata.gz`);
+    if (!existsSync(link)) symlinkSync(dataFile(lang), link);
+  }
+  return folder;
+}
+
+/** A reader of these languages ("eng", or several joined by "+"). */
+export async function createNodeReader(languages = 'eng') {
+  const langPath = langFolder(languages.split('+'));
+  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
   return {
     async read(png) {
       const decoded = PNG.sync.read(png);
@@ -24,6 +41,37 @@ export async function createNodeReader() {
       return { prepared, picture: { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) } };
     },
     terminate: () => worker.terminate(),
+  };
+}
+
+const appLanguage = { de: 'eng', es: 'eng', tr: 'eng', hi: 'hin', ur: 'urd' };
+
+/**
+ * Reads as the web app does with the app set to the chat's language's
+ * script (English for Latin-script chats): the app's languages first, the
+ * other scripts when those found nothing sure.
+ */
+export function createAppReader() {
+  const readers = new Map();
+  const readerOf = (langs) => {
+    const key = langs.join('+');
+    if (!readers.has(key)) readers.set(key, createNodeReader(key));
+    return readers.get(key);
+  };
+  return {
+    async read(png, lang) {
+      const language = appLanguage[lang] ?? 'eng';
+      const first = await (await readerOf(readingLanguages(language))).read(png);
+      const words = first.picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
+      const sure = words.length === 0 ? 0 : words[Math.floor(words.length / 2)];
+      if (first.picture.bubbles.bubbles.length === 0 || sure >= 0.55) return first;
+      const other = await (await readerOf(otherScripts(language))).read(png);
+      const otherWords = other.picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
+      return (otherWords[Math.floor(otherWords.length / 2)] ?? 0) > sure ? other : first;
+    },
+    async terminate() {
+      for (const reader of readers.values()) await (await reader).terminate();
+    },
   };
 }
 

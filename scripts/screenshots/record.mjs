@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tuning } from './chats.mjs';
-import { createNodeReader } from './nodeReader.mjs';
+import { createAppReader } from './nodeReader.mjs';
 import { launch, renderChat } from './render.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/services/screenshotImport/fixtures');
@@ -25,13 +25,13 @@ const round = (picture) => ({
 });
 
 const browser = await launch();
-const reader = await createNodeReader();
+const reader = createAppReader();
 try {
   await fs.mkdir(out, { recursive: true });
   for (const chat of tuning) {
     const rendered = await renderChat(browser, chat);
     const pictures = [];
-    for (const shot of rendered.shots) pictures.push(round((await reader.read(shot.png)).picture));
+    for (const shot of rendered.shots) pictures.push(round((await reader.read(shot.png, chat.lang)).picture));
     const fixture = { look: chat.look, theme: chat.theme, scale: chat.scale, name: chat.name, truth: rendered.truth, pictures };
     await fs.writeFile(path.join(out, `${chat.key}.json`), JSON.stringify(fixture) + '\n');
     console.log(chat.key);

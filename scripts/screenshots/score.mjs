@@ -60,3 +60,29 @@ export function scoreChat(truth, read) {
     rows,
   };
 }
+
+const tokens = (text) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+
+/**
+ * A profile read into the description: the share of the profile's own
+ * words found in it (each counted as often as it occurs), and the share of
+ * its words that are not the profile's (the app's chrome, misreadings).
+ */
+export function scoreProfile(truth, read) {
+  const want = new Map();
+  for (const t of tokens(truth)) want.set(t, (want.get(t) ?? 0) + 1);
+  const got = tokens(read);
+  const left = new Map(want);
+  let foreign = 0;
+  const extra = [];
+  for (const t of got) {
+    if ((left.get(t) ?? 0) > 0) left.set(t, left.get(t) - 1);
+    else {
+      foreign++;
+      extra.push(t);
+    }
+  }
+  const total = [...want.values()].reduce((a, b) => a + b, 0);
+  const missed = [...left].flatMap(([t, n]) => Array(n).fill(t));
+  return { words: total, found: total - missed.length, readWords: got.length, foreign, missed, extra };
+}

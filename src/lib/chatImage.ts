@@ -147,7 +147,36 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH): Grey
     out[i] = Math.min(255, Math.round((value * 255) / level));
   }
   whitenSeams(out, parts.label, inverted, width, height);
+  whitenOutlines(out, parts, inverted, width);
   return { grey: out, width, height, scale };
+}
+
+/**
+ * Thin frames drawn around text (an interest's pill, an input field's
+ * border) make the reader take the text for a drawing: a frame is ink,
+ * much wider than a letter, and empty inside.
+ */
+function whitenOutlines(out: Uint8Array, parts: Components, inverted: Uint8Array, width: number) {
+  const count = parts.area.length;
+  const frame = new Uint8Array(count);
+  for (let id = 0; id < count; id++) {
+    const ink = parts.dark[id] !== (inverted[id] === 1);
+    const { x0, y0, x1, y1 } = parts.box[id];
+    const w = x1 - x0 + 1;
+    const h = y1 - y0 + 1;
+    if (ink && w >= 0.06 * width && h >= 0.025 * width && parts.area[id] / (w * h) < 0.2) frame[id] = 1;
+  }
+  // Anything of it well inside its box, and it is no frame.
+  for (let i = 0; i < out.length; i++) {
+    const id = parts.label[i];
+    if (frame[id] !== 1) continue;
+    const { x0, y0, x1, y1 } = parts.box[id];
+    const inset = Math.max(2, Math.round((y1 - y0) / 4));
+    const x = i % width;
+    const y = (i - x) / width;
+    if (x > x0 + inset && x < x1 - inset && y > y0 + inset && y < y1 - inset) frame[id] = 2;
+  }
+  for (let i = 0; i < out.length; i++) if (frame[parts.label[i]] === 1) out[i] = 255;
 }
 
 // Where an inverted surface meets one that is not (a blue bubble on a white

@@ -21,4 +21,11 @@ export type RecognisedLine = {
  * Lines in the read picture's pixels, top to bottom as the reader gave
  * them, and the bubbles found in the picked picture's pixels (its own size).
  */
-export type RecognisedPicture = { width: number; height: number; lines: RecognisedLine[]; bubbles: BubbleScan };
+export type RecognisedPicture = {
+  width: number;
+  height: number;
+  lines: RecognisedLine[];
+  bubbles: BubbleScan;
+  /** A script the picture may hold that this device has no reader for: its text is not to be trusted. */
+  unreadScript?: 'Urdu';
+};

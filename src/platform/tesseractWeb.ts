@@ -1,12 +1,14 @@
 // The web's text reader, loaded at the first reading as a chunk of its own.
-// Its worker, core and English data are served by the app's own origin
-// (copied into the export by scripts/copy-text-reader.mjs), never a CDN.
+// Its worker, core and language data are served by the app's own origin
+// (copied into the export by scripts/copy-text-reader.mjs), never a CDN;
+// each language's data is fetched the first time a reading needs it.
 import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles } from '../lib/bubbles';
 import { encodePgm, prepareChatImage } from '../lib/chatImage';
 import { picturesLines } from './tesseractPage';
-import type { PickedPicture, ReaderDownload } from './textRecognition';
+import { otherScripts, readingLanguages } from './readingLanguages';
+import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
 
 const READER_FOLDER = '/text-reader/';
@@ -62,24 +64,36 @@ async function download(files: string[], onDownload: (d: ReaderDownload) => void
   );
 }
 
-let worker: Promise<Tesseract.Worker> | null = null;
+type Reader = { worker: Tesseract.Worker; languages: string };
+let reader: Promise<Reader> | null = null;
+const fetched = new Set<string>();
 
-function startWorker(onDownload: (d: ReaderDownload) => void): Promise<Tesseract.Worker> {
+async function readerFor(languages: ChatLanguage[], onDownload: (d: ReaderDownload) => void): Promise<Reader> {
+  const wanted = languages.join('+');
   const core = coreFile();
-  worker ??= download(['worker.min.js', core, 'eng.traineddata.gz'], onDownload)
-    .then(() =>
-      Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
-        workerPath: url('worker.min.js'),
-        corePath: url(core),
-        langPath: url('').replace(/\/$/, ''),
-        gzip: true,
-      }),
-    )
-    .catch((error: unknown) => {
-      worker = null;
-      throw error;
+  const data = languages.map((l) => `${l}.traineddata.gz`);
+  const next = (reader ?? Promise.resolve(null)).catch(() => null).then(async (current: Reader | null) => {
+    if (current?.languages === wanted) return current;
+    const files = (current ? data : ['worker.min.js', core, ...data]).filter((f) => !fetched.has(f));
+    await download(files, onDownload);
+    files.forEach((f) => fetched.add(f));
+    if (current) {
+      await current.worker.reinitialize(wanted, Tesseract.OEM.LSTM_ONLY);
+      return { worker: current.worker, languages: wanted };
+    }
+    const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
+      workerPath: url('worker.min.js'),
+      corePath: url(core),
+      langPath: url('').replace(/\/$/, ''),
+      gzip: true,
     });
-  return worker;
+    return { worker, languages: wanted };
+  });
+  reader = next.catch((error: unknown) => {
+    reader = null;
+    throw error;
+  });
+  return next;
 }
 
 async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
@@ -96,15 +110,33 @@ async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
   return context.getImageData(0, 0, canvas.width, canvas.height);
 }
 
+/** How surely the words were read: their middle confidence. */
+function sureness(picture: Omit<RecognisedPicture, 'bubbles'>): number {
+  const values = picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
+  return values.length === 0 ? 0 : values[Math.floor(values.length / 2)];
+}
+// Below this, the words are another script read as Latin letters.
+const UNSURE = 0.55;
+
 /** Reads one picture; throws on failure (the adapter turns that into null). */
 export async function readWithTesseract(
   picture: PickedPicture,
+  language: ChatLanguage,
   onDownload: (d: ReaderDownload) => void,
 ): Promise<RecognisedPicture> {
-  const [reader, pixels] = await Promise.all([startWorker(onDownload), pixelsOf(picture)]);
+  const [first, pixels] = await Promise.all([readerFor(readingLanguages(language), onDownload), pixelsOf(picture)]);
   const prepared = prepareChatImage(pixels);
+  const bubbles = findBubbles(pixels);
   // The browser build reads a byte array as an image file; its types only name Buffer.
   const file = encodePgm(prepared) as unknown as Buffer;
-  const { data } = await reader.recognize(file, {}, { blocks: true, text: false });
-  return { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) };
+  const readWith = async (r: Reader) => {
+    const { data } = await r.worker.recognize(file, {}, { blocks: true, text: false });
+    return picturesLines(data, prepared.width, prepared.height);
+  };
+  let read = await readWith(first);
+  if (bubbles.bubbles.length > 0 && sureness(read) < UNSURE) {
+    const other = await readWith(await readerFor(otherScripts(language), onDownload));
+    if (sureness(other) > sureness(read)) read = other;
+  }
+  return { ...read, bubbles };
 }

@@ -10,7 +10,11 @@ import { debugLog } from './debugLog';
 const { linesOfResult, readPictureText } =
   jest.requireActual<typeof import('./textRecognition.native')>('./textRecognition.native');
 
-jest.mock('@react-native-ml-kit/text-recognition', () => ({ __esModule: true, default: { recognize: jest.fn() } }));
+jest.mock('@react-native-ml-kit/text-recognition', () => ({
+  __esModule: true,
+  default: { recognize: jest.fn() },
+  TextRecognitionScript: { LATIN: 'Latin', DEVANAGARI: 'Devanagari' },
+}));
 const recognize = TextRecognition.recognize as jest.Mock;
 jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn(), SaveFormat: { PNG: 'png' } }));
 const shrunk = manipulateAsync as jest.Mock;
@@ -27,11 +31,24 @@ describe("the phone's text reader", () => {
   test('gives the same lines and words as every platform, and the chat reads the same', async () => {
     recognize.mockResolvedValueOnce(fixture.result);
     const read = await readPictureText(picture);
-    expect(recognize).toHaveBeenCalledWith('file:///shot.png');
+    expect(recognize).toHaveBeenCalledWith('file:///shot.png', 'Latin');
     expect(shrunk).toHaveBeenCalledWith('file:///shot.png', [{ resize: { width: 360 } }], { format: 'png', base64: true });
     expect(read).toMatchObject({ width: 824, height: 1830 });
     expect(read!.lines.every((l) => l.confidence === 1 && l.words.length > 0)).toBe(true);
     expect(readChat([read!])).toMatchObject({ messages: fixture.truth, name: fixture.name });
+  });
+
+  test.each([
+    ['English', 'eng', 'Latin', undefined],
+    ['German', 'deu', 'Latin', undefined],
+    ['Hindi', 'hin', 'Devanagari', undefined],
+    // No model for Urdu's script: the reading says so.
+    ['Urdu', 'urd', 'Latin', 'Urdu'],
+  ] as const)('with the app in %s (%s) it reads with the %s model', async (_name, language, script, unreadScript) => {
+    recognize.mockResolvedValueOnce(fixture.result);
+    const read = await readPictureText(picture, undefined, language);
+    expect(recognize).toHaveBeenCalledWith('file:///shot.png', script);
+    expect(read?.unreadScript).toBe(unreadScript);
   });
 
   test('skips lines and words without a frame, and sorts lines from the top', () => {

@@ -1,4 +1,8 @@
-import TextRecognition, { type Frame, type TextRecognitionResult } from '@react-native-ml-kit/text-recognition';
+import TextRecognition, {
+  TextRecognitionScript,
+  type Frame,
+  type TextRecognitionResult,
+} from '@react-native-ml-kit/text-recognition';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import UPNG from 'upng-js';
 
@@ -7,7 +11,7 @@ import { debugLog } from './debugLog';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
 import type { ReadPictureText, TextRecognitionModule } from './textRecognition';
 
-export type { PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
+export type { ChatLanguage, PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
 
 const boxOf = (frame: Frame | undefined): TextBox =>
   frame ? { x: frame.left, y: frame.top, width: frame.width, height: frame.height } : { x: 0, y: 0, width: 0, height: 0 };
@@ -45,11 +49,15 @@ async function bubblesOf(uri: string): Promise<BubbleScan> {
   return findBubbles({ data, width: png.width, height: png.height });
 }
 
-// Google's on-device reader (ML Kit): needs a development build.
-export const readPictureText: ReadPictureText = async (picture) => {
+// Google's on-device reader (ML Kit): needs a development build. Its Latin
+// model reads every Latin-script language; it has one for Devanagari, and
+// none for Urdu's script.
+export const readPictureText: ReadPictureText = async (picture, _onDownload, language = 'eng') => {
   try {
-    const [result, bubbles] = await Promise.all([TextRecognition.recognize(picture.uri), bubblesOf(picture.uri)]);
-    return { ...linesOfResult(result, picture.width, picture.height), bubbles };
+    const script = language === 'hin' ? TextRecognitionScript.DEVANAGARI : TextRecognitionScript.LATIN;
+    const [result, bubbles] = await Promise.all([TextRecognition.recognize(picture.uri, script), bubblesOf(picture.uri)]);
+    const read = { ...linesOfResult(result, picture.width, picture.height), bubbles };
+    return language === 'urd' ? { ...read, unreadScript: 'Urdu' } : read;
   } catch (error) {
     debugLog('text recognition failed:', error);
     return null;

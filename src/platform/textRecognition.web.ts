@@ -1,7 +1,7 @@
 import { debugLog } from './debugLog';
 import type { ReaderDownload, ReadPictureText, TextRecognitionModule } from './textRecognition';
 
-export type { PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
+export type { ChatLanguage, PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
 
 type Engine = typeof import('./tesseractWeb');
 
@@ -9,12 +9,12 @@ type Engine = typeof import('./tesseractWeb');
 let engine: Promise<Engine> | null = null;
 const downloadListeners = new Set<(download: ReaderDownload) => void>();
 
-export const readPictureText: ReadPictureText = async (picture, onDownload) => {
+export const readPictureText: ReadPictureText = async (picture, onDownload, language = 'eng') => {
   if (onDownload) downloadListeners.add(onDownload);
   try {
     engine ??= import('./tesseractWeb');
     const { readWithTesseract } = await engine;
-    return await readWithTesseract(picture, (download) => {
+    return await readWithTesseract(picture, language, (download) => {
       for (const listener of downloadListeners) listener(download);
     });
   } catch (error) {

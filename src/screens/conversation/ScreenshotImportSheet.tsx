@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { isUnreadable, type ReadingProgress } from '../../services/screenshotImport/readScreenshots';
+import { progressText } from '../../services/pictureReading/readPictures';
+import { isUnreadable } from '../../services/screenshotImport/readScreenshots';
 import Button, { SMALL_BUTTON_WIDTH } from '../../ui/Button';
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
@@ -22,17 +23,6 @@ import type { ScreenshotImport } from './useScreenshotImport';
 
 const SHEET_SIDE = moderateScale(16);
 const ACTIONS_GAP = moderateScale(8);
-
-const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
-
-export function progressText(progress: ReadingProgress | null): string {
-  if (progress === null) return 'Opening the screenshots…';
-  if (progress.stage === 'downloading')
-    return `Downloading the text reader: ${megabytes(progress.loadedBytes)} of ${megabytes(progress.totalBytes)} MB`;
-  return progress.total === 1
-    ? 'Reading the screenshot…'
-    : `Reading screenshot ${progress.current} of ${progress.total}…`;
-}
 
 /** Over the editor while a screenshot import is under way: progress, a problem, or the review. */
 export default function ScreenshotImportSheet({ screenshotImport }: { screenshotImport: ScreenshotImport }) {
@@ -121,6 +111,12 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
       {chats > 1 && (
         <Text style={[styles.note, styles.warning]} accessibilityRole="alert">
           These screenshots show {chats} different chats. Add the first chat only, or all of them in order.
+        </Text>
+      )}
+      {state.unreadScript !== null && (
+        <Text style={[styles.note, styles.warning]}>
+          This phone has no reader for {state.unreadScript}&apos;s script: messages in it are marked, not read. Type
+          them in, or leave them out.
         </Text>
       )}
       {unreadable > 0 && (

@@ -6,7 +6,9 @@ import {
   type ReadMessage,
   type ReadingProgress,
 } from '../../services/screenshotImport/readScreenshots';
+import { readingLanguage } from '../../services/pictureReading/readingLanguage';
 import type { ChatMessage } from '../../state/types';
+import { useUser } from '../../state/UserProvider';
 
 /** A read message in review; `chat` counts the different chats the pictures show, from 0. */
 export type ReviewMessage = ReadMessage & { key: number; chat: number };
@@ -24,6 +26,8 @@ export type ImportState =
       names: (string | null)[];
       name: string | null;
       useName: boolean;
+      /** A script this device has no reader for, which the pictures may hold. */
+      unreadScript: 'Urdu' | null;
     }
   | { step: 'problem'; title: string; message: string };
 
@@ -48,6 +52,7 @@ export function useScreenshotImport(
   onClose: () => void,
 ) {
   const [state, setState] = useState<ImportState>({ step: 'idle' });
+  const language = readingLanguage(useUser().selectedLanguage);
   // Each start gets a number; an answer for an older one is dropped.
   const run = useRef(0);
   useEffect(
@@ -77,6 +82,7 @@ export function useScreenshotImport(
         if (current()) setState({ step: 'reading', progress });
       },
       () => !current(),
+      language,
     );
     if (!current()) return;
     if (outcome.kind === 'read') {
@@ -87,10 +93,11 @@ export function useScreenshotImport(
         names: outcome.chats.map((c) => c.name),
         name: canOfferName ? outcome.chats[0].name : null,
         useName: true,
+        unreadScript: outcome.unreadScript,
       });
     } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
     else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...notReadable });
-  }, [canOfferName, onClose]);
+  }, [canOfferName, onClose, language]);
 
   const cancel = useCallback(() => {
     run.current++;

@@ -174,6 +174,21 @@ describe('one screenshot', () => {
     expect(read.name).toBe(name);
   });
 
+  it('marks the bubbles of a script the device has no reader for, and keeps plain Latin text', () => {
+    const urdu = line('آپ کیسے ہیں', 50, 400);
+    const junk = line('l I ;', 50, 500);
+    const latin = line('Hello there', 600, 600);
+    const read = groupPicture({
+      ...picture({ lines: [status, header, urdu, junk, latin], bubbles: [around(1, [urdu]), around(1, [junk]), around(2, [latin])] }),
+      unreadScript: 'Urdu',
+    });
+    expect(read.messages).toEqual([
+      { id: 1, text: '', unreadable: true },
+      { id: 1, text: '', unreadable: true },
+      { id: 2, text: 'Hello there' },
+    ]);
+  });
+
   it('finds no chat in a picture without bubbles', () => {
     expect(groupPicture(picture({ lines: [] })).messages).toEqual([]);
     expect(groupPicture(picture({ lines: [status, header, line('Hello there', 50, 400)] })).messages).toEqual([]);

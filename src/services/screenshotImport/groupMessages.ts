@@ -41,8 +41,12 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The reader's usual slips on chat fonts: "|" for "I", curly quotes. */
+/**
+ * The reader's usual slips on chat fonts: "|" for "I", curly quotes; in
+ * Urdu's script, the Arabic forms of kaf and yeh and the Latin comma.
+ */
 function tidyWord(text: string): string {
+  if (/\p{Script=Arabic}/u.test(text)) return text.replace(/ك/g, 'ک').replace(/ي/g, 'ی').replace(/,$/, '،');
   return text
     .replace(/[\u2018\u2019\u201B\u2032]/g, "'")
     .replace(/[\u201C\u201D\u201E\u2033]/g, '"')
@@ -158,7 +162,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       .join(' ')
       .replace(/\s+/g, ' ')
       .trim();
-    if (/\p{L}/u.test(text)) messages.push({ id: bubble.side, text });
+    // Without a reader for the picture's other script, only plain Latin text is trusted.
+    if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
+      messages.push({ id: bubble.side, text: '', unreadable: true });
+    else if (/\p{L}/u.test(text)) messages.push({ id: bubble.side, text });
     // Only emoji (and maybe its time): a message whose text is not known.
     else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize))
       messages.push({ id: bubble.side, text: '', unreadable: true });
@@ -181,6 +188,13 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     }
   }
   return { messages, name, look: lookOf(scan.background, bubbles) };
+}
+
+/** Words of Latin letters, most of them longer than a stray mark. */
+function looksLatin(text: string): boolean {
+  const words = text.split(' ').filter((w) => /\p{L}/u.test(w));
+  const latin = words.filter((w) => /^[\p{Script=Latin}\p{P}\p{N}]+$/u.test(w) && w.replace(/\P{L}/gu, '').length >= 2);
+  return words.length > 0 && latin.length >= 0.8 * words.length && !/[\p{Script=Arabic}]/u.test(text);
 }
 
 /** An emoji's worth of colour: a mark about as big as the text. */

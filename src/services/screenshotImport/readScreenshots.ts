@@ -1,5 +1,5 @@
-import { readPictureText, type PickedPicture, type ReaderDownload } from '../../platform/textRecognition';
-import type { RecognisedPicture } from '../../platform/recognisedText';
+import type { ChatLanguage, PickedPicture } from '../../platform/textRecognition';
+import { readPictures, type ReadingProgress } from '../pictureReading/readPictures';
 import { readChats, type ReadMessage } from './groupMessages';
 
 export type { ImportedMessage, ReadMessage } from './groupMessages';
@@ -8,13 +8,11 @@ export { isUnreadable } from './groupMessages';
 /** One chat the pictures show: its messages in order, and its header's name when read surely. */
 export type ImportedChat = { messages: ReadMessage[]; name: string | null };
 
-export type ReadingProgress =
-  | { stage: 'downloading'; loadedBytes: number; totalBytes: number }
-  | { stage: 'reading'; current: number; total: number };
+export type { ReadingProgress } from '../pictureReading/readPictures';
 
 export type ReadingOutcome =
   /** The chats in the order picked: more than one when the pictures show different chats. */
-  | { kind: 'read'; chats: ImportedChat[] }
+  | { kind: 'read'; chats: ImportedChat[]; unreadScript: 'Urdu' | null }
   /** Pictures were read, but no chat was in them. */
   | { kind: 'noChat' }
   /** No picture could be read at all. */
@@ -30,24 +28,12 @@ export async function readScreenshots(
   pictures: readonly PickedPicture[],
   onProgress: (progress: ReadingProgress) => void,
   isCancelled: () => boolean,
+  language: ChatLanguage = 'eng',
 ): Promise<ReadingOutcome> {
-  const read: RecognisedPicture[] = [];
-  let reading: ReadingProgress = { stage: 'reading', current: 1, total: pictures.length };
-  const onDownload = (d: ReaderDownload) => {
-    if (isCancelled()) return;
-    // Once the reader is in, the picture is being read.
-    onProgress(d.loadedBytes < d.totalBytes ? { stage: 'downloading', ...d } : reading);
-  };
-  for (const [index, picture] of pictures.entries()) {
-    if (isCancelled()) return { kind: 'cancelled' };
-    reading = { stage: 'reading', current: index + 1, total: pictures.length };
-    onProgress(reading);
-    const result = await readPictureText(picture, onDownload);
-    if (result) read.push(result);
-  }
-  if (isCancelled()) return { kind: 'cancelled' };
+  const read = await readPictures(pictures, onProgress, isCancelled, language);
+  if (read === null) return { kind: 'cancelled' };
   if (read.length === 0) return { kind: 'unreadable' };
   const chats = readChats(read).map(({ messages, name }) => ({ messages, name }));
   if (chats.length === 0) return { kind: 'noChat' };
-  return { kind: 'read', chats };
+  return { kind: 'read', chats, unreadScript: read.find((p) => p.unreadScript)?.unreadScript ?? null };
 }
