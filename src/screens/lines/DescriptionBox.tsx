@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, widthScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
@@ -12,6 +12,8 @@ type Props = {
   onChangeText: (text: string) => void;
   example: string;
   onRefresh: () => void;
+  /** "Import profile": reads a dating profile's screenshot into the field. */
+  onImport: () => void;
   label: string;
 };
 
@@ -24,8 +26,8 @@ const stripHeight = Math.max(
   refreshSize + 2 * Number(refreshTarget.style.paddingVertical ?? 0) + STRIP_END,
 );
 
-/** The framed description field; its refresh control draws a new example. */
-export default function DescriptionBox({ value, onChangeText, example, onRefresh, label }: Props) {
+/** The framed description field; its refresh control draws a new example, and a profile's screenshot can fill it. */
+export default function DescriptionBox({ value, onChangeText, example, onRefresh, onImport, label }: Props) {
   const field = useRef<TextInput>(null);
   return (
     <View style={styles.box}>
@@ -52,6 +54,16 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
         onPress={() => field.current?.focus()}
         style={styles.strip}
       >
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Import profile"
+          hitSlop={refreshSlop}
+          onPress={onImport}
+          style={styles.import}
+        >
+          <Icon name="picture" size={moderateScale(16)} color={colors.purple} />
+          <Text style={styles.importLabel}>Import profile</Text>
+        </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Refresh"
@@ -90,9 +102,12 @@ const styles = StyleSheet.create({
   strip: {
     height: stripHeight,
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    justifyContent: 'space-between',
     alignItems: 'center',
+    paddingLeft: moderateScale(10),
     paddingRight: moderateScale(8),
     paddingBottom: STRIP_END,
   },
+  import: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(5) },
+  importLabel: { color: colors.purple, fontFamily: fonts.semibold, fontSize: fontSize[12] },
 });

@@ -15,6 +15,8 @@ import { moderateScale } from '../../ui/scale';
 import { colors, fontSize, fonts } from '../../ui/theme';
 import { selectedLanguageName } from '../../content/languages';
 import DescriptionBox from './DescriptionBox';
+import ProfileImportSheet from './ProfileImportSheet';
+import { useProfileImport } from './useProfileImport';
 import GeneratedRepliesBox from './GeneratedRepliesBox';
 import { cleanPickupAnswer, pickupCompletionValues } from './pickupPrompt';
 import StyleBox from './StyleBox';
@@ -38,6 +40,10 @@ export default function GeneratePickupLine() {
   const [exampleIndex, setExampleIndex] = useState(() => randomExampleIndex());
   const style = selectedReplyStyle ?? DEFAULT_STYLE;
   const ask = useCompletionRequest();
+  // A profile's words fill an empty box, or go after what was typed, to edit before asking.
+  const profileImport = useProfileImport((text) =>
+    setUserContent((current) => (current === '' ? text : `${current}\n${text}`)),
+  );
 
   const generate = useCallback(() => {
     if (userContent === '') {
@@ -88,6 +94,7 @@ export default function GeneratePickupLine() {
             onChangeText={setUserContent}
             example={placeholderTexts[exampleIndex] ?? ''}
             onRefresh={() => setExampleIndex(randomExampleIndex())}
+            onImport={() => void profileImport.start()}
           />
         </View>
         <View style={styles.middle}>
@@ -107,6 +114,7 @@ export default function GeneratePickupLine() {
       <View style={styles.bottom}>
         <Button text="Get Pickup Line" onPress={generate} />
       </View>
+      <ProfileImportSheet profileImport={profileImport} />
     </View>
   );
 }

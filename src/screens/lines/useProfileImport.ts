@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { pickScreenshots } from '../../platform/imagePicker';
+import type { ReadingProgress } from '../../services/pictureReading/readPictures';
+import { readingLanguage } from '../../services/pictureReading/readingLanguage';
+import { readProfile } from '../../services/profileImport/readProfile';
+import { useUserSettings } from '../../state/UserProvider';
+
+export type ProfileImportState =
+  | { step: 'idle' }
+  | { step: 'reading'; progress: ReadingProgress | null }
+  | { step: 'problem'; title: string; message: string };
+
+export const noProfileFound = {
+  title: 'No profile found',
+  message: 'No words of a profile could be read in this picture. Pick a screenshot of the profile with its text in view.',
+};
+export const profileNotReadable = {
+  title: 'The screenshot could not be read',
+  message: 'Try again, or pick another picture.',
+};
+
+/**
+ * "Import profile": pick screenshots of a dating profile, read them on the
+ * device, and hand their words to `onText`. Cancelling at any step hands
+ * nothing over.
+ */
+export function useProfileImport(onText: (text: string) => void) {
+  const [state, setState] = useState<ProfileImportState>({ step: 'idle' });
+  const language = readingLanguage(useUserSettings().selectedLanguage);
+  // Each start gets a number; an answer for an older one, or after leaving, is dropped.
+  const run = useRef(0);
+  useEffect(
+    () => () => {
+      run.current++;
+    },
+    [],
+  );
+  const latestOnText = useRef(onText);
+  useEffect(() => {
+    latestOnText.current = onText;
+  });
+
+  const start = useCallback(async () => {
+    const mine = ++run.current;
+    const current = () => run.current === mine;
+    const picked = await pickScreenshots();
+    if (!current() || picked.kind === 'cancelled') return;
+    if (picked.kind === 'failed') {
+      setState({ step: 'problem', ...profileNotReadable });
+      return;
+    }
+    setState({ step: 'reading', progress: null });
+    const outcome = await readProfile(
+      picked.pictures,
+      (progress) => {
+        if (current()) setState({ step: 'reading', progress });
+      },
+      () => !current(),
+      language,
+    );
+    if (!current()) return;
+    if (outcome.kind === 'read') {
+      setState({ step: 'idle' });
+      latestOnText.current(outcome.text);
+    } else if (outcome.kind === 'noProfile') setState({ step: 'problem', ...noProfileFound });
+    else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...profileNotReadable });
+  }, [language]);
+
+  const cancel = useCallback(() => {
+    run.current++;
+    setState({ step: 'idle' });
+  }, []);
+
+  return { state, start, cancel };
+}
+
+export type ProfileImport = ReturnType<typeof useProfileImport>;
