@@ -1,6 +1,8 @@
 // The generated chats with their true messages. Two sets that share no
-// text: `tuning` is what the grouping was built and tested against, and
-// `heldOut` is what the bench measures it on.
+// text and no look-and-theme combination: `tuning` is what the grouping was
+// built and tested against (the first four looks, the second half of it
+// once held out), and `heldOut` (the four rich looks, with the chrome of
+// real apps) is what the bench measures it on.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -244,7 +246,7 @@ export const tuning = [
   },
 ];
 
-export const heldOut = [
+const earlierHeldOut = [
   {
     key: 'ios-light-2x',
     look: 'ios',
@@ -478,6 +480,175 @@ export const heldOut = [
       [2, 'Then I might need a drink first'],
       [1, 'Two drinks, on me'],
       [2, 'Now we are talking'],
+    ],
+  },
+];
+
+tuning.push(...earlierHeldOut);
+
+// Message extras: { react } a reaction, { quote: { who, text } } a quoted
+// earlier message, { picture } or { voice } a message without text,
+// { link: { title, domain } } a link preview.
+export const heldOut = [
+  {
+    key: 'wave-light-2x-de',
+    lang: 'de',
+    look: 'wave',
+    theme: 'light',
+    scale: 2,
+    name: 'Lena',
+    unreadAt: 4,
+    lines: [
+      [1, 'Bist du schon wach?'],
+      [2, 'Gerade aufgestanden, der Kaffee läuft'],
+      [1, '', { picture: true }],
+      [1, 'Schau mal, der Blick von meinem Balkon'],
+      [2, 'Wow, das ist ja traumhaft schön'],
+      [1, 'Komm doch am Sonntag vorbei, ich mache Frühstück'],
+      [2, 'Sehr gerne, ich bringe Brötchen mit'],
+    ],
+  },
+  {
+    key: 'wave-dark-3x',
+    look: 'wave',
+    theme: 'dark',
+    scale: 3,
+    name: 'Olivia',
+    status: 'online',
+    lines: [
+      [2, 'Did you make it to the gallery opening?'],
+      [1, 'I did, the sculptures were incredible'],
+      [1, '', { voice: true }],
+      [2, 'Sounds like you had a blast'],
+      [1, 'You have to come next time', { react: '❤️' }],
+      [2, 'Count me in for the next one'],
+      [1, 'Deal, I will save you a ticket'],
+    ],
+  },
+  {
+    key: 'circle-light-3x-es',
+    lang: 'es',
+    look: 'circle',
+    theme: 'light',
+    scale: 3,
+    name: 'Mateo',
+    lines: [
+      [1, 'Hola, ¿cómo te fue en la entrevista?'],
+      [2, '¡Muy bien! Creo que les gusté', { react: '🎉' }],
+      [1, 'Sabía que lo harías genial'],
+      [1, 'Tenemos que celebrarlo este viernes'],
+      [2, 'Sí, yo invito las cañas'],
+      [1, 'Perfecto, nos vemos a las nueve'],
+    ],
+  },
+  {
+    key: 'circle-dark-2x-pair',
+    look: 'circle',
+    theme: 'dark',
+    scale: 2,
+    name: 'Nora',
+    typing: true,
+    shots: [8, 14],
+    lines: [
+      [1, 'Are you still up for the hike tomorrow?'],
+      [2, 'Absolutely, what time should I pick you up?'],
+      [1, 'Is seven too early?'],
+      [2, 'Seven is fine, I will bring the sandwiches'],
+      [1, 'You are the best', { react: '👍' }],
+      [2, 'Do not forget your rain jacket'],
+      [1, 'Already packed it'],
+      [2, 'Look at you being organised'],
+      [1, 'I learned from the last disaster'],
+      [2, 'The one with the lost map?'],
+      [1, 'We do not talk about the map'],
+      [2, 'Fine, my lips are sealed'],
+      [1, 'See you at seven then'],
+      [2, 'Sleep well'],
+    ],
+  },
+  {
+    key: 'glow-light-2x-tr',
+    lang: 'tr',
+    look: 'glow',
+    theme: 'light',
+    scale: 2,
+    name: 'Deniz',
+    lines: [
+      [2, 'Akşam yemeği için bir yer buldum'],
+      [1, 'Nerede?', { quote: { who: 'Deniz', text: 'Akşam yemeği için bir yer buldum' } }],
+      [2, 'Kadıköy tarafında küçük bir balıkçı'],
+      [1, 'Çok güzel, balığa bayılırım'],
+      [2, 'Sekizde orada buluşalım mı?'],
+      [1, 'Olur, görüşürüz'],
+    ],
+  },
+  {
+    key: 'glow-dark-3x-cut',
+    cut: true,
+    look: 'glow',
+    theme: 'dark',
+    scale: 3,
+    name: 'Samuel',
+    lines: [
+      [1, 'What are you reading these days?'],
+      [2, 'A long novel about a lighthouse keeper'],
+      [1, 'That sounds peaceful'],
+      [2, 'It is, until the storm chapter'],
+      [1, 'No spoilers!', { quote: { who: 'You', text: 'It is, until the storm chapter' } }],
+      [2, 'Sorry, sorry'],
+      [1, 'Lend it to me when you are done'],
+      [2, 'Only if you return it this time'],
+      [1, 'I always return books eventually'],
+      [2, 'Eventually is doing a lot of work there'],
+      [1, 'Fair enough 😅'],
+      [2, 'Saturday at the bookshop café?'],
+      [1, 'See you there'],
+    ],
+  },
+  {
+    key: 'plum-light-3x-hi',
+    lang: 'hi',
+    look: 'plum',
+    theme: 'light',
+    scale: 3,
+    name: 'Arjun',
+    lines: [
+      [1, 'कल रात की फिल्म कैसी लगी?'],
+      [2, 'बहुत मज़ेदार थी, धन्यवाद'],
+      [1, 'अगली बार मैं टिकट लूँगा'],
+      [2, 'ठीक है, पर पॉपकॉर्न मेरी तरफ से'],
+      [1, 'पक्का, शुक्रवार को मिलते हैं'],
+    ],
+  },
+  {
+    key: 'plum-dark-2x-ur',
+    lang: 'ur',
+    look: 'plum',
+    theme: 'dark',
+    scale: 2,
+    name: 'Zainab',
+    unreadAt: 3,
+    lines: [
+      [2, 'آج موسم بہت خوبصورت ہے'],
+      [1, 'جی ہاں، باہر چلیں؟'],
+      [2, 'پارک میں چہل قدمی کرتے ہیں'],
+      [1, 'بہت اچھا خیال ہے'],
+      [2, 'میں پانچ بجے آؤں گی'],
+    ],
+  },
+  {
+    key: 'plum-light-2x-link',
+    look: 'plum',
+    theme: 'light',
+    scale: 2,
+    name: 'Theo',
+    status: 'typing...',
+    lines: [
+      [2, 'Found the place for Friday', { link: { title: 'Casa Lola, tapas and wine', domain: 'casalola.example' } }],
+      [1, 'Oh that looks cosy'],
+      [1, 'Do they take reservations?'],
+      [2, 'I booked a table for two at half past eight'],
+      [1, 'Look at you planning ahead'],
     ],
   },
 ];

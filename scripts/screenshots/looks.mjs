@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { richChatHtml, richLooks, richPalettes } from './richLooks.mjs';
+
 const require = createRequire(import.meta.url);
 
 let montserrat = null;
@@ -99,6 +101,7 @@ function extra(look, item) {
  * chrome ({chip} centred, {stamp, side} under a bubble) in screen order.
  */
 export function chatHtml(chat) {
+  if (richPalettes[chat.look]) return richChatHtml(chat);
   const p = palettes[chat.look];
   const c = p[chat.theme];
   const width = chat.width ?? 390;
@@ -160,4 +163,4 @@ ${header(chat.look, chat)}
 </div></body></html>`;
 }
 
-export const looks = Object.keys(palettes);
+export const looks = [...Object.keys(palettes), ...richLooks];

@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { chatHtml } from './looks.mjs';
+import { richLooks } from './richLooks.mjs';
 
 export function chromiumOnPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -38,8 +39,24 @@ const amPm = (minutes) => {
   return `${((h + 11) % 12) + 1}:${String(minutes % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 };
 
+const initialsOf = (name) => name.slice(0, 2).toUpperCase();
+
+/** The rich looks' chrome: a date chip, an unread divider, avatars, typing. */
+function richItemsOf(chat, lines) {
+  const start = 12 * 60 + 4;
+  const items = [{ chip: chat.date ?? 'March 14' }];
+  lines.forEach(([id, text, extras = {}], i) => {
+    if (chat.unreadAt === i) items.push({ unread: `${lines.length - i} unread messages` });
+    const next = lines[i + 1];
+    items.push({ id, text, time: clock(start + i * 3), initials: initialsOf(chat.name), lastOfGroup: !next || next[0] !== id, ...extras });
+  });
+  if (chat.typing) items.push({ typing: true });
+  return items;
+}
+
 /** Messages with the chrome each look puts between them. */
 function itemsOf(chat, lines) {
+  if (richLooks.includes(chat.look)) return richItemsOf(chat, lines);
   const start = 19 * 60 + 2;
   const items = [];
   if (chat.look === 'ios') items.push({ chip: 'Today 9:41 AM' });
@@ -62,7 +79,7 @@ function itemsOf(chat, lines) {
 export function shotsOf(chat) {
   return (chat.shots ?? [chat.lines.length]).map((end, shot) => ({
     name: chat.shots ? `${chat.key}-${shot + 1}` : chat.key,
-    html: chatHtml({ ...chat, items: itemsOf(chat, chat.lines.slice(0, end)) }),
+    html: chatHtml({ ...chat, initials: initialsOf(chat.name), status: chat.typing ? 'typing...' : chat.status, items: itemsOf(chat, chat.lines.slice(0, end)) }),
     width: chat.width ?? 390,
     height: chat.height ?? 844,
     scale: chat.scale,

@@ -173,7 +173,7 @@ function isRound(shape: Shape): boolean {
   const bottom = shape.left[h - 1 - inset];
   const cornersEmpty =
     top > x0 + inset && bottom > x0 + inset && shape.right[inset] < x1 - inset && shape.right[h - 1 - inset] < x1 - inset;
-  return cornersEmpty && Math.abs(shape.solidity - Math.PI / 4) < 0.08;
+  return cornersEmpty && Math.abs(shape.solidity - Math.PI / 4) < 0.1;
 }
 
 const inside = (a: Box, b: Box, slack = 0) =>
@@ -318,19 +318,38 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   const smallest = Math.round(0.07 * w);
   // Larger shapes first: a box inside a bubble is then known to be inside one.
   shapes.sort((a, b) => b.region.count - a.region.count);
+  // In the middle, about as far from both sides: a date chip or the input
+  // field, unless it lines up with the bubbles of one side (a short bubble
+  // beside its sender's avatar).
+  const middling: { shape: Shape; cut: boolean }[] = [];
+  const take = (shape: Shape, cut: boolean) => {
+    const { x0, x1, count, sum } = shape.region;
+    bubbles.push({
+      shape,
+      box: boxOf(shape),
+      side: x0 <= w - 1 - x1 ? 1 : 2,
+      cut,
+      fill: sum.map((v) => Math.round(v / count)) as Rgb,
+      inner: [],
+      marks: [],
+    });
+  };
   for (const shape of shapes) {
     const { x0, y0, x1, y1 } = shape.region;
     const box = boxOf(shape);
     const bw = x1 - x0 + 1;
     const bh = y1 - y0 + 1;
     if (bubbles.some((b) => inside(box, b.box, 1))) continue;
-    // Bars across the whole width (header, input bar) and shapes in the middle (date chips, the input field) are chrome.
+    // Bars across the whole width (header, input bar) are chrome.
     if (x0 <= 1 && x1 >= w - 2) continue;
     const left = x0;
     const right = w - 1 - x1;
-    // Only a sliver of a cut bubble may show.
-    const cut = y0 <= 0 || y1 >= h - 1 || (flatRow(shape, 0) && flatRow(shape, 1)) || (flatRow(shape, bh - 1) && flatRow(shape, bh - 2));
-    if (bw < smallest || (bh < smallest && !cut) || Math.abs(left - right) <= 0.08 * w) {
+    // Only a sliver of a cut bubble may show. A rounded end widens over its
+    // radius; a straight one is full width within a row or two.
+    const flatTop = [0, 1, 2].some((row) => row < bh && flatRow(shape, row));
+    const flatBottom = [1, 2, 3].some((row) => row <= bh && flatRow(shape, bh - row));
+    const cut = y0 <= 0 || y1 >= h - 1 || flatTop || flatBottom;
+    if (bw < smallest || (bh < smallest && !cut)) {
       rest.push(shape);
       continue;
     }
@@ -339,16 +358,19 @@ export function findBubbles(pixels: Pixels): BubbleScan {
       avatars.push(box);
       continue;
     }
-    const { count, sum } = shape.region;
-    bubbles.push({
-      shape,
-      box,
-      side: left <= right ? 1 : 2,
-      cut,
-      fill: sum.map((v) => Math.round(v / count)) as Rgb,
-      inner: [],
-      marks: [],
-    });
+    if (Math.abs(left - right) <= 0.08 * w && Math.min(left, right) >= 0.1 * w) middling.push({ shape, cut });
+    else take(shape, cut);
+  }
+  // Lined up on one edge only with another bubble: chips of one width line up on both.
+  const near = (a: number, b: number) => Math.abs(a - b) <= 2;
+  const others = [...bubbles.map((b) => b.shape), ...middling.map((m) => m.shape)];
+  const lined = (shape: Shape) =>
+    others.some(
+      (o) => o !== shape && near(o.region.x0, shape.region.x0) !== near(o.region.x1, shape.region.x1),
+    );
+  for (const { shape, cut } of middling) {
+    if (lined(shape)) take(shape, cut);
+    else rest.push(shape);
   }
 
   const kept = bubbles;

@@ -8,7 +8,7 @@ import {
 } from '../../services/screenshotImport/readScreenshots';
 import { readingLanguage } from '../../services/pictureReading/readingLanguage';
 import type { ChatMessage } from '../../state/types';
-import { useUser } from '../../state/UserProvider';
+import { useUserSettings } from '../../state/UserProvider';
 
 /** A read message in review; `chat` counts the different chats the pictures show, from 0. */
 export type ReviewMessage = ReadMessage & { key: number; chat: number };
@@ -52,7 +52,7 @@ export function useScreenshotImport(
   onClose: () => void,
 ) {
   const [state, setState] = useState<ImportState>({ step: 'idle' });
-  const language = readingLanguage(useUser().selectedLanguage);
+  const language = readingLanguage(useUserSettings().selectedLanguage);
   // Each start gets a number; an answer for an older one is dropped.
   const run = useRef(0);
   useEffect(

@@ -23,6 +23,9 @@ const AM_PM = /^(a\.?m\.?|p\.?m\.?)$/i;
 const TICKS = /^[vVwWyY✓✔√/\\]{1,3}$/;
 const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+// The input field's placeholder, in a field shaped like a bubble at the bottom.
+const PLACEHOLDER = /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
+const INPUT_BAR = 0.86;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
 
 // Where the chrome sits, as parts of the screenshot's height.
@@ -93,7 +96,8 @@ function textWords(words: Word[], size: number, marks: Box[]): Word[] {
     if (!stamp && !ticks && !residue) break;
     end--;
   }
-  const text = kept.slice(0, end);
+  // Right-to-left text puts the stamp first: small print that is no word goes wherever it is.
+  const text = kept.slice(0, end).filter((w) => !(small(w, 0.75) && !/\p{L}/u.test(w.text)));
   // A lone "1" before a word in small letters is the pronoun.
   text.forEach((w, i) => {
     if (w.text === '1' && /^\p{Ll}/u.test(text[i + 1]?.text ?? '')) text[i] = { ...w, text: 'I' };
@@ -161,7 +165,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       .map((line) => line.map((w) => w.text).join(' '))
       .join(' ')
       .replace(/\s+/g, ' ')
+      // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
+      .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
       .trim();
+    if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
       messages.push({ id: bubble.side, text: '', unreadable: true });

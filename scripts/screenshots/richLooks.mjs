@@ -1,0 +1,135 @@
+// Four more chat looks, drawn with the chrome of real apps: a status line
+// under the name ("last seen recently", "typing…"), date chips, an unread
+// divider, avatars beside the other person's bubbles, times and read marks
+// in the bubbles, reactions, quoted replies, picture and voice messages and
+// link previews. Same page structure as looks.mjs (.body, .row, .bubble, .txt).
+
+const escape = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const emojiRun = /(?:[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}][\u200d\ufe0f]?)+/gu;
+const withColourEmoji = (html) => html.replace(emojiRun, (run) => `<span class="emo">${run}</span>`);
+
+export const richPalettes = {
+  // Pale wallpaper, white and light green bubbles, ticks in the mine.
+  wave: {
+    font: "'DejaVu Sans', sans-serif",
+    size: 15,
+    radius: 14,
+    avatars: false,
+    light: { page: '#dfe9d8', header: '#ffffff', text: '#000', muted: '#70818c', theirs: '#ffffff', theirsText: '#000', mine: '#e4fdd2', mineText: '#000', accent: '#3a9ad9' },
+    dark: { page: '#0e1621', header: '#17212b', text: '#f5f5f5', muted: '#708499', theirs: '#182533', theirsText: '#f5f5f5', mine: '#2b5278', mineText: '#f5f5f5', accent: '#5eb5f7' },
+  },
+  // Avatars beside their bubbles, reactions under them, a blue mine.
+  circle: {
+    font: "'Liberation Sans', sans-serif",
+    size: 16,
+    radius: 18,
+    avatars: true,
+    light: { page: '#ffffff', header: '#ffffff', text: '#1b1b1b', muted: '#6b6b6b', theirs: '#e9e9e9', theirsText: '#1b1b1b', mine: '#2c6bed', mineText: '#ffffff', accent: '#2c6bed' },
+    dark: { page: '#121212', header: '#1b1b1b', text: '#e9e9e9', muted: '#a0a0a0', theirs: '#3b3b3b', theirsText: '#e9e9e9', mine: '#2c6bed', mineText: '#ffffff', accent: '#6191f3' },
+  },
+  // A gradient mine, grey theirs with avatars, quoted replies.
+  glow: {
+    font: "'Liberation Sans', sans-serif",
+    size: 15,
+    radius: 22,
+    avatars: true,
+    light: { page: '#ffffff', header: '#ffffff', text: '#000', muted: '#737373', theirs: '#efefef', theirsText: '#000', mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)', mineText: '#fff', accent: '#7b3fe4' },
+    dark: { page: '#000000', header: '#000000', text: '#f5f5f5', muted: '#a8a8a8', theirs: '#262626', theirsText: '#f5f5f5', mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)', mineText: '#fff', accent: '#a37bff' },
+  },
+  // Purple mine, voice messages and link previews, an unread divider.
+  plum: {
+    font: "'DejaVu Sans', sans-serif",
+    size: 15,
+    radius: 16,
+    avatars: false,
+    light: { page: '#f4f1f8', header: '#7360f2', text: '#1c1c1c', muted: '#7b7786', theirs: '#ffffff', theirsText: '#1c1c1c', mine: '#e8e1fb', mineText: '#1c1c1c', accent: '#7360f2', headerText: '#ffffff' },
+    dark: { page: '#1a1a22', header: '#2b2740', text: '#eeeeee', muted: '#9a96a8', theirs: '#2c2c38', theirsText: '#eeeeee', mine: '#4b3f8f', mineText: '#ffffff', accent: '#a493ff', headerText: '#ffffff' },
+  },
+};
+
+function bubble(p, c, look, m, index) {
+  const side = m.id === 2 ? 'mine' : 'theirs';
+  const time = `<span class="meta">${escape(m.time)}${m.id === 2 && look !== 'glow' ? ' <span class="tick">&#10003;&#10003;</span>' : ''}</span>`;
+  let inside = '';
+  if (m.picture) inside = `<div class="pic"><div class="sun"></div><div class="hill"></div></div>`;
+  else if (m.voice) inside = `<div class="voice"><span class="play">&#9654;</span><span class="wave">${Array.from({ length: 22 }, (_, i) => `<i style="height:${4 + ((i * 7) % 15)}px"></i>`).join('')}</span><span class="dur">0:14</span></div>`;
+  else {
+    const quote = m.quote ? `<div class="quote"><b>${escape(m.quote.who)}</b><br>${escape(m.quote.text)}</div>` : '';
+    const link = m.link ? `<div class="preview"><div class="pimg"></div><div class="ptitle">${escape(m.link.title)}</div><div class="pdomain">${escape(m.link.domain)}</div></div>` : '';
+    inside = `${quote}${link}<span class="txt">${withColourEmoji(escape(m.text))}</span><span class="spacer"></span>`;
+  }
+  const avatar = p.avatars && m.id === 1 ? `<div class="savatar" style="visibility:${m.lastOfGroup ? 'visible' : 'hidden'}">${escape(m.initials)}</div>` : '';
+  const reaction = m.react ? `<span class="react">${withColourEmoji(escape(m.react))}</span>` : '';
+  return `<div class="row ${side}${m.react ? ' reacted' : ''}" data-index="${index}">${avatar}<div class="bubble">${inside}${time}${reaction}</div></div>`;
+}
+
+function extra(item) {
+  if (item.chip) return `<div class="chip">${escape(item.chip)}</div>`;
+  if (item.unread) return `<div class="unread">${escape(item.unread)}</div>`;
+  if (item.typing) return `<div class="row theirs typing"><div class="bubble"><i></i><i></i><i></i></div></div>`;
+  return '';
+}
+
+/** The page for one screenshot of a chat in one of the rich looks. */
+export function richChatHtml(chat) {
+  const p = richPalettes[chat.look];
+  const c = p[chat.theme];
+  const width = chat.width ?? 390;
+  const height = chat.height ?? 844;
+  let index = 0;
+  const body = chat.items.map((item) => (item.id ? bubble(p, c, chat.look, item, index++) : extra(item))).join('\n');
+  const headText = c.headerText ?? c.text;
+  const status = chat.status ?? 'last seen recently';
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+* { box-sizing: border-box; margin: 0; padding: 0; }
+html, body { width: ${width}px; height: ${height}px; overflow: hidden; background: ${c.page}; color: ${c.text}; font-family: ${p.font}; -webkit-font-smoothing: antialiased; }
+.screen { width: ${width}px; height: ${height}px; display: flex; flex-direction: column; }
+.status { height: 30px; flex: none; display: flex; align-items: center; justify-content: space-between; padding: 0 18px; font-size: 13px; font-weight: 600; background: ${c.header}; color: ${headText}; z-index: 3; }
+.status .ic { display: flex; gap: 4px; } .status .ic i { width: 14px; height: 9px; background: ${headText}; display: inline-block; border-radius: 2px; }
+.header { height: 58px; flex: none; display: flex; align-items: center; gap: 10px; padding: 0 12px; background: ${c.header}; color: ${headText}; z-index: 3; box-shadow: 0 1px 0 rgba(0,0,0,0.08); }
+.back { font-size: 24px; }
+.avatar { width: 40px; height: 40px; border-radius: 50%; background: #c27c4a; color: #fff; display: flex; align-items: center; justify-content: center; font-size: 16px; font-weight: 700; }
+.who .hname { font-size: 17px; font-weight: 700; } .who .sub { font-size: 13px; opacity: 0.75; }
+.tools { margin-left: auto; font-size: 20px; letter-spacing: 14px; }
+.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1; }
+.row { display: flex; align-items: flex-end; gap: 6px; padding: 0 10px; margin-top: 5px; }
+.row.mine { justify-content: flex-end; }
+.row.reacted { margin-bottom: 14px; }
+.savatar { width: 30px; height: 30px; flex: none; border-radius: 50%; background: #5d8a6b; color: #fff; font-size: 12px; font-weight: 700; display: flex; align-items: center; justify-content: center; }
+.bubble { max-width: 74%; padding: 7px 10px 7px 12px; border-radius: ${p.radius}px; font-size: ${p.size}px; line-height: 1.32; position: relative; overflow-wrap: anywhere; }
+.theirs .bubble { background: ${c.theirs}; color: ${c.theirsText}; }
+.mine .bubble { background: ${c.mine}; color: ${c.mineText}; }
+.spacer { display: inline-block; width: 62px; }
+.meta { position: absolute; right: 9px; bottom: 5px; font-size: 11px; opacity: 0.7; }
+.tick { color: ${c.accent}; letter-spacing: -3px; }
+.react { position: absolute; left: 10px; bottom: -16px; background: ${c.theirs}; border: 2px solid ${c.page}; border-radius: 12px; padding: 0 5px; font-size: 13px; line-height: 20px; }
+.mine .react { left: auto; right: 10px; }
+.quote { border-left: 3px solid ${c.accent}; background: rgba(127,127,127,0.16); border-radius: 6px; padding: 4px 8px; margin-bottom: 5px; font-size: 13px; }
+.quote b { color: ${c.accent}; }
+.preview { background: rgba(127,127,127,0.14); border-radius: 8px; overflow: hidden; margin-bottom: 6px; width: 230px; }
+.pimg { height: 90px; background: linear-gradient(135deg, #e8a15b, #b0493c); }
+.ptitle { font-size: 14px; font-weight: 700; padding: 5px 8px 0; } .pdomain { font-size: 12px; opacity: 0.7; padding: 0 8px 6px; }
+.pic { width: 220px; height: 150px; border-radius: ${p.radius - 4}px; overflow: hidden; position: relative; background: linear-gradient(170deg, #7fb3e0, #e6c39a); margin-bottom: 16px; }
+.pic .sun { position: absolute; right: 30px; top: 20px; width: 40px; height: 40px; border-radius: 50%; background: #fff1b8; }
+.pic .hill { position: absolute; left: -30px; right: -30px; bottom: -50px; height: 110px; border-radius: 50%; background: #3e6b3a; }
+.voice { display: flex; align-items: center; gap: 8px; width: 220px; padding-bottom: 14px; }
+.play { width: 32px; height: 32px; border-radius: 50%; background: ${c.accent}; color: #fff; display: flex; align-items: center; justify-content: center; font-size: 13px; }
+.wave { display: flex; align-items: center; gap: 2px; } .wave i { width: 3px; background: currentColor; opacity: 0.55; border-radius: 2px; display: inline-block; }
+.dur { font-size: 11px; opacity: 0.7; }
+.chip { align-self: center; margin: 10px 0 4px; padding: 4px 12px; border-radius: 12px; font-size: 13px; background: rgba(0,0,0,0.18); color: #fff; }
+.unread { margin: 10px 0 4px; padding: 4px; text-align: center; font-size: 12px; text-transform: uppercase; letter-spacing: 0.5px; background: rgba(127,127,127,0.16); color: ${c.muted}; }
+.typing .bubble { display: flex; gap: 4px; padding: 12px 14px; } .typing i { width: 7px; height: 7px; border-radius: 50%; background: ${c.muted}; display: inline-block; }
+.emo { font-family: 'Noto Color Emoji'; }
+.input { height: 62px; flex: none; display: flex; align-items: center; gap: 10px; padding: 10px 12px 14px; background: ${c.header}; z-index: 3; }
+.field { flex: 1; height: 38px; border-radius: 20px; background: ${c.page}; color: ${c.muted}; display: flex; align-items: center; padding: 0 14px; font-size: 15px; }
+.btn { width: 34px; height: 34px; border-radius: 50%; background: ${c.accent}; flex: none; }
+</style></head><body><div class="screen">
+<div class="status"><span>12:30</span><span class="ic"><i></i><i></i><i></i></span></div>
+<div class="header"><span class="back">&larr;</span><div class="avatar">${escape(chat.initials)}</div><div class="who"><div class="hname">${escape(chat.name)}</div><div class="sub">${escape(status)}</div></div><span class="tools">&#9742;&#8942;</span></div>
+<div class="body">${body}</div>
+<div class="input"><div class="field">Message</div><span class="btn"></span></div>
+</div></body></html>`;
+}
+
+export const richLooks = Object.keys(richPalettes);
