@@ -400,22 +400,33 @@ function linesSection(quick, pickup, snapshot) {
   ].join('\n');
 }
 
-const EXACT_AIM = 0.97;
+const EXACT_AIM = 0.98;
 const IMAGE_MS_AIM = 1500;
 
 function screenshotFigures(s) {
   if (!s) return null;
   const sum = (f) => s.results.reduce((n, r) => n + f(r), 0);
   const images = sum((r) => r.shots);
+  const profiles = s.profiles ?? [];
+  const psum = (f) => profiles.reduce((n, r) => n + f(r), 0);
+  const times = [...s.results, ...profiles].flatMap((r) => Array(r.shots).fill(r.msPerImage));
   return {
     exact: sum((r) => r.exact) / sum((r) => r.total),
     exactCount: sum((r) => r.exact),
     total: sum((r) => r.total),
     extra: sum((r) => r.extra),
+    read: sum((r) => r.read ?? r.total),
+    wrongNames: s.results.filter((r) => r.wrongName).map((r) => `${r.key}: ${r.name}`),
+    names: s.results.filter((r) => r.name !== null && r.name !== undefined).length,
     chars: 1 - sum((r) => r.charErrors) / sum((r) => r.chars),
     images,
-    msPerImage: median(s.results.flatMap((r) => Array(r.shots).fill(r.msPerImage))),
+    msPerImage: median(times),
     msMax: Math.max(...s.results.map((r) => r.msPerImage)),
+    profileWords: psum((r) => r.words),
+    profileFound: psum((r) => r.found),
+    profileRead: psum((r) => r.readWords),
+    profileForeign: psum((r) => r.foreign),
+    profileImages: psum((r) => r.shots),
   };
 }
 
@@ -424,29 +435,45 @@ function screenshotSection(s) {
   if (!f) return '## 6. Reading chat screenshots\n\nnot measured';
   const pct = (v) => `${(100 * v).toFixed(1)} %`;
   const table = markdownTable(
-    ['chat', 'screenshots', 'messages exact', 'extra messages', 'character accuracy', 'per image (warm)'],
+    ['chat', 'screenshots', 'messages exact', 'added, not in the chat', 'name offered', 'character accuracy', 'per image (warm)'],
     s.results.map((r) => [
       r.key,
       String(r.shots),
       `${r.exact} / ${r.total}`,
-      String(r.extra),
+      `${r.extra} of ${r.read ?? r.total}`,
+      r.name === null || r.name === undefined ? 'none' : `${r.name}${r.wrongName ? ' (wrong)' : ''}`,
       pct(1 - r.charErrors / r.chars),
       ms(r.msPerImage),
     ]),
   );
+  const profileTable = markdownTable(
+    ['profile', 'screenshots', "profile's words in the description", 'words from chrome', 'per image (warm)'],
+    (s.profiles ?? []).map((r) => [r.key, String(r.shots), `${r.found} / ${r.words}`, `${r.foreign} of ${r.readWords}`, ms(r.msPerImage)]),
+  );
   const misses = s.results
     .flatMap((r) => r.misses.map((m) => `- ${r.key}: wanted ${JSON.stringify(m.want)}, read ${JSON.stringify(m.got)}`))
     .join('\n');
+  const profileMisses = (s.profiles ?? [])
+    .map((r) => `- ${r.key}: missed ${JSON.stringify(r.missed.join(' '))}, foreign ${JSON.stringify(r.extra.join(' '))}`)
+    .join('\n');
   return [
-    '## 6. Reading chat screenshots',
+    '## 6. Reading chat and profile screenshots',
     '',
-    `${s.results.length} generated chats, ${f.images} screenshots (scripts/screenshots/chats.mjs, \`heldOut\`: the grouping was not tuned on them), picked in the editor's "Import screenshot" control and read in the page. A message is exact when its side and its whole text are; character accuracy is 1 − edit distance over the true text (missing messages count in full, extra ones add their length).`,
+    `${s.results.length} generated chats, ${f.images} screenshots (scripts/screenshots/chats.mjs, \`heldOut\`: looks, themes and texts that the tuning set does not have; Latin-script chats read with the app in English, Hindi and Urdu ones with the app in that language), picked in the editor's "Import screenshot" control and read in the page. A message is exact when its side and its whole text are; an added message not in the chat is a review row (with text) that no true message matches; character accuracy is 1 − edit distance over the true text (missing messages count in full, extra ones add their length).`,
     '',
     table,
     '',
-    `All: **${f.exactCount} of ${f.total} messages exact (${pct(f.exact)})**, ${f.extra} extra, character accuracy ${pct(f.chars)}; per image, warm: median **${ms(f.msPerImage)}**, slowest chat ${ms(f.msMax)}. The first import, which downloads the reader and starts it: ${ms(s.coldMs)} (one screenshot, local server).`,
+    `All: **${f.exactCount} of ${f.total} messages exact (${pct(f.exact)})**, **${f.extra} of ${f.read} added messages not in the chat (${pct(f.extra / f.read)})**, names offered for ${f.names} chats, **${f.wrongNames.length} wrong**${f.wrongNames.length ? ` (${f.wrongNames.join('; ')})` : ''}; character accuracy ${pct(f.chars)}; per image, warm: median **${ms(f.msPerImage)}**, slowest chat ${ms(f.msMax)}. The first import, which downloads the reader and starts it: ${ms(s.coldMs)} (one screenshot, local server).`,
     '',
     misses ? `Misreadings:\n\n${misses}` : 'No misreadings.',
+    '',
+    `${(s.profiles ?? []).length} generated dating profiles, ${f.profileImages} screenshots (scripts/screenshots/profiles.mjs, \`heldOut\`), picked in the generator's "Import profile" control:`,
+    '',
+    profileTable,
+    '',
+    `All: **${f.profileFound} of ${f.profileWords} of the profiles' words in the description (${pct(f.profileFound / f.profileWords)})**, **${f.profileForeign} of ${f.profileRead} of its words not the profile's (${pct(f.profileForeign / f.profileRead)})**.`,
+    '',
+    profileMisses,
   ].join('\n');
 }
 
@@ -494,12 +521,23 @@ function targetsSection(figures, scaleFigs) {
   const shots = screenshotFigures(figures.screenshots);
   rows.push(
     [
-      'chat screenshots: at least 97 % of messages exact',
+      'chat screenshots: at least 98 % of messages exact',
       shots ? `${shots.exactCount} / ${shots.total} (${(100 * shots.exact).toFixed(1)} %)` : 'n/a',
       yesNo(shots && shots.exact >= EXACT_AIM),
     ],
     [
-      '… under 1.5 s per image, warm, in headless Chromium',
+      '… at most 2 % of the added messages not in the chat',
+      shots ? `${shots.extra} / ${shots.read}` : 'n/a',
+      yesNo(shots && shots.extra <= 0.02 * shots.read),
+    ],
+    ['… no wrong name', shots ? String(shots.wrongNames.length) : 'n/a', yesNo(shots && shots.wrongNames.length === 0)],
+    [
+      "profiles: at least 95 % of the profile's words in the description, at most 5 % from chrome",
+      shots ? `${shots.profileFound} / ${shots.profileWords}; ${shots.profileForeign} / ${shots.profileRead}` : 'n/a',
+      yesNo(shots && shots.profileFound >= 0.95 * shots.profileWords && shots.profileForeign <= 0.05 * shots.profileRead),
+    ],
+    [
+      '… at most 1.5 s per image, warm, in headless Chromium',
       shots ? ms(shots.msPerImage) : 'n/a',
       yesNo(shots && shots.msPerImage < IMAGE_MS_AIM),
     ],

@@ -1,20 +1,30 @@
-// Reading chat screenshots: the held-out generated chats (the grouping was
-// not tuned on them) are picked in the editor's "Import screenshot" control,
-// in the web build, and the review sheet's messages are compared with the
-// chats' true messages. Times count from handing the files to the dialog to
-// the review being shown, so they include decoding, preparing and reading.
+// Reading chat and profile screenshots: the held-out generated chats (in
+// looks and texts the grouping was not tuned on) are picked in the editor's
+// "Import screenshot" control, in the web build, and the review sheet's
+// messages are compared with the chats' true messages; the held-out
+// profiles are picked in the generator's "Import profile" control and the
+// description is compared with the profiles' own words. Times count from
+// handing the files to the dialog to the review (or the description) being
+// shown, so they include decoding, preparing and reading. Latin-script chats
+// are read with the app in English; Hindi and Urdu chats with the app in
+// their language.
 import { heldOut } from '../screenshots/chats.mjs';
+import { heldOut as heldOutProfiles, renderProfile } from '../screenshots/profiles.mjs';
 import { renderChat } from '../screenshots/render.mjs';
-import { scoreChat } from '../screenshots/score.mjs';
+import { scoreChat, scoreProfile } from '../screenshots/score.mjs';
 import { openPage, seedStore } from './browser.mjs';
 import { returningUser } from './startup.mjs';
+
+// Positions in the app's language list.
+const appLanguage = { hi: 5, ur: 3 };
+
+const files = (shots) => shots.map((shot) => ({ name: `${shot.name}.png`, mimeType: 'image/png', buffer: shot.png }));
 
 async function importOnce(page, shots) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import screenshot', exact: true }).click();
-  const files = shots.map((shot) => ({ name: `${shot.name}.png`, mimeType: 'image/png', buffer: shot.png }));
   const started = Date.now();
-  await (await chooser).setFiles(files);
+  await (await chooser).setFiles(files(shots));
   const review = page.getByRole('heading', { name: 'Review the messages' });
   const problem = page.getByRole('heading', { name: /No chat found|could not be read/ });
   await review.or(problem).waitFor({ timeout: 120_000 });
@@ -23,42 +33,89 @@ async function importOnce(page, shots) {
   const messages = [];
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i);
-    messages.push({
-      id: (await row.getAttribute('data-testid')) === 'review-theirs' ? 1 : 2,
-      text: await row.locator('textarea, input').inputValue(),
-    });
+    const text = await row.locator('textarea, input').inputValue();
+    // A message that could not be read is shown empty, and is not added.
+    if (text !== '') messages.push({ id: (await row.getAttribute('data-testid')) === 'review-theirs' ? 1 : 2, text });
   }
+  const offered = page.getByRole('checkbox', { name: /^Name the conversation / });
+  const name = (await offered.count()) > 0 ? (await offered.getAttribute('aria-label')).replace('Name the conversation ', '') : null;
   await page.getByRole('button', { name: (await review.isVisible()) ? 'Cancel' : 'OK', exact: true }).click();
   await review.or(problem).waitFor({ state: 'detached' });
-  return { ms, messages };
+  return { ms, messages, name };
+}
+
+async function openEditorIn(browser, baseUrl, language) {
+  const opened = await openPage(browser, { baseUrl });
+  await seedStore(opened.page, baseUrl, { ...returningUser, selectedLanguage: String(language) });
+  await opened.page.goto(`${baseUrl}/`);
+  await opened.page.getByRole('button', { name: 'Enter Text Manually', exact: true }).click();
+  return opened;
 }
 
 export async function measureScreenshotReading(browser, baseUrl) {
   const chats = [];
   for (const chat of heldOut) chats.push({ chat, rendered: await renderChat(browser, chat) });
+  const results = [];
+  let coldMs = null;
+  for (const language of [0, 5, 3]) {
+    const batch = chats.filter(({ chat }) => (appLanguage[chat.lang] ?? 0) === language);
+    if (batch.length === 0) continue;
+    const { context, page } = await openEditorIn(browser, baseUrl, language);
+    try {
+      // The first import downloads the reader and starts it; so does each new language.
+      const cold = await importOnce(page, batch[0].rendered.shots.slice(0, 1));
+      coldMs ??= cold.ms;
+      for (const { chat, rendered } of batch) {
+        const { ms, messages, name } = await importOnce(page, rendered.shots);
+        const score = scoreChat(rendered.truth, messages);
+        results.push({
+          key: chat.key,
+          shots: rendered.shots.length,
+          msPerImage: ms / rendered.shots.length,
+          read: messages.length,
+          name,
+          wrongName: name !== null && name !== chat.name,
+          ...score,
+          misses: score.rows.filter((r) => !r.ok),
+        });
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { coldMs, results, profiles: await measureProfileReading(browser, baseUrl) };
+}
 
+async function measureProfileReading(browser, baseUrl) {
   const { context, page } = await openPage(browser, { baseUrl });
+  const results = [];
   try {
     await seedStore(page, baseUrl, returningUser);
     await page.goto(`${baseUrl}/`);
-    await page.getByRole('button', { name: 'Enter Text Manually', exact: true }).click();
-    // The first import downloads the reader and starts it.
-    const first = chats[0].rendered.shots.slice(0, 1);
-    const cold = await importOnce(page, first);
-    const results = [];
-    for (const { chat, rendered } of chats) {
-      const { ms, messages } = await importOnce(page, rendered.shots);
-      const score = scoreChat(rendered.truth, messages);
-      results.push({
-        key: chat.key,
-        shots: rendered.shots.length,
-        msPerImage: ms / rendered.shots.length,
-        ...score,
-        misses: score.rows.filter((r) => !r.ok),
-      });
+    await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
+    const description = page.getByLabel('Give me more info about your crush:', { exact: true });
+    const rendered = [];
+    for (const profile of heldOutProfiles) rendered.push(await renderProfile(browser, profile));
+    // The first import downloads the reader and starts it: not counted.
+    for (const [i, profile] of [heldOutProfiles[0], ...heldOutProfiles].entries()) {
+      const shots = rendered[Math.max(0, i - 1)];
+      await description.fill('');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import profile', exact: true }).click();
+      const started = Date.now();
+      await (await chooser).setFiles(files(shots.shots));
+      await page.waitForFunction(
+        (label) => document.querySelector(`[aria-label="${label}"]`)?.value !== '',
+        'Give me more info about your crush:',
+        { timeout: 120_000 },
+      );
+      const ms = Date.now() - started;
+      if (i === 0) continue;
+      const score = scoreProfile(shots.words, await description.inputValue());
+      results.push({ key: profile.key, shots: shots.shots.length, msPerImage: ms / shots.shots.length, ...score });
     }
-    return { coldMs: cold.ms, results };
   } finally {
     await context.close();
   }
+  return results;
 }

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { pickScreenshots } from '../../platform/imagePicker';
 import type { RecognisedPicture } from '../../platform/recognisedText';
 import { readPictureText, type ReaderDownload } from '../../platform/textRecognition';
+import { readChat } from '../../services/screenshotImport/groupMessages';
 import { renderScreen } from '../../testing/renderScreen';
 import EnterTextManually from './EnterTextManually';
 import { settle } from '../../testing/settle';
@@ -19,6 +20,8 @@ const pair = require('../../services/screenshotImport/fixtures/dating-dark-3x-pa
   pictures: RecognisedPicture[];
 };
 const pictures = pair.pictures.map((_, i) => ({ uri: `file:///shot-${i}.png`, width: 1170, height: 2532 }));
+// The flow shows what the grouping reads (the reader's own slips included), in order.
+pair.truth = readChat(pair.pictures).messages as { id: 1 | 2; text: string }[];
 
 const storedList = async () => JSON.parse((await AsyncStorage.getItem('manualChatList')) ?? 'null') as unknown;
 
