@@ -50,8 +50,8 @@ const OFF_BLEND = 50;
 type Work = { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number; height: number; scale: number };
 
 function shrink(pixels: Pixels): Work {
-  const { planes, ...size } = shrinkPixels(pixels, WORK_WIDTH, [(r) => r, (_r, g) => g, (_r, _g, b) => b]);
-  return { r: planes[0], g: planes[1], b: planes[2], ...size };
+  const { r, g, b, width, height, scale } = shrinkPixels(pixels, WORK_WIDTH);
+  return { r, g, b, width, height, scale };
 }
 
 /** The chat's background: the commonest colour in the middle of the picture. */
@@ -91,6 +91,19 @@ function regions(work: Work, background: Rgb): { label: Int32Array; found: Regio
   }
   const close = (i: number, j: number) =>
     Math.abs(r[i] - r[j]) <= NEIGHBOUR && Math.abs(g[i] - g[j]) <= NEIGHBOUR && Math.abs(b[i] - b[j]) <= NEIGHBOUR;
+  // Only pixels inside a fill, like all their neighbours: an anti-aliased edge
+  // between two fills of near colours (a quote's box in its bubble) would
+  // otherwise join them.
+  for (let i = 0; i < n; i++) {
+    if (!away[i]) continue;
+    const x = i % width;
+    const inside =
+      (x === 0 || close(i, i - 1)) &&
+      (x === width - 1 || close(i, i + 1)) &&
+      (i < width || close(i, i - width)) &&
+      (i >= n - width || close(i, i + width));
+    if (!inside) away[i] = 0;
+  }
   const stack = new Int32Array(n);
   const found: Region[] = [];
   for (let start = 0; start < n; start++) {
@@ -172,8 +185,8 @@ function isRound(shape: Shape): boolean {
   const top = shape.left[inset];
   const bottom = shape.left[h - 1 - inset];
   const cornersEmpty =
-    top > x0 + inset && bottom > x0 + inset && shape.right[inset] < x1 - inset && shape.right[h - 1 - inset] < x1 - inset;
-  return cornersEmpty && Math.abs(shape.solidity - Math.PI / 4) < 0.1;
+    top >= x0 + inset && bottom >= x0 + inset && shape.right[inset] <= x1 - inset && shape.right[h - 1 - inset] <= x1 - inset;
+  return cornersEmpty && shape.solidity > 0.65 && shape.solidity < 0.88;
 }
 
 const inside = (a: Box, b: Box, slack = 0) =>
@@ -316,8 +329,10 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   const avatars: Box[] = [];
   const rest: Shape[] = [];
   const smallest = Math.round(0.07 * w);
-  // Larger shapes first: a box inside a bubble is then known to be inside one.
-  shapes.sort((a, b) => b.region.count - a.region.count);
+  // Larger boxes first: a box inside a bubble is then known to be inside one
+  // (a link preview's picture may have more pixels than the bubble's frame around it).
+  const boxArea = (s: Shape) => (s.region.x1 - s.region.x0 + 1) * (s.region.y1 - s.region.y0 + 1);
+  shapes.sort((a, b) => boxArea(b) - boxArea(a));
   // In the middle, about as far from both sides: a date chip or the input
   // field, unless it lines up with the bubbles of one side (a short bubble
   // beside its sender's avatar).
@@ -340,14 +355,19 @@ export function findBubbles(pixels: Pixels): BubbleScan {
     const bw = x1 - x0 + 1;
     const bh = y1 - y0 + 1;
     if (bubbles.some((b) => inside(box, b.box, 1))) continue;
+    // Over a larger bubble's edge: a reaction.
+    if (bubbles.some((b) => overlaps(box, b.box))) {
+      rest.push(shape);
+      continue;
+    }
     // Bars across the whole width (header, input bar) are chrome.
     if (x0 <= 1 && x1 >= w - 2) continue;
     const left = x0;
     const right = w - 1 - x1;
     // Only a sliver of a cut bubble may show. A rounded end widens over its
-    // radius; a straight one is full width within a row or two.
-    const flatTop = [0, 1, 2].some((row) => row < bh && flatRow(shape, row));
-    const flatBottom = [1, 2, 3].some((row) => row <= bh && flatRow(shape, bh - row));
+    // radius; a straight one is full width from its first row.
+    const flatTop = bh > 2 && flatRow(shape, 0) && flatRow(shape, 1);
+    const flatBottom = bh > 2 && flatRow(shape, bh - 1) && flatRow(shape, bh - 2);
     const cut = y0 <= 0 || y1 >= h - 1 || flatTop || flatBottom;
     if (bw < smallest || (bh < smallest && !cut)) {
       rest.push(shape);
@@ -373,7 +393,23 @@ export function findBubbles(pixels: Pixels): BubbleScan {
     else rest.push(shape);
   }
 
-  const kept = bubbles;
+  // Small and about as wide as high, right before a bubble of the same row: its sender's avatar.
+  const beside = (a: FoundBubble) => {
+    const aw = a.box.x1 - a.box.x0;
+    const ah = a.box.y1 - a.box.y0;
+    return (
+      a.side === 1 &&
+      aw <= 0.13 * w &&
+      aw / ah >= 0.8 &&
+      aw / ah <= 1.25 &&
+      bubbles.some((b) => b !== a && b.box.x0 >= a.box.x1 && b.box.x0 - a.box.x1 <= 0.05 * w && b.box.y0 < a.box.y1 && a.box.y0 < b.box.y1)
+    );
+  };
+  const kept = bubbles.filter((b) => {
+    if (!beside(b)) return true;
+    avatars.push(b.box);
+    return false;
+  });
   const badges: Box[] = [];
   for (const shape of rest) {
     const box = boxOf(shape);

@@ -34,10 +34,8 @@ const BRIGHT = 170;
 
 /** Downscaled to at most `maxWidth`, as darkest channel and colourfulness. */
 function shrink(pixels: Pixels, maxWidth: number) {
-  const darkest = (r: number, g: number, b: number) => Math.min(r, g, b);
-  const colourfulness = (r: number, g: number, b: number) => Math.max(r, g, b) - Math.min(r, g, b);
-  const { planes, ...size } = shrinkPixels(pixels, maxWidth, [darkest, colourfulness]);
-  return { grey: planes[0], colour: planes[1], ...size };
+  const { darkest, colourfulness, width, height, scale } = shrinkPixels(pixels, maxWidth);
+  return { grey: darkest, colour: colourfulness, width, height, scale };
 }
 
 type Components = {

@@ -209,6 +209,9 @@ describe('screenshots in a row', () => {
     // A repeated short reply must not swallow the messages between.
     ['a reply repeated later', [m(1, 'ok'), m(2, 'sure'), m(1, 'ok')], [m(1, 'ok'), m(2, 'bye')], ['ok', 'sure', 'ok', 'bye']],
     ['one reading slip in the overlap', [m(1, 'See you at 8'), m(2, 'Perfect')], [m(1, 'See you at 8'), m(2, 'Perfeet'), m(1, 'Bye')], ['See you at 8', 'Perfect', 'Bye']],
+    // An avatar's initials read as a message in one picture only must not break the overlap.
+    ['a stray message in the overlap', [m(1, 'a1'), m(2, 'b1'), m(1, 'NO'), m(1, 'c1'), m(2, 'd1')], [m(2, 'b1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')], ['a1', 'b1', 'NO', 'c1', 'd1', 'e1']],
+    ['a message one reading missed', [m(1, 'a1'), m(2, 'b1'), m(1, 'c1'), m(2, 'd1')], [m(1, 'a1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')], ['a1', 'b1', 'c1', 'd1', 'e1']],
   ])('keeps each message once across %s', (_what, first, second, texts) => {
     const merged = mergeChats([
       { messages: first, name: null },

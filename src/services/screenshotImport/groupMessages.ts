@@ -169,6 +169,9 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
       .trim();
     if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
+    // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
+    const kept = lines.flat();
+    if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
       messages.push({ id: bubble.side, text: '', unreadable: true });
@@ -238,11 +241,28 @@ function editDistance(a: string, b: string): number {
   return row[b.length];
 }
 
-/** How many messages at the end of `earlier` the next picture begins with. */
+/**
+ * How many messages at the start of the next picture the end of `earlier`
+ * holds already: its tail, in order, with a slip allowed in every few (a
+ * message one reading missed or added).
+ */
 function overlapOf(earlier: readonly ReadMessage[], next: readonly ReadMessage[]): number {
   for (let n = Math.min(earlier.length, next.length); n > 0; n--) {
     const tail = earlier.slice(earlier.length - n);
     if (tail.every((m, i) => sameMessage(m, next[i]))) return n;
+  }
+  for (let n = Math.min(earlier.length, next.length + 1); n >= 3; n--) {
+    const tail = earlier.slice(earlier.length - n);
+    const head = next.slice(0, n + 1);
+    // Longest common run in order; where in `head` the tail's last message is.
+    const best = Array.from({ length: n + 1 }, () => new Array<number>(head.length + 1).fill(0));
+    for (let i = 1; i <= n; i++)
+      for (let j = 1; j <= head.length; j++)
+        best[i][j] = sameMessage(tail[i - 1], head[j - 1])
+          ? best[i - 1][j - 1] + 1
+          : Math.max(best[i - 1][j], best[i][j - 1]);
+    const end = head.findIndex((m, j) => sameMessage(tail[n - 1], m) && best[n][j + 1] === best[n - 1][j] + 1);
+    if (end >= 0 && best[n][end + 1] >= n - Math.floor(n / 4)) return end + 1;
   }
   return 0;
 }
