@@ -12,13 +12,16 @@ type Props = {
   onChangeText: (text: string) => void;
   example: string;
   onRefresh: () => void;
-  /** "Import profile": reads a dating profile's screenshot into the field. */
+  /** "Import profile": reads a dating profile's screenshots into the field. */
   onImport: () => void;
   label: string;
 };
 
 const refreshSize = moderateScale(20);
 const refreshTarget = touchTarget(refreshSize, refreshSize, 3);
+const importTarget = touchTarget(moderateScale(110), refreshSize, 3);
+// The brand colour, darkened so that a label this small reads on white.
+const IMPORT_INK = '#B80F40';
 const STRIP_END = moderateScale(4);
 // The strip holds the control's whole target (on the web its box grows), so that it never reaches over the field.
 const stripHeight = Math.max(
@@ -57,11 +60,11 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Import profile"
-          hitSlop={refreshSlop}
+          hitSlop={importTarget.hitSlop}
           onPress={onImport}
-          style={styles.import}
+          style={[styles.import, importTarget.style]}
         >
-          <Icon name="picture" size={moderateScale(16)} color={colors.purple} />
+          <Icon name="picture" size={moderateScale(16)} color={IMPORT_INK} />
           <Text style={styles.importLabel}>Import profile</Text>
         </TouchableOpacity>
         <TouchableOpacity
@@ -109,5 +112,5 @@ const styles = StyleSheet.create({
     paddingBottom: STRIP_END,
   },
   import: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(5) },
-  importLabel: { color: colors.purple, fontFamily: fonts.semibold, fontSize: fontSize[12] },
+  importLabel: { color: IMPORT_INK, fontFamily: fonts.semibold, fontSize: fontSize[13] },
 });
