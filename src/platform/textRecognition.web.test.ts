@@ -25,7 +25,7 @@ test('a reader that failed to load is loaded again at the next reading', async (
 
 test('each reading hears the download of the reader it waits for, and only while it waits', async () => {
   let report: (download: { loadedBytes: number; totalBytes: number }) => void = () => undefined;
-  mockRead.mockImplementation(async (_picture, onDownload: typeof report) => {
+  mockRead.mockImplementation(async (_picture, _language, onDownload: typeof report) => {
     report = onDownload;
     onDownload({ loadedBytes: 1, totalBytes: 4 });
     return read;
