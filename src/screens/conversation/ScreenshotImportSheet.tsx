@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -128,7 +128,8 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
       )}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {state.messages.map((message, index) => (
-          <View key={message.key}>
+          // Siblings, not wrapped: a wrapper's box would lie over the row above's tap targets.
+          <Fragment key={message.key}>
             {chats > 1 && (index === 0 || state.messages[index - 1].chat !== message.chat) && (
               <Text style={styles.chatHeading} accessibilityRole="header">
                 {`Chat ${message.chat + 1}${state.names[message.chat] ? `: ${state.names[message.chat]}` : ''}`}
@@ -141,7 +142,7 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
               onEdit={(text) => edit(message.key, text)}
               onRemove={() => remove(message.key)}
             />
-          </View>
+          </Fragment>
         ))}
       </ScrollView>
       {state.name !== null && (

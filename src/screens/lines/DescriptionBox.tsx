@@ -62,10 +62,12 @@ export default function DescriptionBox({ value, onChangeText, example, onRefresh
           accessibilityLabel="Import profile"
           hitSlop={importTarget.hitSlop}
           onPress={onImport}
-          style={[styles.import, importTarget.style]}
+          style={importTarget.style}
         >
-          <Icon name="picture" size={moderateScale(16)} color={IMPORT_INK} />
-          <Text style={styles.importLabel}>Import profile</Text>
+          <View style={styles.import}>
+            <Icon name="picture" size={moderateScale(16)} color={IMPORT_INK} />
+            <Text style={styles.importLabel}>Import profile</Text>
+          </View>
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
@@ -111,6 +113,7 @@ const styles = StyleSheet.create({
     paddingRight: moderateScale(8),
     paddingBottom: STRIP_END,
   },
-  import: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(5) },
+  // As high as the refresh control, so that its target fits the strip as that one's does.
+  import: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(5), height: refreshSize },
   importLabel: { color: IMPORT_INK, fontFamily: fonts.semibold, fontSize: fontSize[13] },
 });
