@@ -144,6 +144,17 @@ export async function serveShortLimitExport(page: Page): Promise<void> {
 }
 
 /** Keeps a screenshot under e2e-output/screenshots for a person to look at. */
+/**
+ * Holds the text reader's worker file back for a moment, so that the download
+ * figure is still on screen when a test looks for it, however loaded the machine.
+ */
+export async function holdTextReaderDownload(page: Page, ms = 1_500): Promise<void> {
+  await page.route('**/text-reader/worker.min.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);

@@ -3,7 +3,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, keepScreenshot, openApp, returningUser, storedEntries, test } from './fixtures';
+import {
+  expect,
+  holdTextReaderDownload,
+  keepScreenshot,
+  openApp,
+  returningUser,
+  storedEntries,
+  test,
+} from './fixtures';
 import { measureLayout } from './layoutProbe';
 
 type Truth = { key: string; name: string; shots: string[]; truth: { id: 1 | 2; text: string }[] };
@@ -16,10 +24,14 @@ let chats: Record<string, Truth> = {};
 test.beforeAll(() => {
   shotDir = path.join(__dirname, '..', 'e2e-output', 'import-screenshots', String(test.info().parallelIndex));
   mkdirSync(shotDir, { recursive: true });
-  execFileSync(process.execPath, ['scripts/screenshots/generate.mjs', shotDir, 'ios-light-2x,sms-light-2x-pair,dating-dark-2x'], {
-    cwd: path.join(__dirname, '..'),
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    ['scripts/screenshots/generate.mjs', shotDir, 'ios-light-2x,sms-light-2x-pair,dating-dark-2x'],
+    {
+      cwd: path.join(__dirname, '..'),
+      stdio: 'ignore',
+    },
+  );
   const index = JSON.parse(readFileSync(path.join(shotDir, 'truth.json'), 'utf8')) as Truth[];
   chats = Object.fromEntries(index.map((chat) => [chat.key, chat]));
 });
@@ -32,7 +44,10 @@ async function openNewConversation(page: Page) {
 }
 
 /** Taps "Import screenshot" and answers the file dialog with these files. */
-async function importFiles(page: Page, paths: string[] | { name: string; mimeType: string; buffer: Buffer }[]) {
+async function importFiles(
+  page: Page,
+  paths: string[] | { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import screenshot', exact: true }).click();
   await (await chooser).setFiles(paths);
@@ -69,6 +84,7 @@ test('picked screenshots fill the review; adding appends them; leaving saves the
 
   const chat = chats['sms-light-2x-pair'];
   const pngs = files(chat).map((file) => readFileSync(file));
+  await holdTextReaderDownload(page);
   await importFiles(page, files(chat));
   // The first import downloads the reader from the app itself, with a figure.
   await expect(page.getByText(/^Downloading the text reader: \d+\.\d of \d+\.\d MB$/)).toBeVisible();
@@ -102,9 +118,7 @@ test('picked screenshots fill the review; adding appends them; leaving saves the
       { messages: [{ id: 1, text: 'Typed first' }, ...chat.truth], title: chat.name },
     ]);
   // The stored form: keys in their order, nothing else.
-  expect((await storedEntries(page)).manualChatList).toBe(
-    JSON.stringify(await conversations(page)),
-  );
+  expect((await storedEntries(page)).manualChatList).toBe(JSON.stringify(await conversations(page)));
 });
 
 test('the review flips, edits and removes messages before adding them', async ({ page }) => {
@@ -129,7 +143,11 @@ test('the review flips, edits and removes messages before adding them', async ({
     .poll(() => conversations(page))
     .toEqual([
       {
-        messages: [{ id: first.id === 1 ? 2 : 1, text: first.text }, { id: rest[0].id, text: 'Edited text' }, ...rest.slice(1)],
+        messages: [
+          { id: first.id === 1 ? 2 : 1, text: first.text },
+          { id: rest[0].id, text: 'Edited text' },
+          ...rest.slice(1),
+        ],
         title: 'My name',
       },
     ]);
@@ -180,7 +198,10 @@ test('a picture without a chat says so; cancelling leaves the conversation as it
   await expect(question).toBeVisible();
   await keepScreenshot(page, 'small-import-discard-question');
   const asking = await measureLayout(page, 24);
-  expect({ clipped: asking.clipped, overlapping: asking.overlapping }).toEqual({ clipped: [], overlapping: [] });
+  expect({ clipped: asking.clipped, overlapping: asking.overlapping }).toEqual({
+    clipped: [],
+    overlapping: [],
+  });
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(reviewRows(page)).toHaveCount(0);
   await expect(page.locator('[data-testid="their-message"], [data-testid="my-message"]')).toHaveCount(0);
@@ -188,19 +209,27 @@ test('a picture without a chat says so; cancelling leaves the conversation as it
   await expect.poll(async () => (await storedEntries(page)).manualChatList).toBe('[]');
 });
 
-test('screenshots of two chats picked together: the review tells them apart, and the first alone can be added', async ({ page }) => {
+test('screenshots of two chats picked together: the review tells them apart, and the first alone can be added', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openApp(page);
   await openNewConversation(page);
   const [grace, james] = [chats['ios-light-2x'], chats['dating-dark-2x']];
   await importFiles(page, [...files(grace), ...files(james)]);
   await expect(page.getByRole('heading', { name: 'Review the messages' })).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('These screenshots show 2 different chats. Add the first chat only, or all of them in order.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'These screenshots show 2 different chats. Add the first chat only, or all of them in order.',
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Chat 1/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Chat 2: James' })).toBeAttached();
   expect(await reviewed(page)).toEqual([...grace.truth, ...james.truth].map((m) => [m.id, m.text]));
   await keepScreenshot(page, 'import-two-chats');
-  await page.getByRole('button', { name: `Add the first chat only: ${grace.truth.length} messages`, exact: true }).click();
+  await page
+    .getByRole('button', { name: `Add the first chat only: ${grace.truth.length} messages`, exact: true })
+    .click();
   await expect(reviewRows(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => conversations(page)).toEqual([{ messages: grace.truth, title: grace.name }]);
