@@ -149,6 +149,34 @@ describe('request validation', () => {
     });
   }
 
+  // The texts a client reads: which rule, which field, and for a missing one the first in the body's order.
+  const refusals: { name: string; method?: 'POST' | 'DELETE'; path: string; body: unknown; error: string }[] = [
+    { name: 'an empty object', path: COMPLETION_PATH, body: {}, error: "body must have required property 'user_id'" },
+    { name: 'the last field missing', path: COMPLETION_PATH, body: without('presence_penalty'), error: "body must have required property 'presence_penalty'" },
+    { name: 'an empty device id', path: COMPLETION_PATH, body: { ...valid, user_id: '' }, error: 'body/user_id must NOT have fewer than 1 characters' },
+    { name: 'a device id too long', path: COMPLETION_PATH, body: { ...valid, user_id: 'x'.repeat(257) }, error: 'body/user_id must NOT have more than 256 characters' },
+    { name: 'an instruction too long', path: COMPLETION_PATH, body: { ...valid, system_message: 'x'.repeat(32_001) }, error: 'body/system_message must NOT have more than 32000 characters' },
+    { name: 'a number as text', path: COMPLETION_PATH, body: { ...valid, temperature: '0.7' }, error: 'body/temperature must be number' },
+    { name: 'a fraction of a token', path: COMPLETION_PATH, body: { ...valid, max_tokens: 2.5 }, error: 'body/max_tokens must be integer' },
+    { name: 'too many tokens', path: COMPLETION_PATH, body: { ...valid, max_tokens: 40_000 }, error: 'body/max_tokens must be <= 32768' },
+    { name: 'a penalty below -2', path: COMPLETION_PATH, body: { ...valid, presence_penalty: -3 }, error: 'body/presence_penalty must be >= -2' },
+    { name: 'null', path: COMPLETION_PATH, body: null, error: 'body must be object' },
+    { name: 'a prompt without its text', path: PROMPT_LOG_PATH, body: { app_uuid: 'a' }, error: "body must have required property 'user_prompt'" },
+    { name: 'a prompt as a number', path: PROMPT_LOG_PATH, body: { app_uuid: 'a', user_prompt: 5 }, error: 'body/user_prompt must be string' },
+    { name: 'a prompt too long', path: PROMPT_LOG_PATH, body: { app_uuid: 'a', user_prompt: 'x'.repeat(32_001) }, error: 'body/user_prompt must NOT have more than 32000 characters' },
+    { name: 'a NUL in a prompt', path: PROMPT_LOG_PATH, body: { app_uuid: 'a', user_prompt: 'x\u0000' }, error: 'user_prompt holds a NUL character, which the prompt log cannot store' },
+    { name: 'a deletion without a device', method: 'DELETE', path: PROMPT_LOG_PATH, body: {}, error: "body must have required property 'app_uuid'" },
+    { name: 'a deletion for a device as a number', method: 'DELETE', path: PROMPT_LOG_PATH, body: { app_uuid: 7 }, error: 'body/app_uuid must be string' },
+  ];
+  test('each refusal names its rule and field in the same words', async () => {
+    for (const { name, method = 'POST', path, body, error } of refusals) {
+      const response = await fetch(server.url + path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      assert.equal(response.status, 400, name);
+      assert.deepEqual(await response.json(), { error: `Invalid request: ${error}` }, name);
+    }
+    assert.equal(upstream.requests.length, 0);
+  });
+
   test('a text over its limit says which field and how many characters', async () => {
     const response = await postJson(server.url + COMPLETION_PATH, { ...valid, user_content: 'x'.repeat(31_001) + '💘'.repeat(1_000) });
     assert.equal(response.status, 400);
