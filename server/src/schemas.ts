@@ -1,4 +1,5 @@
-import { completionRequestKeys, promptDeletionKeys, promptLogRecordKeys } from '../../contract/wire.js';
+import Type, { type Static } from 'typebox';
+import type { CompletionRequest, PromptDeletion, PromptLogRecord } from '../../contract/wire.js';
 
 // Limits on what the app sends. The pick-up line prompt carries the whole line catalogue (about 14,000
 // characters), so the instruction text gets room to grow; the body limit caps the request as a whole.
@@ -11,8 +12,6 @@ export const LIMITS = {
   promptChars: 32_000,
   maxTokens: 32_768,
 } as const;
-
-const deviceId = { type: 'string', minLength: 1, maxLength: LIMITS.idChars } as const;
 
 /**
  * `maxChars`: a string of at most that many Unicode characters, like `maxLength`, but counted only when
@@ -42,36 +41,40 @@ export const maxCharsKeyword = (() => {
   return { keyword: MAX_CHARS_KEYWORD, type: 'string', schemaType: 'number', validate } as const;
 })();
 
-export const completionBodySchema = {
-  type: 'object',
-  required: completionRequestKeys,
-  properties: {
-    user_id: deviceId,
-    system_message: { type: 'string', maxChars: LIMITS.systemMessageChars },
-    // The conversation editor sends an empty history when nothing has been typed yet.
-    user_content: { type: 'string', maxChars: LIMITS.userContentChars },
-    temperature: { type: 'number', minimum: 0, maximum: 2 },
-    max_tokens: { type: 'integer', minimum: 1, maximum: LIMITS.maxTokens },
-    frequency_penalty: { type: 'number', minimum: -2, maximum: 2 },
-    presence_penalty: { type: 'number', minimum: -2, maximum: 2 },
-  },
-} as const;
+// Each body's schema lists its fields in the contract's order: a body missing several is refused for
+// the first of them.
+const deviceId = Type.String({ minLength: 1, maxLength: LIMITS.idChars });
+const text = (max: number) => Type.String({ [MAX_CHARS_KEYWORD]: max });
 
-export const promptBodySchema = {
-  type: 'object',
-  required: promptLogRecordKeys,
-  properties: {
-    app_uuid: deviceId,
-    // Prompts are logged exactly as typed, the empty one included.
-    user_prompt: { type: 'string', maxChars: LIMITS.promptChars },
-  },
-} as const;
+export const completionBodySchema = Type.Object({
+  user_id: deviceId,
+  system_message: text(LIMITS.systemMessageChars),
+  // The conversation editor sends an empty history when nothing has been typed yet.
+  user_content: text(LIMITS.userContentChars),
+  temperature: Type.Number({ minimum: 0, maximum: 2 }),
+  max_tokens: Type.Integer({ minimum: 1, maximum: LIMITS.maxTokens }),
+  frequency_penalty: Type.Number({ minimum: -2, maximum: 2 }),
+  presence_penalty: Type.Number({ minimum: -2, maximum: 2 }),
+});
 
-export const promptDeletionSchema = {
-  type: 'object',
-  required: promptDeletionKeys,
-  properties: { app_uuid: deviceId },
-} as const;
+export const promptBodySchema = Type.Object({
+  app_uuid: deviceId,
+  // Prompts are logged exactly as typed, the empty one included.
+  user_prompt: text(LIMITS.promptChars),
+});
+
+export const promptDeletionSchema = Type.Object({ app_uuid: deviceId });
+
+// What the validator lets through is exactly what the contract says the app sends: a field added,
+// dropped, renamed, made optional or given another type on either side fails the type check here.
+type Flat<T> = { [K in keyof T]: T[K] };
+type Same<A, B> = (<T>() => T extends Flat<A> ? 1 : 2) extends <T>() => T extends Flat<B> ? 1 : 2 ? true : false;
+const schemasMatchTheContract: [
+  Same<Static<typeof completionBodySchema>, CompletionRequest>,
+  Same<Static<typeof promptBodySchema>, PromptLogRecord>,
+  Same<Static<typeof promptDeletionSchema>, PromptDeletion>,
+] = [true, true, true];
+void schemasMatchTheContract;
 
 /**
  * The first of `fields` that holds a NUL character, which PostgreSQL cannot store in a text: refused on

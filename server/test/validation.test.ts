@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { completionRequestKeys, promptDeletionKeys, promptLogRecordKeys } from '../../contract/wire.js';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
+import { completionBodySchema, promptBodySchema, promptDeletionSchema } from '../src/schemas.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
 import { pickupRequest, postJson, postRaw, startTestServer, type TestServer } from './helpers.js';
 
@@ -94,6 +96,18 @@ const badRequests: BadCase[] = [
     status: 413,
   },
 ];
+
+// The types are held equal at compile time; the order, which decides the field a refusal names, here.
+test('each body schema requires the contract\'s keys in the contract\'s order', () => {
+  for (const [schema, keys] of [
+    [completionBodySchema, completionRequestKeys],
+    [promptBodySchema, promptLogRecordKeys],
+    [promptDeletionSchema, promptDeletionKeys],
+  ] as const) {
+    assert.deepEqual(schema.required, keys);
+    assert.deepEqual(Object.keys(schema.properties), keys);
+  }
+});
 
 describe('request validation', () => {
   let upstream: FakeUpstream;

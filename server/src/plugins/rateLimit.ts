@@ -1,5 +1,5 @@
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
 import { addressKey } from './addressKey.js';
@@ -23,9 +23,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /**
      * A preHandler that limits each client address (one count over every route) and each device on one
-     * route; `pick` reads the device id from the validated body.
+     * route; `pick` reads the device id from the body, which the route's schema has validated by then.
      */
-    clientLimits(route: string, pick: (body: unknown) => string): preHandlerAsyncHookHandler;
+    clientLimits<Body>(route: string, pick: (body: Body) => string): (request: FastifyRequest & { body: Body }, reply: FastifyReply) => Promise<void>;
   }
 }
 
@@ -90,14 +90,14 @@ export const rateLimits = fp<RateLimitOptions>(
     const addressLimit = limiter((request) => `address:${addressKey(request.ip)}`, options.addressMax, 'address');
     // Both counts are asked for at once: with the counters in another process (Redis, or the primary of
     // several workers) that is one round trip instead of two.
-    app.decorate('clientLimits', (route: string, pick: (body: unknown) => string) => {
-      const deviceLimit = limiter((request) => `${route}:device:${pick(request.body)}`, options.deviceMax, 'device');
-      const both: Hook = async (request, reply) => {
+    app.decorate('clientLimits', <Body>(route: string, pick: (body: Body) => string) => {
+      // The rate-limit plugin hands its key generator the very request that the hook below gave it.
+      const deviceLimit = limiter((request) => `${route}:device:${pick(request.body as Body)}`, options.deviceMax, 'device');
+      return async (request: FastifyRequest & { body: Body }, reply: FastifyReply) => {
         const [address, device] = await Promise.allSettled([addressLimit(request, reply), deviceLimit(request, reply)]);
         if (address.status === 'rejected') throw address.reason;
         if (device.status === 'rejected') throw device.reason;
       };
-      return both as preHandlerAsyncHookHandler;
     });
   },
   { name: 'rate-limits', dependencies: ['error-mapping', 'fault-log'] },

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completionPath, type CompletionRequest } from '../../../contract/wire.js';
 import { describeUpstream, type UpstreamConfig } from '../config.js';
 import { ModelFailure, type CompletionModel } from '../model/index.js';
@@ -21,12 +21,12 @@ export interface CompletionRouteOptions {
 
 const MODEL_FAILURE_STATUS = { busy: 503, unavailable: 503, timeout: 504, cancelled: 503, failed: 502 } as const;
 
-export const completionRoute: FastifyPluginAsync<CompletionRouteOptions> = async (app, { upstream, model }) => {
-  app.post<{ Body: CompletionRequest }>(
+export const completionRoute: FastifyPluginAsyncTypebox<CompletionRouteOptions> = async (app, { upstream, model }) => {
+  app.post(
     completionPath,
     {
       schema: { body: completionBodySchema },
-      preHandler: app.clientLimits('completion', (body) => (body as CompletionRequest).user_id),
+      preHandler: app.clientLimits<CompletionRequest>('completion', (body) => body.user_id),
     },
     async (request, reply) => {
       if (!upstream && !model) return { message: NOT_CONFIGURED_MESSAGE };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   promptLogPath,
   type PromptDeletion,
@@ -11,9 +11,9 @@ import { httpError } from '../plugins/errors.js';
 import { fieldWithNul, promptBodySchema, promptDeletionSchema } from '../schemas.js';
 
 const refuseNul =
-  (fields: readonly string[]): preHandlerAsyncHookHandler =>
-  async (request) => {
-    const field = fieldWithNul(request.body as Record<string, unknown>, fields);
+  <Body extends Record<string, unknown>>(fields: readonly (keyof Body & string)[]) =>
+  async (request: { body: Body }) => {
+    const field = fieldWithNul(request.body, fields);
     if (field) throw httpError(400, `Invalid request: ${field} holds a NUL character, which the prompt log cannot store`);
   };
 
@@ -22,14 +22,14 @@ export interface PromptLogRouteOptions {
   now: () => Date;
 }
 
-export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (app, { promptLog, now }) => {
-  app.post<{ Body: PromptLogRecord }>(
+export const promptLogRoute: FastifyPluginAsyncTypebox<PromptLogRouteOptions> = async (app, { promptLog, now }) => {
+  app.post(
     promptLogPath,
     {
       schema: { body: promptBodySchema },
       preHandler: [
-        refuseNul(['app_uuid', 'user_prompt']),
-        app.clientLimits('prompt-log', (body) => (body as PromptLogRecord).app_uuid),
+        refuseNul<PromptLogRecord>(['app_uuid', 'user_prompt']),
+        app.clientLimits<PromptLogRecord>('prompt-log', (body) => body.app_uuid),
       ],
     },
     async (request, reply): Promise<PromptLogAnswer | typeof reply> => {
@@ -42,13 +42,13 @@ export const promptLogRoute: FastifyPluginAsync<PromptLogRouteOptions> = async (
   );
 
   // The user's "delete my data": every record of the device goes, and the answer says how many.
-  app.delete<{ Body: PromptDeletion }>(
+  app.delete(
     promptLogPath,
     {
       schema: { body: promptDeletionSchema },
       preHandler: [
-        refuseNul(['app_uuid']),
-        app.clientLimits('prompt-deletion', (body) => (body as PromptDeletion).app_uuid),
+        refuseNul<PromptDeletion>(['app_uuid']),
+        app.clientLimits<PromptDeletion>('prompt-deletion', (body) => body.app_uuid),
       ],
     },
     async (request, reply): Promise<PromptDeletionAnswer | typeof reply> => {
