@@ -1,4 +1,4 @@
-import Type, { type Static } from 'typebox';
+import { Type, type Static } from 'typebox';
 import type { CompletionRequest, PromptDeletion, PromptLogRecord } from '../../contract/wire.js';
 
 // Limits on what the app sends. The pick-up line prompt carries the whole line catalogue (about 14,000
@@ -22,7 +22,8 @@ export const MAX_CHARS_KEYWORD = 'maxChars';
 
 function codePoints(text: string): number {
   let count = 0;
-  for (const _character of text) count += 1;
+  // A pair of surrogates is one character; a lone one counts as one too, as iterating the string does.
+  for (let i = 0; i < text.length; i += text.codePointAt(i)! > 0xffff ? 2 : 1) count += 1;
   return count;
 }
 

@@ -55,7 +55,12 @@ function descendantsRunning(pid: number, marker: string): number[] {
   const tree = new Set([pid]);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const row of rows) if (tree.has(row.ppid) && !tree.has(row.pid)) (tree.add(row.pid), (grew = true));
+    for (const row of rows) {
+      if (tree.has(row.ppid) && !tree.has(row.pid)) {
+        tree.add(row.pid);
+        grew = true;
+      }
+    }
   }
   return rows.filter((row) => tree.has(row.pid) && row.args.includes(marker)).map((row) => row.pid);
 }
