@@ -3,6 +3,9 @@
 // folders of src/ import only downward through their layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// The parts of Expo's config that fit any TypeScript: the server takes these, not the React and Expo rules.
+const expoCore = require('eslint-config-expo/flat/utils/core.js');
+const expoTypescript = require('eslint-config-expo/flat/utils/typescript.js');
 const prettier = require('eslint-config-prettier');
 
 const layerTypeImports = require('./scripts/lint/typeImports');
@@ -70,13 +73,25 @@ const layerZones = [
   },
 ];
 
+// The server is Node, not React Native: Expo's config applies to everything else.
+const server = 'server/**';
+// An entry of ignores alone ignores files everywhere, and stays as it is.
+const outsideServer = (configs) =>
+  configs.map((config) =>
+    Object.keys(config).every((key) => key === 'ignores') ? config : { ...config, ignores: [...(config.ignores ?? []), server] },
+  );
+
 module.exports = defineConfig([
-  expoConfig,
+  outsideServer(expoConfig),
+  // Node's globals need no list: TypeScript checks names, and the server is TypeScript throughout.
+  { files: ['server/**/*.ts'], extends: [expoCore, expoTypescript] },
   prettier,
   {
     ignores: [
       'dist*/**',
-      'server/**',
+      'server/dist/**',
+      'server/node_modules/**',
+      'server/data/**',
       'node_modules/**',
       '.expo/**',
       'e2e-output/**',
