@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { completionPath, type CompletionRequest } from '../../../contract/wire.js';
+import { completionPath, type CompletionAnswer, type CompletionRequest } from '../../../contract/wire.js';
 import { describeUpstream, type UpstreamConfig } from '../config.js';
 import { ModelFailure, type CompletionModel } from '../model/index.js';
 import { completionBodySchema } from '../schemas.js';
@@ -28,7 +28,7 @@ export const completionRoute: FastifyPluginAsyncTypebox<CompletionRouteOptions> 
       schema: { body: completionBodySchema },
       preHandler: app.clientLimits<CompletionRequest>('completion', (body) => body.user_id),
     },
-    async (request, reply) => {
+    async (request, reply): Promise<CompletionAnswer | typeof reply> => {
       if (!upstream && !model) return { message: NOT_CONFIGURED_MESSAGE };
 
       // No one is left to read the answer once the client hangs up, so stop paying for it.
