@@ -8,6 +8,8 @@ cd "$(dirname "$0")/.."
 # The tests never fetch the server's 1 GB model: they run on a tiny one they write themselves.
 export TAVIO_LLM_DOWNLOAD=0
 [ -d node_modules ] || npm ci
+# Lint resolves the server's imports against its own modules.
+if [ -f server/package.json ] && [ ! -d server/node_modules ]; then npm ci --prefix server; fi
 echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/lint/
 echo "== typecheck";       npm run typecheck && node --test scripts/typecheck/
 echo "== jest";            npx jest --ci
@@ -15,7 +17,6 @@ echo "== phone bundles";   bash scripts/export-native.sh
 echo "== build scripts";   node --test scripts/tests/
 if [ -f server/package.json ]; then
   echo "== server"
-  [ -d server/node_modules ] || npm ci --prefix server
   npm test --prefix server
 fi
 echo "== end-to-end";      bash scripts/e2e.sh
