@@ -81,6 +81,11 @@ void schemasMatchTheContract;
  * The first of `fields` that holds a NUL character, which PostgreSQL cannot store in a text: refused on
  * every store alike, so that a log moved from SQLite to PostgreSQL takes the same records.
  */
-export function fieldWithNul(body: Record<string, unknown>, fields: readonly string[]): string | null {
-  return fields.find((field) => typeof body[field] === 'string' && (body[field] as string).includes('\u0000')) ?? null;
+export function fieldWithNul<Body extends Record<string, unknown>>(body: Body, fields: readonly (keyof Body & string)[]): string | null {
+  return (
+    fields.find((field) => {
+      const value = body[field];
+      return typeof value === 'string' && value.includes('\u0000');
+    }) ?? null
+  );
 }
