@@ -64,12 +64,12 @@ const layerZones = [
   ...screenFolders.map((screen) => ({
     target: `./src/screens/${screen}`,
     from: screenFolders.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
-    message: 'A screen does not import another screen\'s folder: move what both need down a layer.',
+    message: "A screen does not import another screen's folder: move what both need down a layer.",
   })),
   {
     target: './src',
     from: './src/testing',
-    message: 'src/testing holds the tests\' helpers and fakes: the app does not import it.',
+    message: "src/testing holds the tests' helpers and fakes: the app does not import it.",
   },
 ];
 
@@ -78,7 +78,9 @@ const server = 'server/**';
 // An entry of ignores alone ignores files everywhere, and stays as it is.
 const outsideServer = (configs) =>
   configs.map((config) =>
-    Object.keys(config).every((key) => key === 'ignores') ? config : { ...config, ignores: [...(config.ignores ?? []), server] },
+    Object.keys(config).every((key) => key === 'ignores')
+      ? config
+      : { ...config, ignores: [...(config.ignores ?? []), server] },
   );
 
 module.exports = defineConfig([
@@ -137,7 +139,18 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*'], message: 'src/lib holds no React Native or Expo import.' },
+            {
+              group: [
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-native*',
+              ],
+              message: 'src/lib holds no React Native or Expo import.',
+            },
             iconFamiliesOnly,
           ],
         },
@@ -148,10 +161,23 @@ module.exports = defineConfig([
     // The wire contract is bundled into the app and compiled into the server: it imports nothing.
     files: ['contract/**/*.ts'],
     ignores: ['contract/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The wire contract imports nothing.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The wire contract imports nothing.' }] },
+      ],
+    },
   },
   {
-    files: ['jest.setup.ts', '**/__mocks__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', '*.config.js', 'babel.config.js', 'src/ui/images.ts'],
+    files: [
+      'jest.setup.ts',
+      '**/__mocks__/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      '*.config.js',
+      'babel.config.js',
+      'src/ui/images.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

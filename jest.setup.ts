@@ -28,7 +28,10 @@ jest.mock('./src/platform/push', () => ({
 
 // The vendor libraries of the phone adapters, as recording fakes: the real
 // ones need their native SDKs.
-jest.mock('@react-native-firebase/analytics', () => require('./src/testing/vendorLibraries').firebaseAnalytics);
+jest.mock(
+  '@react-native-firebase/analytics',
+  () => require('./src/testing/vendorLibraries').firebaseAnalytics,
+);
 jest.mock('react-native-adjust', () => require('./src/testing/vendorLibraries').adjust);
 jest.mock('react-native-fbsdk-next', () => require('./src/testing/vendorLibraries').fbsdk);
 

@@ -28,7 +28,12 @@ test.each([
     keys: promptLogRecordKeys,
     json: '{"app_uuid":"dev-1","user_prompt":"  as typed  "}',
   },
-  { name: 'deletion', body: promptDeletionBody('dev-1'), keys: promptDeletionKeys, json: '{"app_uuid":"dev-1"}' },
+  {
+    name: 'deletion',
+    body: promptDeletionBody('dev-1'),
+    keys: promptDeletionKeys,
+    json: '{"app_uuid":"dev-1"}',
+  },
 ])('the $name body goes out byte for byte, its keys in order', ({ body, keys, json }) => {
   expect(JSON.stringify(body)).toBe(json);
   expect(Object.keys(body)).toEqual(keys);

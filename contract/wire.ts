@@ -49,7 +49,10 @@ export type CompletionAnswer = { message: string } | { error: string };
 
 export type PromptLogRecord = { app_uuid: string; user_prompt: string };
 
-export const promptLogRecordKeys = ['app_uuid', 'user_prompt'] as const satisfies readonly (keyof PromptLogRecord)[];
+export const promptLogRecordKeys = [
+  'app_uuid',
+  'user_prompt',
+] as const satisfies readonly (keyof PromptLogRecord)[];
 
 /** The prompt log's body, its keys in order; the prompt goes out exactly as given. */
 export function promptLogBody(appUuid: string, prompt: string): PromptLogRecord {

@@ -12,7 +12,6 @@ import {
 } from './fixtures';
 import { rizzSystemMessage } from '../src/screens/conversation/rizzPrompt';
 
-
 const field = (page: Page, label: 'Their Reply' | 'My Reply' | 'Enter Name') =>
   page.getByLabel(label, { exact: true });
 

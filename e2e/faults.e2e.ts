@@ -231,7 +231,9 @@ async function useEveryScreen(page: Page, e: Effective, requests: RecordedReques
   await button(page, 'Get Pickup Line').click();
   await expect(pickupCards(page)).toHaveCount(1);
   await expect.poll(() => requestsBy('Draw on').length).toBe(1);
-  expect(requestsBy('Draw on')[0]!.json.system_message).toBe(pickupSystemMessage(e.styleSent, language.language));
+  expect(requestsBy('Draw on')[0]!.json.system_message).toBe(
+    pickupSystemMessage(e.styleSent, language.language),
+  );
   await page.getByText('Generated Reply:').locator('..').getByRole('button').click();
   await styleChip(page, 'Funny').click();
   await expect(styleChip(page, 'Funny')).toHaveAttribute('aria-pressed', 'true');

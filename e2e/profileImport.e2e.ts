@@ -22,7 +22,9 @@ test.beforeAll(() => {
   [profile] = JSON.parse(readFileSync(path.join(shotDir, 'truth.json'), 'utf8')) as Truth[];
 });
 
-test("a profile's screenshots fill the description with its own words, read in the browser only", async ({ page }) => {
+test("a profile's screenshots fill the description with its own words, read in the browser only", async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));

@@ -72,7 +72,9 @@ test.describe('with a fake language model behind it', () => {
   test('a pick-up line comes from the reference server and its model', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    await page
+      .getByRole('textbox', { name: 'Give me more info about your crush:' })
+      .fill('She reads on the tram.');
     await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
     await expect(page.getByTestId('reply-card').first()).toContainText(reply, { timeout: 15_000 });
     await keepScreenshot(page, 'real-server-pickup-line');
@@ -141,7 +143,9 @@ test.describe("with the server's own model", () => {
     await openApp(page, returningUser);
 
     await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    await page
+      .getByRole('textbox', { name: 'Give me more info about your crush:' })
+      .fill('She reads on the tram.');
     let answer = nextAnswer(page);
     await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
     await expect(page.getByTestId('reply-card').first()).toContainText(await answer, { timeout: 30_000 });
@@ -205,7 +209,9 @@ test.describe("while the server's own model is missing", () => {
   const askForALine = async (page: Page) => {
     await openApp(page, returningUser);
     await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She reads on the tram.');
+    await page
+      .getByRole('textbox', { name: 'Give me more info about your crush:' })
+      .fill('She reads on the tram.');
     await page.getByRole('button', { name: 'Get Pickup Line', exact: true }).click();
     return page.getByTestId('reply-card').first();
   };
@@ -217,10 +223,15 @@ test.describe("while the server's own model is missing", () => {
       response.write(Buffer.alloc(12_000_000));
     });
     await new Promise<void>((resolve) => host!.listen(0, '127.0.0.1', resolve));
-    await startServer(`http://127.0.0.1:${(host.address() as AddressInfo).port}/model.gguf`, /Server listening/);
+    await startServer(
+      `http://127.0.0.1:${(host.address() as AddressInfo).port}/model.gguf`,
+      /Server listening/,
+    );
     await expect
       .poll(async () => {
-        const health = (await (await fetch(`http://127.0.0.1:${serverPort}/health`)).json()) as { model?: { percent?: number } };
+        const health = (await (await fetch(`http://127.0.0.1:${serverPort}/health`)).json()) as {
+          model?: { percent?: number };
+        };
         return health.model?.percent;
       })
       .toBe(1);

@@ -42,13 +42,17 @@ test('an alert is a real dialog over the app: its title and "OK", focused, close
   await page.keyboard.press('Escape');
   await expect(empty).toHaveCount(0);
 
-  await page.getByRole('textbox', { name: 'Give me more info about your crush:' }).fill('She collects vinyl.');
+  await page
+    .getByRole('textbox', { name: 'Give me more info about your crush:' })
+    .fill('She collects vinyl.');
   await generate(page);
   const failed = page.getByRole('alert', { name: 'Something went wrong' });
   await expect(failed).toBeVisible();
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: 'Give me more info about your crush:' })).toHaveValue('She collects vinyl.');
+  await expect(page.getByRole('textbox', { name: 'Give me more info about your crush:' })).toHaveValue(
+    'She collects vinyl.',
+  );
 });
 
 test('the web installation id: one random UUID under its own key, sent with every request, kept across reloads', async ({
@@ -79,7 +83,9 @@ test('the web installation id: one random UUID under its own key, sent with ever
   expect(requests[1]!.json.user_id).toBe(id);
 });
 
-test('the gallery export on the web downloads the chat as "ScreenShot.jpg", then tells the user', async ({ page }) => {
+test('the gallery export on the web downloads the chat as "ScreenShot.jpg", then tells the user', async ({
+  page,
+}) => {
   await openApp(page, returningUser);
   await page.getByRole('button', { name: 'Dating Assistant', exact: true }).click();
   const save = page.getByRole('button', { name: 'Save' });

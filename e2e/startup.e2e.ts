@@ -119,7 +119,9 @@ test("Home draws before the other screens' code has come; a tool or a sheet open
   await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
 });
 
-test("the language sheet opened on Home before the sheets' code has come opens when it comes", async ({ page }) => {
+test("the language sheet opened on Home before the sheets' code has come opens when it comes", async ({
+  page,
+}) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/laterModules-.*\.js/, async (route) => {

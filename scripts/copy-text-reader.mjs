@@ -15,9 +15,11 @@ const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`
 
 const files = [
   [path.join(packageDir('tesseract.js'), 'dist/worker.min.js'), true],
-  ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map(
-    (name) => [path.join(packageDir('tesseract.js-core'), name), true],
-  ),
+  ...[
+    'tesseract-core-lstm.wasm.js',
+    'tesseract-core-simd-lstm.wasm.js',
+    'tesseract-core-relaxedsimd-lstm.wasm.js',
+  ].map((name) => [path.join(packageDir('tesseract.js-core'), name), true]),
   // The app's six languages; a reading fetches only those it needs.
   ...['eng', 'deu', 'spa', 'tur', 'hin', 'urd'].map((lang) => [
     path.join(packageDir(`@tesseract.js-data/${lang}`), `4.0.0_best_int/${lang}.traineddata.gz`),

@@ -10,7 +10,7 @@ export TAVIO_LLM_DOWNLOAD=0
 [ -d node_modules ] || npm ci
 # Lint resolves the server's imports against its own modules.
 if [ -f server/package.json ] && [ ! -d server/node_modules ]; then npm ci --prefix server; fi
-echo "== lint";            npx eslint . --max-warnings 0 && node --test scripts/lint/
+echo "== lint";            npx eslint . --max-warnings 0 && npx prettier --check . > /dev/null && node --test scripts/lint/
 echo "== typecheck";       npm run typecheck && node --test scripts/typecheck/
 echo "== jest";            npx jest --ci
 echo "== phone bundles";   bash scripts/export-native.sh

@@ -221,7 +221,10 @@ export async function watchSignals(context) {
       arrived.has(name)
         ? Promise.resolve()
         : new Promise((resolve, reject) => {
-            const timer = setTimeout(() => reject(new Error(`no "${name}" within ${timeoutMs} ms`)), timeoutMs);
+            const timer = setTimeout(
+              () => reject(new Error(`no "${name}" within ${timeoutMs} ms`)),
+              timeoutMs,
+            );
             waiting.set(name, () => {
               clearTimeout(timer);
               waiting.delete(name);

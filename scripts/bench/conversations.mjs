@@ -144,9 +144,7 @@ export async function oneScaleRun(browser, baseUrl, count, { trace = true } = {}
     let removal = null;
     if (count >= 3) {
       await page.waitForTimeout(500);
-      const remove = await centreOf(
-        page.locator(card(1)).getByRole('button', { name: /^Delete / }),
-      );
+      const remove = await centreOf(page.locator(card(1)).getByRole('button', { name: /^Delete / }));
       await page.evaluate(
         ({ second }) => {
           const b = window.__bench;

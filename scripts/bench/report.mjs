@@ -124,7 +124,8 @@ function startupMedians(s) {
 
 // Under the mobile profile Home is due once the splash's time is over, a
 // splash painted within 1.3 × the blank app's first text, and Home's 60 ms.
-const mobileHomeGoal = (blankFirstText) => SPLASH_MS + SPLASH_VS_BLANK * blankFirstText + HOME_AFTER_SPLASH_MS;
+const mobileHomeGoal = (blankFirstText) =>
+  SPLASH_MS + SPLASH_VS_BLANK * blankFirstText + HOME_AFTER_SPLASH_MS;
 
 function mobileSection(s) {
   if (!s?.returningMobile?.length) return '';
@@ -141,7 +142,9 @@ function mobileSection(s) {
     bytesRow('fetched before the first paint (on the wire)', (r) => fetchedBefore(r, r.firstPaint)),
     [
       'scripts fetched before Home is drawn (on the wire)',
-      bytesCell(pick(s.returningMobile, (r) => fetchedBefore(r, r.homeDrawn, (f) => kindOf(f) === 'scripts'))),
+      bytesCell(
+        pick(s.returningMobile, (r) => fetchedBefore(r, r.homeDrawn, (f) => kindOf(f) === 'scripts')),
+      ),
       '–',
     ],
   ];
@@ -435,7 +438,15 @@ function screenshotSection(s) {
   if (!f) return '## 6. Reading chat screenshots\n\nnot measured';
   const pct = (v) => `${(100 * v).toFixed(1)} %`;
   const table = markdownTable(
-    ['chat', 'screenshots', 'messages exact', 'added, not in the chat', 'name offered', 'character accuracy', 'per image (warm)'],
+    [
+      'chat',
+      'screenshots',
+      'messages exact',
+      'added, not in the chat',
+      'name offered',
+      'character accuracy',
+      'per image (warm)',
+    ],
     s.results.map((r) => [
       r.key,
       String(r.shots),
@@ -448,13 +459,24 @@ function screenshotSection(s) {
   );
   const profileTable = markdownTable(
     ['profile', 'screenshots', "profile's words in the description", 'words from chrome', 'per image (warm)'],
-    (s.profiles ?? []).map((r) => [r.key, String(r.shots), `${r.found} / ${r.words}`, `${r.foreign} of ${r.readWords}`, ms(r.msPerImage)]),
+    (s.profiles ?? []).map((r) => [
+      r.key,
+      String(r.shots),
+      `${r.found} / ${r.words}`,
+      `${r.foreign} of ${r.readWords}`,
+      ms(r.msPerImage),
+    ]),
   );
   const misses = s.results
-    .flatMap((r) => r.misses.map((m) => `- ${r.key}: wanted ${JSON.stringify(m.want)}, read ${JSON.stringify(m.got)}`))
+    .flatMap((r) =>
+      r.misses.map((m) => `- ${r.key}: wanted ${JSON.stringify(m.want)}, read ${JSON.stringify(m.got)}`),
+    )
     .join('\n');
   const profileMisses = (s.profiles ?? [])
-    .map((r) => `- ${r.key}: missed ${JSON.stringify(r.missed.join(' '))}, foreign ${JSON.stringify(r.extra.join(' '))}`)
+    .map(
+      (r) =>
+        `- ${r.key}: missed ${JSON.stringify(r.missed.join(' '))}, foreign ${JSON.stringify(r.extra.join(' '))}`,
+    )
     .join('\n');
   return [
     '## 6. Reading chat and profile screenshots',
@@ -530,11 +552,21 @@ function targetsSection(figures, scaleFigs) {
       shots ? `${shots.extra} / ${shots.read}` : 'n/a',
       yesNo(shots && shots.extra <= 0.02 * shots.read),
     ],
-    ['… no wrong name', shots ? String(shots.wrongNames.length) : 'n/a', yesNo(shots && shots.wrongNames.length === 0)],
+    [
+      '… no wrong name',
+      shots ? String(shots.wrongNames.length) : 'n/a',
+      yesNo(shots && shots.wrongNames.length === 0),
+    ],
     [
       "profiles: at least 95 % of the profile's words in the description, at most 5 % from chrome",
-      shots ? `${shots.profileFound} / ${shots.profileWords}; ${shots.profileForeign} / ${shots.profileRead}` : 'n/a',
-      yesNo(shots && shots.profileFound >= 0.95 * shots.profileWords && shots.profileForeign <= 0.05 * shots.profileRead),
+      shots
+        ? `${shots.profileFound} / ${shots.profileWords}; ${shots.profileForeign} / ${shots.profileRead}`
+        : 'n/a',
+      yesNo(
+        shots &&
+          shots.profileFound >= 0.95 * shots.profileWords &&
+          shots.profileForeign <= 0.05 * shots.profileRead,
+      ),
     ],
     [
       '… at most 1.5 s per image, warm, in headless Chromium',

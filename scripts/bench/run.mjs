@@ -46,7 +46,10 @@ function build() {
     env: { ...process.env, ...shakingEnv },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  execFileSync(process.execPath, [path.join(root, 'scripts/copy-text-reader.mjs'), dist], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'scripts/copy-text-reader.mjs'), dist], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return Date.now() - started;
 }
 

@@ -18,7 +18,8 @@ import { returningUser } from './startup.mjs';
 // Positions in the app's language list.
 const appLanguage = { hi: 5, ur: 3 };
 
-const files = (shots) => shots.map((shot) => ({ name: `${shot.name}.png`, mimeType: 'image/png', buffer: shot.png }));
+const files = (shots) =>
+  shots.map((shot) => ({ name: `${shot.name}.png`, mimeType: 'image/png', buffer: shot.png }));
 
 async function importOnce(page, shots) {
   const chooser = page.waitForEvent('filechooser');
@@ -35,10 +36,14 @@ async function importOnce(page, shots) {
     const row = rows.nth(i);
     const text = await row.locator('textarea, input').inputValue();
     // A message that could not be read is shown empty, and is not added.
-    if (text !== '') messages.push({ id: (await row.getAttribute('data-testid')) === 'review-theirs' ? 1 : 2, text });
+    if (text !== '')
+      messages.push({ id: (await row.getAttribute('data-testid')) === 'review-theirs' ? 1 : 2, text });
   }
   const offered = page.getByRole('checkbox', { name: /^Name the conversation / });
-  const name = (await offered.count()) > 0 ? (await offered.getAttribute('aria-label')).replace('Name the conversation ', '') : null;
+  const name =
+    (await offered.count()) > 0
+      ? (await offered.getAttribute('aria-label')).replace('Name the conversation ', '')
+      : null;
   await page.getByRole('button', { name: (await review.isVisible()) ? 'Cancel' : 'OK', exact: true }).click();
   await review.or(problem).waitFor({ state: 'detached' });
   return { ms, messages, name };
@@ -112,7 +117,12 @@ async function measureProfileReading(browser, baseUrl) {
       const ms = Date.now() - started;
       if (i === 0) continue;
       const score = scoreProfile(shots.words, await description.inputValue());
-      results.push({ key: profile.key, shots: shots.shots.length, msPerImage: ms / shots.shots.length, ...score });
+      results.push({
+        key: profile.key,
+        shots: shots.shots.length,
+        msPerImage: ms / shots.shots.length,
+        ...score,
+      });
     }
   } finally {
     await context.close();

@@ -52,7 +52,12 @@ const firstContentfulPaint = () =>
  * protocol: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the CPU 4 ×
  * slower. Set on the page before the measured load, after the store was seeded.
  */
-export const mobileProfile = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3, cpuSlowdown: 4 };
+export const mobileProfile = {
+  latencyMs: 150,
+  downBitsPerSecond: 1.6e6,
+  upBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+};
 
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);

@@ -64,7 +64,8 @@ export async function measureExport(distDir, { beforeHome }) {
   }
   const group = (list) => {
     const packages = new Map();
-    for (const f of list) for (const [pkg, bytes] of f.packages) packages.set(pkg, (packages.get(pkg) ?? 0) + bytes);
+    for (const f of list)
+      for (const [pkg, bytes] of f.packages) packages.set(pkg, (packages.get(pkg) ?? 0) + bytes);
     return { files: list.map((f) => f.name), gzip: list.reduce((sum, f) => sum + f.gzip, 0), packages };
   };
   // For each package, the modules of other packages that require it.
@@ -102,14 +103,20 @@ export function checkBudget(measured, limits) {
     const got = measured[part];
     const limit = limits[part];
     if (got.gzip > limit.gzipBytes) {
-      failures.push(`${label} is ${kib(got.gzip)} gzipped, over its limit of ${kib(limit.gzipBytes)} (${got.files.join(', ')})`);
+      failures.push(
+        `${label} is ${kib(got.gzip)} gzipped, over its limit of ${kib(limit.gzipBytes)} (${got.files.join(', ')})`,
+      );
     }
     for (const [pkg, bytes] of [...got.packages].sort((a, b) => b[1] - a[1])) {
       const allowed = limit.packages[pkg];
       if (allowed === undefined) {
-        failures.push(`${label} holds "${pkg}" (${kib(bytes)} gzipped), which its budget does not list${importedBy(pkg)}`);
+        failures.push(
+          `${label} holds "${pkg}" (${kib(bytes)} gzipped), which its budget does not list${importedBy(pkg)}`,
+        );
       } else if (bytes > allowed) {
-        failures.push(`${label}: "${pkg}" is ${kib(bytes)} gzipped, over its limit of ${kib(allowed)}${importedBy(pkg)}`);
+        failures.push(
+          `${label}: "${pkg}" is ${kib(bytes)} gzipped, over its limit of ${kib(allowed)}${importedBy(pkg)}`,
+        );
       }
     }
   }

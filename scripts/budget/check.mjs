@@ -39,7 +39,9 @@ if (args.includes('--write')) {
   );
   if (failures.length > 0) {
     console.error(`Over the size budget (bundle-budget.json):\n${failures.map((f) => `- ${f}`).join('\n')}`);
-    console.error('A heavy import on the way to Home belongs in a chunk of its own; a deliberate growth: node scripts/budget/check.mjs --write');
+    console.error(
+      'A heavy import on the way to Home belongs in a chunk of its own; a deliberate growth: node scripts/budget/check.mjs --write',
+    );
     process.exit(1);
   }
 }

@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
 
 async function layerErrors(filePath, text) {
   const [result] = await eslint.lintText(text, { filePath });
-  return result.messages.filter((m) => ['import/no-restricted-paths', 'no-restricted-imports', 'layers/type-imports'].includes(m.ruleId)).length;
+  return result.messages.filter((m) =>
+    ['import/no-restricted-paths', 'no-restricted-imports', 'layers/type-imports'].includes(m.ruleId),
+  ).length;
 }
 
 const cases = [
@@ -33,7 +35,8 @@ const cases = [
 
 const forms = {
   import: (from) => `import * as probe from '${from}';\nexport default probe;\n`,
-  require: (from) => `// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport default require('${from}');\n`,
+  require: (from) =>
+    `// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport default require('${from}');\n`,
   'typeof import': (from) => `export type Probe = typeof import('${from}');\n`,
 };
 

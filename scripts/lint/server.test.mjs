@@ -21,11 +21,14 @@ test('server sources are linted, and what it builds, installs and stores is not'
   ]) {
     assert.equal(await eslint.isPathIgnored(file), ignored, file);
   }
-  assert.deepEqual(await rules('server/src/probe.ts', 'const unused = 1;\nexport {};\n'), ['@typescript-eslint/no-unused-vars']);
+  assert.deepEqual(await rules('server/src/probe.ts', 'const unused = 1;\nexport {};\n'), [
+    '@typescript-eslint/no-unused-vars',
+  ]);
 });
 
-test('settings read by name from the environment are the server\'s own business, unlike the app\'s', async () => {
-  const text = 'export function read(name: string) {\n  const value = process.env[name];\n  return value;\n}\n';
+test("settings read by name from the environment are the server's own business, unlike the app's", async () => {
+  const text =
+    'export function read(name: string) {\n  const value = process.env[name];\n  return value;\n}\n';
   assert.deepEqual(await rules('server/src/config.ts', text), []);
   assert.deepEqual(await rules('src/config/probe.ts', text), ['expo/no-dynamic-env-var']);
 });

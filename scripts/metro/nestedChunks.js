@@ -46,10 +46,7 @@ function install() {
   patched.filename = file;
   patched.paths = Module._nodeModulePaths(path.dirname(file));
   patched.exports.__dropParentModules = dropParentModules;
-  patched._compile(
-    source.replace(ANCHOR, `${ANCHOR} exports.__dropParentModules(chunks, graph);`),
-    file,
-  );
+  patched._compile(source.replace(ANCHOR, `${ANCHOR} exports.__dropParentModules(chunks, graph);`), file);
   // Expo's serializer reads the function from this module's exports at each call.
   const original = require(file);
   original.graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;

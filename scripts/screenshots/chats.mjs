@@ -69,7 +69,7 @@ export const tuning = [
     lines: [
       [2, 'Good morning sunshine'],
       [1, 'Morning! You are up early'],
-      [2, 'Couldn\'t sleep, too excited about today'],
+      [2, "Couldn't sleep, too excited about today"],
       [1, 'Why, what is happening today?'],
       [2, 'I get to see you'],
       [1, 'Stop it 🙈'],
@@ -412,7 +412,7 @@ const earlierHeldOut = [
       [2, 'Like a baby. You?'],
       [1, 'Not really, my neighbours had a party'],
       [2, 'Oh no, on a Tuesday?'],
-      [1, 'Apparently it was someone\'s birthday'],
+      [1, "Apparently it was someone's birthday"],
       [2, 'Did they at least invite you?'],
       [1, 'Nope, rude right?'],
       [2, 'Very rude. Cake is the least they owe you'],
@@ -644,7 +644,11 @@ export const heldOut = [
     name: 'Theo',
     status: 'typing...',
     lines: [
-      [2, 'Found the place for Friday', { link: { title: 'Casa Lola, tapas and wine', domain: 'casalola.example' } }],
+      [
+        2,
+        'Found the place for Friday',
+        { link: { title: 'Casa Lola, tapas and wine', domain: 'casalola.example' } },
+      ],
       [1, 'Oh that looks cosy'],
       [1, 'Do they take reservations?'],
       [2, 'I booked a table for two at half past eight'],

@@ -13,7 +13,13 @@ const which = process.argv[3] ?? 'all';
 const every = [...tuning, ...heldOut];
 const everyProfile = [...tuningProfiles, ...heldOutProfiles];
 const pick = (list, tuned, held) =>
-  which === 'tuning' ? tuned : which === 'heldOut' ? held : which === 'all' ? list : list.filter((x) => which.split(',').includes(x.key));
+  which === 'tuning'
+    ? tuned
+    : which === 'heldOut'
+      ? held
+      : which === 'all'
+        ? list
+        : list.filter((x) => which.split(',').includes(x.key));
 const chats = pick(every, tuning, heldOut);
 const profiles = pick(everyProfile, tuningProfiles, heldOutProfiles);
 
@@ -24,15 +30,26 @@ try {
   for (const chat of chats) {
     const rendered = await renderChat(browser, chat);
     for (const shot of rendered.shots) await fs.writeFile(path.join(out, `${shot.name}.png`), shot.png);
-    index.push({ key: rendered.key, name: rendered.name, shots: rendered.shots.map((s) => `${s.name}.png`), truth: rendered.truth });
+    index.push({
+      key: rendered.key,
+      name: rendered.name,
+      shots: rendered.shots.map((s) => `${s.name}.png`),
+      truth: rendered.truth,
+    });
   }
   for (const profile of profiles) {
     const rendered = await renderProfile(browser, profile);
     for (const shot of rendered.shots) await fs.writeFile(path.join(out, `${shot.name}.png`), shot.png);
-    index.push({ key: rendered.key, shots: rendered.shots.map((s) => `${s.name}.png`), words: rendered.words });
+    index.push({
+      key: rendered.key,
+      shots: rendered.shots.map((s) => `${s.name}.png`),
+      words: rendered.words,
+    });
   }
   await fs.writeFile(path.join(out, 'truth.json'), JSON.stringify(index, null, 2));
-  console.log(`${chats.length} chats, ${profiles.length} profiles, ${index.reduce((n, c) => n + c.shots.length, 0)} screenshots in ${out}`);
+  console.log(
+    `${chats.length} chats, ${profiles.length} profiles, ${index.reduce((n, c) => n + c.shots.length, 0)} screenshots in ${out}`,
+  );
 } finally {
   await browser.close();
 }

@@ -15,7 +15,11 @@ import { picturesLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
-  path.join(path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)), '4.0.0_best_int', `${lang}.traineddata.gz`);
+  path.join(
+    path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)),
+    '4.0.0_best_int',
+    `${lang}.traineddata.gz`,
+  );
 
 /** One folder with every language's data, as the app serves them. */
 function langFolder(langs) {
@@ -31,14 +35,25 @@ function langFolder(langs) {
 /** A reader of these languages ("eng", or several joined by "+"). */
 export async function createNodeReader(languages = 'eng') {
   const langPath = langFolder(languages.split('+'));
-  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, {
+    langPath,
+    cacheMethod: 'none',
+    gzip: true,
+  });
   return {
     async read(png) {
       const decoded = PNG.sync.read(png);
       const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
       const prepared = prepareChatImage(pixels);
-      const { data } = await worker.recognize(Buffer.from(encodePgm(prepared)), {}, { blocks: true, text: false });
-      return { prepared, picture: { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) } };
+      const { data } = await worker.recognize(
+        Buffer.from(encodePgm(prepared)),
+        {},
+        { blocks: true, text: false },
+      );
+      return {
+        prepared,
+        picture: { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) },
+      };
     },
     terminate: () => worker.terminate(),
   };
@@ -62,11 +77,15 @@ export function createAppReader() {
     async read(png, lang) {
       const language = appLanguage[lang] ?? 'eng';
       const first = await (await readerOf(readingLanguages(language))).read(png);
-      const words = first.picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
+      const words = first.picture.lines
+        .flatMap((l) => l.words.map((w) => w.confidence))
+        .sort((a, b) => a - b);
       const sure = words.length === 0 ? 0 : words[Math.floor(words.length / 2)];
       if (first.picture.bubbles.bubbles.length === 0 || sure >= 0.55) return first;
       const other = await (await readerOf(otherScripts(language))).read(png);
-      const otherWords = other.picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
+      const otherWords = other.picture.lines
+        .flatMap((l) => l.words.map((w) => w.confidence))
+        .sort((a, b) => a - b);
       return (otherWords[Math.floor(otherWords.length / 2)] ?? 0) > sure ? other : first;
     },
     async terminate() {

@@ -43,7 +43,8 @@ const tabBar = (labels) =>
 
 function body(p, look) {
   const chips = `<div class="chips">${p.interests.map((i) => `<span class="chip">${escape(i)}</span>`).join('')}</div>`;
-  const prompt = ([q, a]) => `<div class="card"><div class="q">${escape(q)}</div><div class="a">${escape(a)}</div>${look === 'prompts' ? '<span class="heart">&#9825;</span>' : ''}</div>`;
+  const prompt = ([q, a]) =>
+    `<div class="card"><div class="q">${escape(q)}</div><div class="a">${escape(a)}</div>${look === 'prompts' ? '<span class="heart">&#9825;</span>' : ''}</div>`;
   const facts = `<div class="fact">&#128188; ${escape(p.job)}</div><div class="fact">&#127968; ${escape(p.city)}</div><div class="fact muted">&#128205; ${escape(p.distance)}</div>`;
   const name = `<div class="name">${escape(p.name)}, ${p.age} <span class="badge">Verified</span></div>`;
   if (look === 'card')
@@ -106,7 +107,10 @@ export function profileWords(p) {
 export async function renderProfile(browser, p) {
   const shots = [];
   for (const [i, scroll] of (p.scrolls ?? [0]).entries()) {
-    const context = await browser.newContext({ viewport: { width: p.width ?? 390, height: p.height ?? 844 }, deviceScaleFactor: p.scale });
+    const context = await browser.newContext({
+      viewport: { width: p.width ?? 390, height: p.height ?? 844 },
+      deviceScaleFactor: p.scale,
+    });
     const page = await context.newPage();
     await page.setContent(profileHtml(p, scroll));
     await page.evaluate(() => document.fonts.ready);

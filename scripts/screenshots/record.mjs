@@ -11,8 +11,14 @@ import { createAppReader } from './nodeReader.mjs';
 import { renderProfile, tuning as profiles } from './profiles.mjs';
 import { launch, renderChat } from './render.mjs';
 
-const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/services/screenshotImport/fixtures');
-const profilesOut = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/services/profileImport/fixtures');
+const out = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../src/services/screenshotImport/fixtures',
+);
+const profilesOut = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../src/services/profileImport/fixtures',
+);
 
 const round = (picture) => ({
   width: picture.width,
@@ -21,7 +27,11 @@ const round = (picture) => ({
     text: l.text,
     box: l.box,
     confidence: Math.round(l.confidence * 100) / 100,
-    words: l.words.map((w) => ({ text: w.text, box: w.box, confidence: Math.round(w.confidence * 100) / 100 })),
+    words: l.words.map((w) => ({
+      text: w.text,
+      box: w.box,
+      confidence: Math.round(w.confidence * 100) / 100,
+    })),
   })),
   bubbles: picture.bubbles,
 });
@@ -34,7 +44,14 @@ try {
     const rendered = await renderChat(browser, chat);
     const pictures = [];
     for (const shot of rendered.shots) pictures.push(round((await reader.read(shot.png, chat.lang)).picture));
-    const fixture = { look: chat.look, theme: chat.theme, scale: chat.scale, name: chat.name, truth: rendered.truth, pictures };
+    const fixture = {
+      look: chat.look,
+      theme: chat.theme,
+      scale: chat.scale,
+      name: chat.name,
+      truth: rendered.truth,
+      pictures,
+    };
     await fs.writeFile(path.join(out, `${chat.key}.json`), JSON.stringify(fixture) + '\n');
     console.log(chat.key);
   }
@@ -43,7 +60,10 @@ try {
     const rendered = await renderProfile(browser, profile);
     const pictures = [];
     for (const shot of rendered.shots) pictures.push(round((await reader.read(shot.png)).picture));
-    await fs.writeFile(path.join(profilesOut, `${profile.key}.json`), JSON.stringify({ words: rendered.words, pictures }) + '\n');
+    await fs.writeFile(
+      path.join(profilesOut, `${profile.key}.json`),
+      JSON.stringify({ words: rendered.words, pictures }) + '\n',
+    );
     console.log(profile.key);
   }
 } finally {

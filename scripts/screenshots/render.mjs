@@ -22,7 +22,12 @@ export function launch() {
   return chromium.launch({
     executablePath: chromiumOnPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -48,7 +53,14 @@ function richItemsOf(chat, lines) {
   lines.forEach(([id, text, extras = {}], i) => {
     if (chat.unreadAt === i) items.push({ unread: `${lines.length - i} unread messages` });
     const next = lines[i + 1];
-    items.push({ id, text, time: clock(start + i * 3), initials: initialsOf(chat.name), lastOfGroup: !next || next[0] !== id, ...extras });
+    items.push({
+      id,
+      text,
+      time: clock(start + i * 3),
+      initials: initialsOf(chat.name),
+      lastOfGroup: !next || next[0] !== id,
+      ...extras,
+    });
   });
   if (chat.typing) items.push({ typing: true });
   return items;
@@ -69,7 +81,8 @@ function itemsOf(chat, lines) {
     const groupEnds = !next || next[0] !== id;
     if (chat.look === 'sms' && groupEnds && i % 3 === 2) items.push({ stamp: amPm(start + i * 2), side: id });
     if (chat.look === 'ios' && i === 3 && lines.length > 6) items.push({ chip: 'Today 9:52 AM' });
-    if (!next && id === 2 && chat.look === 'ios') items.push({ stamp: `Read ${amPm(start + i * 2 + 3)}`, side: 2 });
+    if (!next && id === 2 && chat.look === 'ios')
+      items.push({ stamp: `Read ${amPm(start + i * 2 + 3)}`, side: 2 });
     if (!next && id === 2 && chat.look === 'dating') items.push({ stamp: 'Seen', side: 2 });
   });
   return items;
@@ -79,7 +92,12 @@ function itemsOf(chat, lines) {
 export function shotsOf(chat) {
   return (chat.shots ?? [chat.lines.length]).map((end, shot) => ({
     name: chat.shots ? `${chat.key}-${shot + 1}` : chat.key,
-    html: chatHtml({ ...chat, initials: initialsOf(chat.name), status: chat.typing ? 'typing...' : chat.status, items: itemsOf(chat, chat.lines.slice(0, end)) }),
+    html: chatHtml({
+      ...chat,
+      initials: initialsOf(chat.name),
+      status: chat.typing ? 'typing...' : chat.status,
+      items: itemsOf(chat, chat.lines.slice(0, end)),
+    }),
     width: chat.width ?? 390,
     height: chat.height ?? 844,
     scale: chat.scale,
@@ -108,7 +126,9 @@ export async function renderChat(browser, chat) {
       await page.evaluate(() => {
         const body = document.querySelector('.body');
         const area = body.getBoundingClientRect();
-        const top = [...document.querySelectorAll('.txt')].find((t) => t.getBoundingClientRect().bottom > area.top);
+        const top = [...document.querySelectorAll('.txt')].find(
+          (t) => t.getBoundingClientRect().bottom > area.top,
+        );
         if (!top) return;
         const range = document.createRange();
         range.selectNodeContents(top);

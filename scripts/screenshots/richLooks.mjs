@@ -16,8 +16,28 @@ export const richPalettes = {
     size: 15,
     radius: 14,
     avatars: false,
-    light: { page: '#dfe9d8', header: '#ffffff', text: '#000', muted: '#70818c', theirs: '#ffffff', theirsText: '#000', mine: '#e4fdd2', mineText: '#000', accent: '#3a9ad9' },
-    dark: { page: '#0e1621', header: '#17212b', text: '#f5f5f5', muted: '#708499', theirs: '#182533', theirsText: '#f5f5f5', mine: '#2b5278', mineText: '#f5f5f5', accent: '#5eb5f7' },
+    light: {
+      page: '#dfe9d8',
+      header: '#ffffff',
+      text: '#000',
+      muted: '#70818c',
+      theirs: '#ffffff',
+      theirsText: '#000',
+      mine: '#e4fdd2',
+      mineText: '#000',
+      accent: '#3a9ad9',
+    },
+    dark: {
+      page: '#0e1621',
+      header: '#17212b',
+      text: '#f5f5f5',
+      muted: '#708499',
+      theirs: '#182533',
+      theirsText: '#f5f5f5',
+      mine: '#2b5278',
+      mineText: '#f5f5f5',
+      accent: '#5eb5f7',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -25,8 +45,28 @@ export const richPalettes = {
     size: 16,
     radius: 18,
     avatars: true,
-    light: { page: '#ffffff', header: '#ffffff', text: '#1b1b1b', muted: '#6b6b6b', theirs: '#e9e9e9', theirsText: '#1b1b1b', mine: '#2c6bed', mineText: '#ffffff', accent: '#2c6bed' },
-    dark: { page: '#121212', header: '#1b1b1b', text: '#e9e9e9', muted: '#a0a0a0', theirs: '#3b3b3b', theirsText: '#e9e9e9', mine: '#2c6bed', mineText: '#ffffff', accent: '#6191f3' },
+    light: {
+      page: '#ffffff',
+      header: '#ffffff',
+      text: '#1b1b1b',
+      muted: '#6b6b6b',
+      theirs: '#e9e9e9',
+      theirsText: '#1b1b1b',
+      mine: '#2c6bed',
+      mineText: '#ffffff',
+      accent: '#2c6bed',
+    },
+    dark: {
+      page: '#121212',
+      header: '#1b1b1b',
+      text: '#e9e9e9',
+      muted: '#a0a0a0',
+      theirs: '#3b3b3b',
+      theirsText: '#e9e9e9',
+      mine: '#2c6bed',
+      mineText: '#ffffff',
+      accent: '#6191f3',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -34,8 +74,28 @@ export const richPalettes = {
     size: 15,
     radius: 22,
     avatars: true,
-    light: { page: '#ffffff', header: '#ffffff', text: '#000', muted: '#737373', theirs: '#efefef', theirsText: '#000', mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)', mineText: '#fff', accent: '#7b3fe4' },
-    dark: { page: '#000000', header: '#000000', text: '#f5f5f5', muted: '#a8a8a8', theirs: '#262626', theirsText: '#f5f5f5', mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)', mineText: '#fff', accent: '#a37bff' },
+    light: {
+      page: '#ffffff',
+      header: '#ffffff',
+      text: '#000',
+      muted: '#737373',
+      theirs: '#efefef',
+      theirsText: '#000',
+      mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)',
+      mineText: '#fff',
+      accent: '#7b3fe4',
+    },
+    dark: {
+      page: '#000000',
+      header: '#000000',
+      text: '#f5f5f5',
+      muted: '#a8a8a8',
+      theirs: '#262626',
+      theirsText: '#f5f5f5',
+      mine: 'linear-gradient(90deg, #7b3fe4, #3d5afe)',
+      mineText: '#fff',
+      accent: '#a37bff',
+    },
   },
   // Purple mine, voice messages and link previews, an unread divider.
   plum: {
@@ -43,8 +103,30 @@ export const richPalettes = {
     size: 15,
     radius: 16,
     avatars: false,
-    light: { page: '#f4f1f8', header: '#7360f2', text: '#1c1c1c', muted: '#7b7786', theirs: '#ffffff', theirsText: '#1c1c1c', mine: '#e8e1fb', mineText: '#1c1c1c', accent: '#7360f2', headerText: '#ffffff' },
-    dark: { page: '#1a1a22', header: '#2b2740', text: '#eeeeee', muted: '#9a96a8', theirs: '#2c2c38', theirsText: '#eeeeee', mine: '#4b3f8f', mineText: '#ffffff', accent: '#a493ff', headerText: '#ffffff' },
+    light: {
+      page: '#f4f1f8',
+      header: '#7360f2',
+      text: '#1c1c1c',
+      muted: '#7b7786',
+      theirs: '#ffffff',
+      theirsText: '#1c1c1c',
+      mine: '#e8e1fb',
+      mineText: '#1c1c1c',
+      accent: '#7360f2',
+      headerText: '#ffffff',
+    },
+    dark: {
+      page: '#1a1a22',
+      header: '#2b2740',
+      text: '#eeeeee',
+      muted: '#9a96a8',
+      theirs: '#2c2c38',
+      theirsText: '#eeeeee',
+      mine: '#4b3f8f',
+      mineText: '#ffffff',
+      accent: '#a493ff',
+      headerText: '#ffffff',
+    },
   },
 };
 
@@ -53,13 +135,21 @@ function bubble(p, c, look, m, index) {
   const time = `<span class="meta">${escape(m.time)}${m.id === 2 && look !== 'glow' ? ' <span class="tick">&#10003;&#10003;</span>' : ''}</span>`;
   let inside = '';
   if (m.picture) inside = `<div class="pic"><div class="sun"></div><div class="hill"></div></div>`;
-  else if (m.voice) inside = `<div class="voice"><span class="play">&#9654;</span><span class="wave">${Array.from({ length: 22 }, (_, i) => `<i style="height:${4 + ((i * 7) % 15)}px"></i>`).join('')}</span><span class="dur">0:14</span></div>`;
+  else if (m.voice)
+    inside = `<div class="voice"><span class="play">&#9654;</span><span class="wave">${Array.from({ length: 22 }, (_, i) => `<i style="height:${4 + ((i * 7) % 15)}px"></i>`).join('')}</span><span class="dur">0:14</span></div>`;
   else {
-    const quote = m.quote ? `<div class="quote"><b>${escape(m.quote.who)}</b><br>${escape(m.quote.text)}</div>` : '';
-    const link = m.link ? `<div class="preview"><div class="pimg"></div><div class="ptitle">${escape(m.link.title)}</div><div class="pdomain">${escape(m.link.domain)}</div></div>` : '';
+    const quote = m.quote
+      ? `<div class="quote"><b>${escape(m.quote.who)}</b><br>${escape(m.quote.text)}</div>`
+      : '';
+    const link = m.link
+      ? `<div class="preview"><div class="pimg"></div><div class="ptitle">${escape(m.link.title)}</div><div class="pdomain">${escape(m.link.domain)}</div></div>`
+      : '';
     inside = `${quote}${link}<span class="txt">${withColourEmoji(escape(m.text))}</span><span class="spacer"></span>`;
   }
-  const avatar = p.avatars && m.id === 1 ? `<div class="savatar" style="visibility:${m.lastOfGroup ? 'visible' : 'hidden'}">${escape(m.initials)}</div>` : '';
+  const avatar =
+    p.avatars && m.id === 1
+      ? `<div class="savatar" style="visibility:${m.lastOfGroup ? 'visible' : 'hidden'}">${escape(m.initials)}</div>`
+      : '';
   const reaction = m.react ? `<span class="react">${withColourEmoji(escape(m.react))}</span>` : '';
   return `<div class="row ${side}${m.react ? ' reacted' : ''}" data-index="${index}">${avatar}<div class="bubble">${inside}${time}${reaction}</div></div>`;
 }
@@ -67,7 +157,8 @@ function bubble(p, c, look, m, index) {
 function extra(item) {
   if (item.chip) return `<div class="chip">${escape(item.chip)}</div>`;
   if (item.unread) return `<div class="unread">${escape(item.unread)}</div>`;
-  if (item.typing) return `<div class="row theirs typing"><div class="bubble"><i></i><i></i><i></i></div></div>`;
+  if (item.typing)
+    return `<div class="row theirs typing"><div class="bubble"><i></i><i></i><i></i></div></div>`;
   return '';
 }
 
@@ -78,7 +169,9 @@ export function richChatHtml(chat) {
   const width = chat.width ?? 390;
   const height = chat.height ?? 844;
   let index = 0;
-  const body = chat.items.map((item) => (item.id ? bubble(p, c, chat.look, item, index++) : extra(item))).join('\n');
+  const body = chat.items
+    .map((item) => (item.id ? bubble(p, c, chat.look, item, index++) : extra(item)))
+    .join('\n');
   const headText = c.headerText ?? c.text;
   const status = chat.status ?? 'last seen recently';
   return `<!doctype html><html><head><meta charset="utf-8"><style>

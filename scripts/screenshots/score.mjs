@@ -22,7 +22,8 @@ const show = (m) => (m ? `${m.id === 1 ? 'L' : 'R'} ${m.text}` : null);
 export function scoreChat(truth, read) {
   const n = truth.length;
   const m = read.length;
-  const cost = (a, b) => (a.id === b.id ? editDistance(a.text, b.text) : Math.max(a.text.length, b.text.length));
+  const cost = (a, b) =>
+    a.id === b.id ? editDistance(a.text, b.text) : Math.max(a.text.length, b.text.length);
   const d = Array.from({ length: n + 1 }, () => new Array(m + 1).fill(0));
   for (let i = 1; i <= n; i++) d[i][0] = d[i - 1][0] + truth[i - 1].text.length;
   for (let j = 1; j <= m; j++) d[0][j] = d[0][j - 1] + read[j - 1].text.length;

@@ -33,7 +33,11 @@ export async function load(url, context, next) {
   ts ??= (await import('typescript')).default;
   const source = await readFile(fileURLToPath(url), 'utf8');
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, jsx: ts.JsxEmit.ReactJSX },
+    compilerOptions: {
+      module: ts.ModuleKind.ESNext,
+      target: ts.ScriptTarget.ES2022,
+      jsx: ts.JsxEmit.ReactJSX,
+    },
     fileName: fileURLToPath(url),
   });
   return { format: 'module', source: outputText, shortCircuit: true };

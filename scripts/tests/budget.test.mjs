@@ -22,7 +22,12 @@ function measured({ first = {}, home = {}, importers = {} } = {}) {
   });
   return {
     firstScript: part({ 'react-dom': 55_000, 'app (src/)': 11_000, ...first }),
-    beforeHome: part({ 'react-dom': 55_000, 'app (src/)': 20_000, '@react-navigation/core': 22_000, ...home }),
+    beforeHome: part({
+      'react-dom': 55_000,
+      'app (src/)': 20_000,
+      '@react-navigation/core': 22_000,
+      ...home,
+    }),
     importers: new Map(Object.entries(importers).map(([pkg, from]) => [pkg, new Set(from)])),
   };
 }
@@ -50,7 +55,8 @@ for (const [label, change, expected] of [
 ]) {
   test(label, () => {
     const failures = checkBudget(measured(change), limits);
-    for (const sentence of expected) assert.ok(failures.includes(sentence), `${sentence}\nnot in:\n${failures.join('\n')}`);
+    for (const sentence of expected)
+      assert.ok(failures.includes(sentence), `${sentence}\nnot in:\n${failures.join('\n')}`);
   });
 }
 

@@ -25,7 +25,10 @@ const durationS = Math.min(Number(args.duration ?? 10), 60);
 const delays = (args['delay-ms'] ?? '0').split(',').map(Number);
 const logConnections = Math.min(Number(args['log-connections'] ?? 50), 1000);
 const stores = (args.stores ?? 'sqlite,postgres').split(',') as ('sqlite' | 'postgres')[];
-const workers = args.workers === undefined ? String(DEFAULTS.workers) : String(Math.max(1, Math.min(Number(args.workers), 64)));
+const workers =
+  args.workers === undefined
+    ? String(DEFAULTS.workers)
+    : String(Math.max(1, Math.min(Number(args.workers), 64)));
 const warmUpS = 5;
 const maxRequests = 2_000_000;
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,7 +155,9 @@ async function runScenario(store: 'sqlite' | 'postgres', delayMs: number): Promi
   } finally {
     for (const child of children) child.kill('SIGTERM');
     await Promise.all(
-      children.map((child) => (child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve)) : null)),
+      children.map((child) =>
+        child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve)) : null,
+      ),
     );
     await postgres?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -179,7 +184,10 @@ async function main(): Promise<void> {
   console.log(
     `${connections} completion connections, ${logConnections} prompt-log connections, ${durationS} s per run, ` +
       `pick-up line request of ${Buffer.byteLength(JSON.stringify(pickupRequest()))} bytes, ${os.cpus().length} CPUs, ` +
-      `${workers} server workers, load average ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`,
+      `${workers} server workers, load average ${os
+        .loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')}`,
   );
   const header =
     `${'store'.padEnd(9)} ${'delay'.padEnd(6)} ${'load'.padEnd(26)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)}` +
@@ -209,10 +217,12 @@ async function main(): Promise<void> {
           `${ratio(s.logBeside.p99, s.logAlone.p99)} (goal at most 3.00x)`,
         delayMs === 0
           ? `${''.padEnd(17)} completions' req/s through the server / direct: ` +
-            `${(s.completionsAlone.rps / Math.max(s.direct.rps, 1)).toFixed(2)} (goal at least 0.50)`
+              `${(s.completionsAlone.rps / Math.max(s.direct.rps, 1)).toFixed(2)} (goal at least 0.50)`
           : `${''.padEnd(17)} completions' p99 alone / direct: ${ratio(s.completionsAlone.p99, s.direct.p99)} (goal at most 1.10x)`,
       );
-      failed ||= [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside].some((f) => f.failures > 0);
+      failed ||= [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside].some(
+        (f) => f.failures > 0,
+      );
     }
   }
   console.log(header);

@@ -35,7 +35,8 @@ const supervisor = new ModelSupervisor({
 const loadStarted = Date.now();
 supervisor.start();
 while (supervisor.state.state !== 'ready') {
-  if (supervisor.state.state === 'failed') throw new Error(`the model did not load: ${supervisor.state.reason}`);
+  if (supervisor.state.state === 'failed')
+    throw new Error(`the model did not load: ${supervisor.state.reason}`);
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 const loadMs = Date.now() - loadStarted;
@@ -55,10 +56,18 @@ const median = (values: number[]) => {
 const first = median(results.map((r) => r.firstTokenMs));
 const last = median(results.map((r) => r.lastTokenMs));
 const tokens = median(results.map((r) => r.tokens));
-const perSecond = median(results.map((r) => (r.tokens - 1) / Math.max((r.lastTokenMs - r.firstTokenMs) / 1000, 1e-3)));
+const perSecond = median(
+  results.map((r) => (r.tokens - 1) / Math.max((r.lastTokenMs - r.firstTokenMs) / 1000, 1e-3)),
+);
 
-console.log(`model ${path.basename(modelFile)}, ${threads} threads, context ${contextSize}, loaded in ${loadMs} ms`);
-console.log(`pick-up line request (system message ${request.system_message.length} characters), median of ${runs} runs:`);
+console.log(
+  `model ${path.basename(modelFile)}, ${threads} threads, context ${contextSize}, loaded in ${loadMs} ms`,
+);
+console.log(
+  `pick-up line request (system message ${request.system_message.length} characters), median of ${runs} runs:`,
+);
 console.log('| model | first token | last token | tokens | tokens/s |');
 console.log('|---|---|---|---|---|');
-console.log(`| ${path.basename(modelFile)} | ${first} ms | ${last} ms | ${tokens} | ${perSecond.toFixed(1)} |`);
+console.log(
+  `| ${path.basename(modelFile)} | ${first} ms | ${last} ms | ${tokens} | ${perSecond.toFixed(1)} |`,
+);

@@ -100,7 +100,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.removeContentTypeParser('text/plain');
   app.server.maxConnections = Math.ceil(config.maxConnections / (options.shared?.workers ?? 1));
 
-  const upstream = config.upstream ? { config: config.upstream, client: createUpstreamClient(config.upstream) } : null;
+  const upstream = config.upstream
+    ? { config: config.upstream, client: createUpstreamClient(config.upstream) }
+    : null;
   if (upstream) app.addHook('onClose', () => upstream.client.close());
   // Without an upstream, the server's own model: started here, unless it was given one that runs elsewhere.
   let model: CompletionModel | null = null;

@@ -168,7 +168,9 @@ function readUrl(env: Env, name: string, protocols: string[], example: string): 
     throw new ConfigError(`${name} is not a URL such as ${example}`);
   }
   if (!protocols.includes(parsed.protocol)) {
-    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}, such as ${example}`);
+    throw new ConfigError(
+      `${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}, such as ${example}`,
+    );
   }
   return raw;
 }
@@ -210,7 +212,12 @@ export function loadConfig(env: Env): ServerConfig {
       1,
       1_000_000,
     ),
-    databaseUrl: readUrl(env, 'TAVIO_DATABASE_URL', ['postgres:', 'postgresql:'], 'postgres://tavio@127.0.0.1:5432/tavio'),
+    databaseUrl: readUrl(
+      env,
+      'TAVIO_DATABASE_URL',
+      ['postgres:', 'postgresql:'],
+      'postgres://tavio@127.0.0.1:5432/tavio',
+    ),
     redisUrl: readUrl(env, 'TAVIO_REDIS_URL', ['redis:', 'rediss:'], 'redis://127.0.0.1:6379'),
     storeTimeoutMs: readInt(env, 'TAVIO_STORE_TIMEOUT_MS', DEFAULTS.storeTimeoutMs, 100, 600_000),
     logLevel: env.TAVIO_LOG_LEVEL?.trim() || DEFAULTS.logLevel,

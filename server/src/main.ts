@@ -17,7 +17,9 @@ async function main(): Promise<void> {
   }
 
   if (config.workers > 1 && cluster.isPrimary) return runPrimary(config);
-  const server = cluster.isWorker ? await startWorker(config) : await startServer(config, { drawDownloadProgress: true });
+  const server = cluster.isWorker
+    ? await startWorker(config)
+    : await startServer(config, { drawDownloadProgress: true });
   let stopping = false;
   const stop = (reason: string) => {
     if (stopping) return;

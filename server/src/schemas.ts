@@ -36,7 +36,13 @@ interface MaxCharsCheck {
 export const maxCharsKeyword = (() => {
   const validate: MaxCharsCheck = (max, data) => {
     if (data.length <= max || codePoints(data) <= max) return true;
-    validate.errors = [{ keyword: MAX_CHARS_KEYWORD, message: `must NOT have more than ${max} characters`, params: { limit: max } }];
+    validate.errors = [
+      {
+        keyword: MAX_CHARS_KEYWORD,
+        message: `must NOT have more than ${max} characters`,
+        params: { limit: max },
+      },
+    ];
     return false;
   };
   return { keyword: MAX_CHARS_KEYWORD, type: 'string', schemaType: 'number', validate } as const;
@@ -69,7 +75,8 @@ export const promptDeletionSchema = Type.Object({ app_uuid: deviceId });
 // What the validator lets through is exactly what the contract says the app sends: a field added,
 // dropped, renamed, made optional or given another type on either side fails the type check here.
 type Flat<T> = { [K in keyof T]: T[K] };
-type Same<A, B> = (<T>() => T extends Flat<A> ? 1 : 2) extends <T>() => T extends Flat<B> ? 1 : 2 ? true : false;
+type Same<A, B> =
+  (<T>() => T extends Flat<A> ? 1 : 2) extends <T>() => T extends Flat<B> ? 1 : 2 ? true : false;
 const schemasMatchTheContract: [
   Same<Static<typeof completionBodySchema>, CompletionRequest>,
   Same<Static<typeof promptBodySchema>, PromptLogRecord>,
@@ -81,7 +88,10 @@ void schemasMatchTheContract;
  * The first of `fields` that holds a NUL character, which PostgreSQL cannot store in a text: refused on
  * every store alike, so that a log moved from SQLite to PostgreSQL takes the same records.
  */
-export function fieldWithNul<Body extends Record<string, unknown>>(body: Body, fields: readonly (keyof Body & string)[]): string | null {
+export function fieldWithNul<Body extends Record<string, unknown>>(
+  body: Body,
+  fields: readonly (keyof Body & string)[],
+): string | null {
   return (
     fields.find((field) => {
       const value = body[field];

@@ -37,10 +37,11 @@ export async function startServer(
           'server/README.md shows how',
       );
     }
-    if (announce) app.log.info(
-      `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
-        `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
-    );
+    if (announce)
+      app.log.info(
+        `prompt log: ${promptLog.description}; rate-limit counters: ${config.redisUrl ? 'Redis' : 'in this process'}; ` +
+          `web origins allowed: ${config.corsOrigins.join(', ') || 'none'}`,
+      );
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await promptLog.close();
@@ -61,7 +62,8 @@ export async function startServer(
         // (a client holding a fresh socket it never used) are cut so that stopping does not hang.
         const cutOff = setTimeout(() => {
           const answered = app.answerStragglers();
-          if (answered > 0) app.log.warn(`${answered} requests still under way at the end of the grace period got a 503`);
+          if (answered > 0)
+            app.log.warn(`${answered} requests still under way at the end of the grace period got a 503`);
           // Time for those answers to go out before the sockets are cut.
           setTimeout(() => app.server.closeAllConnections(), 200).unref();
         }, SHUTDOWN_GRACE.drainMs);

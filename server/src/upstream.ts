@@ -63,8 +63,8 @@ function extractContent(body: string): string {
   } catch {
     throw new UpstreamFailure('unreadable', 'The language model sent an answer that is not JSON');
   }
-  const content = (parsed as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]?.message
-    ?.content;
+  const content = (parsed as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]
+    ?.message?.content;
   if (typeof content !== 'string') {
     throw new UpstreamFailure('unreadable', 'The language model sent an answer without a text');
   }

@@ -27,9 +27,13 @@ describe('rate limit per client address', () => {
   test('fresh device ids from one address stop at the address limit, over both routes', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i += 1) {
-      statuses.push((await postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: `id-${i}` })).status);
+      statuses.push(
+        (await postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: `id-${i}` })).status,
+      );
     }
-    statuses.push((await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'id-9', user_prompt: 'p' })).status);
+    statuses.push(
+      (await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'id-9', user_prompt: 'p' })).status,
+    );
     const limited = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'id-10', user_prompt: 'p' });
     assert.deepEqual([...statuses, limited.status], [200, 200, 200, 200, 200, 429]);
     assert.match((limited.json as { error: string }).error, /Too many requests from this address/);
@@ -73,14 +77,19 @@ describe('connections per address', () => {
         { length: count },
         () =>
           new Promise<net.Socket>((resolve, reject) => {
-            const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+            const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+              resolve(socket),
+            );
             socket.on('error', () => undefined);
             socket.once('error', reject);
           }),
       ),
     );
     await sleep(200);
-    return { open: sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length, sockets };
+    return {
+      open: sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length,
+      sockets,
+    };
   };
   const cases = [
     { name: 'one address holds at most its share; another still gets in', trust: undefined, expectOpen: 10 },
@@ -88,7 +97,11 @@ describe('connections per address', () => {
   ];
   for (const { name, trust, expectOpen } of cases) {
     test(name, async () => {
-      const server = await startTestServer({ TAVIO_MAX_CONNECTIONS: '40', TAVIO_MAX_CONNECTIONS_PER_ADDRESS: '10', TAVIO_TRUST_PROXY: trust });
+      const server = await startTestServer({
+        TAVIO_MAX_CONNECTIONS: '40',
+        TAVIO_MAX_CONNECTIONS_PER_ADDRESS: '10',
+        TAVIO_TRUST_PROXY: trust,
+      });
       const held: net.Socket[] = [];
       try {
         const { open, sockets } = await holdSockets(server.url, '127.0.0.2', 15);
@@ -132,7 +145,10 @@ describe('connections per address', () => {
 
 describe('rate-limit memory', () => {
   test('a limited device is still limited after more devices than the default store size', async () => {
-    const server = await startTestServer({ TAVIO_RATE_LIMIT_MAX: '1', TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000' });
+    const server = await startTestServer({
+      TAVIO_RATE_LIMIT_MAX: '1',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000',
+    });
     try {
       const send = (id: string) =>
         server.app.inject({
@@ -194,7 +210,10 @@ describe('slow clients', () => {
   });
 
   test('a normal request is not affected', async () => {
-    assert.equal((await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'p' })).status, 200);
+    assert.equal(
+      (await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'p' })).status,
+      200,
+    );
   });
 });
 
@@ -207,8 +226,16 @@ describe('text that is not well formed', () => {
 
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   const cases: { name: string; body: Buffer; message: RegExp }[] = [
-    { name: 'a lone surrogate written as an escape', body: utf8('{"app_uuid":"a","user_prompt":"x\\ud800y"}'), message: /not well formed/ },
-    { name: 'a lone surrogate in a key', body: utf8('{"app_uuid":"a","user_prompt":"x","\\udc00":1}'), message: /not well formed/ },
+    {
+      name: 'a lone surrogate written as an escape',
+      body: utf8('{"app_uuid":"a","user_prompt":"x\\ud800y"}'),
+      message: /not well formed/,
+    },
+    {
+      name: 'a lone surrogate in a key',
+      body: utf8('{"app_uuid":"a","user_prompt":"x","\\udc00":1}'),
+      message: /not well formed/,
+    },
     {
       name: 'invalid UTF-8 bytes',
       body: Buffer.concat([utf8('{"app_uuid":"a","user_prompt":"'), Buffer.from([0xc3, 0x28]), utf8('"}')]),
@@ -216,10 +243,18 @@ describe('text that is not well formed', () => {
     },
     {
       name: 'a surrogate encoded as UTF-8 bytes',
-      body: Buffer.concat([utf8('{"app_uuid":"a","user_prompt":"'), Buffer.from([0xed, 0xa0, 0x80]), utf8('"}')]),
+      body: Buffer.concat([
+        utf8('{"app_uuid":"a","user_prompt":"'),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        utf8('"}'),
+      ]),
       message: /not valid UTF-8/,
     },
-    { name: 'a "__proto__" key', body: utf8('{"app_uuid":"a","user_prompt":"x","__proto__":{"x":1}}'), message: /"__proto__"/ },
+    {
+      name: 'a "__proto__" key',
+      body: utf8('{"app_uuid":"a","user_prompt":"x","__proto__":{"x":1}}'),
+      message: /"__proto__"/,
+    },
   ];
   for (const { name, body, message } of cases) {
     test(`refuses ${name} with a 400 that says so`, async () => {
@@ -235,7 +270,10 @@ describe('text that is not well formed', () => {
   }
 
   test('emoji and other well-formed text outside ASCII pass', async () => {
-    const response = await postRaw(server.url + PROMPT_LOG_PATH, '{"app_uuid":"a","user_prompt":"Ünï 💘 \\ud83d\\udc98"}');
+    const response = await postRaw(
+      server.url + PROMPT_LOG_PATH,
+      '{"app_uuid":"a","user_prompt":"Ünï 💘 \\ud83d\\udc98"}',
+    );
     assert.equal(response.status, 200);
   });
 });
@@ -260,7 +298,8 @@ describe('deeply nested bodies', () => {
       assert.ok(Buffer.byteLength(body) < 64 * 1024);
       const response = await postRaw(server.url + PROMPT_LOG_PATH, body);
       assert.equal(response.status, status, response.text);
-      if (status === 400) assert.match((response.json as { error: string }).error, /nested deeper than 16 levels/);
+      if (status === 400)
+        assert.match((response.json as { error: string }).error, /nested deeper than 16 levels/);
     });
   }
 
@@ -271,7 +310,9 @@ describe('deeply nested bodies', () => {
 
 describe('the upstream key in answers', () => {
   test('a model that repeats the key sends it blanked', async () => {
-    const upstream = await startFakeUpstream({ behaviour: { kind: 'reply', content: `my key is ${TEST_KEY}!` } });
+    const upstream = await startFakeUpstream({
+      behaviour: { kind: 'reply', content: `my key is ${TEST_KEY}!` },
+    });
     const server = await startTestServer({
       TAVIO_LLM_BASE_URL: upstream.baseUrl,
       TAVIO_LLM_MODEL: 'm',
@@ -290,12 +331,20 @@ describe('the upstream key in answers', () => {
     const key = 'sk-"quoted\\back\\slash"-7f3a9c1e';
     const escapedOnce = JSON.stringify(key).slice(1, -1);
     const upstream = await startFakeUpstream({ behaviour: { kind: 'reply', content: `here: ${key}` } });
-    const server = await startTestServer({ TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm', TAVIO_LLM_API_KEY: key });
+    const server = await startTestServer({
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+      TAVIO_LLM_API_KEY: key,
+    });
     try {
       const answer = await postJson(server.url + COMPLETION_PATH, pickupRequest());
       assert.deepEqual(answer.json, { message: 'here: [redacted]' });
       // An upstream that sends the key back inside its JSON error body: escaped once there, twice in the log line.
-      upstream.setBehaviour({ kind: 'status', status: 401, body: JSON.stringify({ error: `bad key ${key}` }) });
+      upstream.setBehaviour({
+        kind: 'status',
+        status: 401,
+        body: JSON.stringify({ error: `bad key ${key}` }),
+      });
       assert.equal((await postJson(server.url + COMPLETION_PATH, pickupRequest())).status, 502);
       server.app.log.info({ deep: { deeper: [key] } }, 'nested');
       await sleep(20);

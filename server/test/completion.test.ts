@@ -2,8 +2,21 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import fs from 'node:fs';
 import { COMPLETION_PATH } from '../src/app.js';
-import { CHAT_COMPLETIONS_PATH, startFakeUpstream, type FakeBehaviour, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, spawnServer, startTestServer, tempDir, TEST_KEY, type TestServer } from './helpers.js';
+import {
+  CHAT_COMPLETIONS_PATH,
+  startFakeUpstream,
+  type FakeBehaviour,
+  type FakeUpstream,
+} from './fakeUpstream.js';
+import {
+  pickupRequest,
+  postJson,
+  spawnServer,
+  startTestServer,
+  tempDir,
+  TEST_KEY,
+  type TestServer,
+} from './helpers.js';
 
 describe('completion with an upstream', () => {
   let upstream: FakeUpstream;
@@ -74,7 +87,11 @@ describe('completion with an upstream', () => {
   });
 
   const failures: { name: string; behaviour: FakeBehaviour; status: number }[] = [
-    { name: 'an upstream error status', behaviour: { kind: 'status', status: 500, body: '{"error":"boom"}' }, status: 502 },
+    {
+      name: 'an upstream error status',
+      behaviour: { kind: 'status', status: 500, body: '{"error":"boom"}' },
+      status: 502,
+    },
     {
       name: 'a refused key echoed by the upstream',
       behaviour: {
@@ -92,7 +109,11 @@ describe('completion with an upstream', () => {
     },
     {
       name: 'a null content',
-      behaviour: { kind: 'raw', contentType: 'application/json', body: '{"choices":[{"message":{"content":null}}]}' },
+      behaviour: {
+        kind: 'raw',
+        contentType: 'application/json',
+        body: '{"choices":[{"message":{"content":null}}]}',
+      },
       status: 502,
     },
     { name: 'an empty content', behaviour: { kind: 'reply', content: '' }, status: 502 },
@@ -174,11 +195,18 @@ describe('completion with an upstream that is down', () => {
 
   test('a local server without a key gets no Authorization header', async () => {
     const upstream = await startFakeUpstream();
-    const server = await startTestServer({ TAVIO_LLM_BASE_URL: upstream.baseUrl + '/', TAVIO_LLM_MODEL: 'llama' });
+    const server = await startTestServer({
+      TAVIO_LLM_BASE_URL: upstream.baseUrl + '/',
+      TAVIO_LLM_MODEL: 'llama',
+    });
     try {
       const response = await postJson(server.url + COMPLETION_PATH, pickupRequest());
       assert.equal(response.status, 200);
-      assert.equal(upstream.requests[0]!.url, CHAT_COMPLETIONS_PATH, 'a trailing slash in the base URL is dropped');
+      assert.equal(
+        upstream.requests[0]!.url,
+        CHAT_COMPLETIONS_PATH,
+        'a trailing slash in the base URL is dropped',
+      );
       assert.equal(upstream.requests[0]!.headers.authorization, undefined);
     } finally {
       await server.close();
@@ -197,7 +225,9 @@ describe('completion without an upstream', () => {
   test('answers with one short sentence, and the log at start says how to set a model up', async () => {
     const response = await postJson(server.url + COMPLETION_PATH, pickupRequest());
     assert.equal(response.status, 200);
-    assert.deepEqual(response.json, { message: 'No language model is set up on this server yet: see server/README.md' });
+    assert.deepEqual(response.json, {
+      message: 'No language model is set up on this server yet: see server/README.md',
+    });
     const dataDir = tempDir();
     const child = await spawnServer({ TAVIO_DATA_DIR: dataDir });
     // The model's settings are looked at once the server listens: wait for what they say.

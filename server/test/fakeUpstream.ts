@@ -116,7 +116,9 @@ export async function startFakeUpstream(options: FakeUpstreamOptions = {}): Prom
       switch (current.kind) {
         case 'reply': {
           const content =
-            typeof current.content === 'function' ? current.content(entry) : (current.content ?? DEFAULT_FAKE_REPLY);
+            typeof current.content === 'function'
+              ? current.content(entry)
+              : (current.content ?? DEFAULT_FAKE_REPLY);
           const send = () => {
             res.writeHead(200, { 'Content-Type': 'application/json' });
             res.end(completionBody(content, (body as { model?: unknown } | undefined)?.model));
@@ -205,7 +207,11 @@ if (isMainModule(import.meta.url)) {
   const fake = await startFakeUpstream({
     host: args.host ?? '127.0.0.1',
     port: Number(args.port ?? 8788),
-    behaviour: { kind: 'reply', content: args.reply, delayMs: args['delay-ms'] ? Number(args['delay-ms']) : 0 },
+    behaviour: {
+      kind: 'reply',
+      content: args.reply,
+      delayMs: args['delay-ms'] ? Number(args['delay-ms']) : 0,
+    },
     record: args.record !== 'off',
   });
   console.log(JSON.stringify({ fakeUpstream: fake.baseUrl }));

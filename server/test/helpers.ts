@@ -38,7 +38,13 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = tempDir();
   // Never the real model download from a test.
-  const config = loadConfig({ PORT: '0', TAVIO_DATA_DIR: dataDir, TAVIO_LOG_LEVEL: 'debug', TAVIO_LLM_DOWNLOAD: '0', ...env });
+  const config = loadConfig({
+    PORT: '0',
+    TAVIO_DATA_DIR: dataDir,
+    TAVIO_LOG_LEVEL: 'debug',
+    TAVIO_LLM_DOWNLOAD: '0',
+    ...env,
+  });
   options.configure?.(config);
   const logs: string[] = [];
   const logStream = new Writable({
@@ -98,7 +104,11 @@ export async function postRaw(
   return { status: response.status, headers: response.headers, text, json };
 }
 
-export function postJson(url: string, body: unknown, headers?: Record<string, string>): Promise<JsonResponse> {
+export function postJson(
+  url: string,
+  body: unknown,
+  headers?: Record<string, string>,
+): Promise<JsonResponse> {
   return postRaw(url, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
 }
 
@@ -116,7 +126,9 @@ export function pickupSystemMessage(style = 'Nerdy', language = 'Türkçe'): str
 }
 
 /** A completion request as the pick-up line generator sends it. */
-export function pickupRequest(description = 'She loves chess, rock climbing and 90s sci-fi.'): CompletionRequest {
+export function pickupRequest(
+  description = 'She loves chess, rock climbing and 90s sci-fi.',
+): CompletionRequest {
   return completionBody('device-1234', {
     system_message: pickupSystemMessage(),
     user_content: description,
@@ -164,14 +176,21 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
  * Sends prompt-log writes from several clients at once to a server in its own process, kills it with
  * SIGKILL in the middle of them, and gives back the prompts it acknowledged.
  */
-export async function writeUntilKilled(server: ChildServer, appUuid: string, killAfterMs = 300): Promise<string[]> {
+export async function writeUntilKilled(
+  server: ChildServer,
+  appUuid: string,
+  killAfterMs = 300,
+): Promise<string[]> {
   const acknowledged: string[] = [];
   let killed = false;
   const client = async (lane: number) => {
     for (let i = 0; !killed; i += 1) {
       const prompt = `lane ${lane} prompt ${i}`;
       try {
-        const response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: prompt });
+        const response = await postJson(server.url + PROMPT_LOG_PATH, {
+          app_uuid: appUuid,
+          user_prompt: prompt,
+        });
         if (response.status === 200) acknowledged.push(prompt);
       } catch {
         return; // the connection died with the process
@@ -182,7 +201,8 @@ export async function writeUntilKilled(server: ChildServer, appUuid: string, kil
   // At least that long, and until a good number were acknowledged, however busy the machine is.
   const started = Date.now();
   await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-  while (acknowledged.length < 100 && Date.now() - started < 10_000) await new Promise((resolve) => setTimeout(resolve, 20));
+  while (acknowledged.length < 100 && Date.now() - started < 10_000)
+    await new Promise((resolve) => setTimeout(resolve, 20));
   server.child.kill('SIGKILL');
   killed = true;
   await server.exited;
@@ -217,8 +237,10 @@ export async function checkDeletion(url: string, count: (appUuid: string) => Pro
   ];
   for (const [name, body, headers] of refused) {
     const response = await sendJson('DELETE', url + PROMPT_LOG_PATH, body, headers);
-    if (response.status !== 400 && response.status !== 403) throw new Error(`${name}: status ${response.status}`);
-    if (typeof ((await response.json()) as { error?: unknown }).error !== 'string') throw new Error(`${name}: no error`);
+    if (response.status !== 400 && response.status !== 403)
+      throw new Error(`${name}: status ${response.status}`);
+    if (typeof ((await response.json()) as { error?: unknown }).error !== 'string')
+      throw new Error(`${name}: no error`);
   }
   if ((await count('mine')) !== 3) throw new Error('a refused deletion deleted something');
 
@@ -230,5 +252,6 @@ export async function checkDeletion(url: string, count: (appUuid: string) => Pro
     throw new Error(`deletion answered ${JSON.stringify(answers)}, not ${JSON.stringify(expected)}`);
   }
   const left = [await count('mine'), await count('other')];
-  if (left[0] !== 0 || left[1] !== 2) throw new Error(`rows left after the deletion: ${JSON.stringify(left)}`);
+  if (left[0] !== 0 || left[1] !== 2)
+    throw new Error(`rows left after the deletion: ${JSON.stringify(left)}`);
 }

@@ -49,11 +49,17 @@ describe('operations', () => {
     const dataDir = tempDir();
     const inner = await openSqlitePromptLog(dataDir);
     let checks = 0;
-    const promptLog: PromptLog = { ...inner, description: inner.description, check: () => ((checks += 1), inner.check()) };
+    const promptLog: PromptLog = {
+      ...inner,
+      description: inner.description,
+      check: () => ((checks += 1), inner.check()),
+    };
     const server = await startTestServer({}, { promptLog });
     try {
       const answers = await Promise.all(
-        Array.from({ length: HEALTH_LIMIT.max + 50 }, () => fetch(`${server.url}/health`).then((r) => r.status)),
+        Array.from({ length: HEALTH_LIMIT.max + 50 }, () =>
+          fetch(`${server.url}/health`).then((r) => r.status),
+        ),
       );
       assert.equal(answers.filter((status) => status === 200).length, HEALTH_LIMIT.max);
       assert.equal(answers.filter((status) => status === 429).length, 50);
@@ -70,7 +76,8 @@ describe('operations', () => {
     try {
       await server.promptLog.close();
       let device = 0;
-      const write = () => postJson(server.url + PROMPT_LOG_PATH, { app_uuid: `o${(device += 1)}`, user_prompt: 'p' });
+      const write = () =>
+        postJson(server.url + PROMPT_LOG_PATH, { app_uuid: `o${(device += 1)}`, user_prompt: 'p' });
       const statuses = await Promise.all(Array.from({ length: 30 }, write));
       assert.deepEqual(new Set(statuses.map((answer) => answer.status)), new Set([503]));
       const lines = () => server.logs.filter((line) => line.includes('the prompt log failed'));
@@ -100,7 +107,10 @@ describe('operations', () => {
     try {
       let response;
       for (let i = 0; i < 200; i += 1) {
-        response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: `d${i}`, user_prompt: 'x'.repeat(2_000) });
+        response = await postJson(server.url + PROMPT_LOG_PATH, {
+          app_uuid: `d${i}`,
+          user_prompt: 'x'.repeat(2_000),
+        });
         if (response.status !== 200) break;
       }
       assert.equal(response!.status, 503);
@@ -128,7 +138,9 @@ describe('operations', () => {
   });
 
   test('on SIGTERM a request under way finishes, the next one on an open connection gets a 503', async () => {
-    const upstream = await startFakeUpstream({ behaviour: { kind: 'reply', content: 'slow line', delayMs: 600 } });
+    const upstream = await startFakeUpstream({
+      behaviour: { kind: 'reply', content: 'slow line', delayMs: 600 },
+    });
     const dataDir = tempDir();
     const server = await spawnServer({
       TAVIO_DATA_DIR: dataDir,
@@ -170,7 +182,11 @@ describe('operations', () => {
       behaviour: { kind: 'reply', content: 'too late', delayMs: SHUTDOWN_GRACE.drainMs + 3_000 },
     });
     const dataDir = tempDir();
-    const server = await spawnServer({ TAVIO_DATA_DIR: dataDir, TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm' });
+    const server = await spawnServer({
+      TAVIO_DATA_DIR: dataDir,
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+    });
     try {
       const answer = postJson(server.url + COMPLETION_PATH, pickupRequest());
       await upstream.waitForRequests(1);

@@ -21,7 +21,11 @@ writeTinyModel(tinyModel);
 
 // One thread each: several test files and engineers share the machine. The tiny model's vocabulary is
 // mostly bytes, so the long pick-up line prompt needs a larger context than a real model would.
-const MODEL_ENV = { TAVIO_LLM_MODEL_FILE: tinyModel, TAVIO_LLM_THREADS: '1', TAVIO_LLM_CONTEXT_SIZE: '32768' };
+const MODEL_ENV = {
+  TAVIO_LLM_MODEL_FILE: tinyModel,
+  TAVIO_LLM_THREADS: '1',
+  TAVIO_LLM_CONTEXT_SIZE: '32768',
+};
 
 /** A short request that makes the tiny model write `tokens` tokens. */
 function request(tokens: number): CompletionRequest {
@@ -36,7 +40,10 @@ function request(tokens: number): CompletionRequest {
 }
 
 async function health(server: TestServer): Promise<{ languageModel: string; model?: ModelStatus }> {
-  return (await fetch(`${server.url}/health`)).json() as Promise<{ languageModel: string; model?: ModelStatus }>;
+  return (await fetch(`${server.url}/health`)).json() as Promise<{
+    languageModel: string;
+    model?: ModelStatus;
+  }>;
 }
 
 async function waitForState(server: TestServer, state: ModelStatus['state']): Promise<ModelStatus> {
@@ -86,7 +93,11 @@ describe('the embedded model', () => {
     // Every token of the tiny model is a word, and it never ends on its own: max_tokens words exactly.
     assert.equal((await answer({ max_tokens: 7 })).split(/\s+/).length, 7);
     const greedy = { temperature: 0, frequency_penalty: 0, presence_penalty: 0 };
-    assert.equal(await answer(greedy), await answer(greedy), 'at temperature 0 the answer is always the same');
+    assert.equal(
+      await answer(greedy),
+      await answer(greedy),
+      'at temperature 0 the answer is always the same',
+    );
     const words = (text: string) => text.split(/\s+/);
     const repeats = (text: string) => words(text).length - new Set(words(text)).size;
     const plain = await answer({ ...greedy, max_tokens: 40 });
@@ -97,7 +108,9 @@ describe('the embedded model', () => {
   });
 
   test('requests at once share the model and each gets its own answer', async () => {
-    const answers = await Promise.all([1, 2, 3, 4].map(() => postJson(server.url + COMPLETION_PATH, request(30))));
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map(() => postJson(server.url + COMPLETION_PATH, request(30))),
+    );
     assert.deepEqual(
       answers.map((a) => a.status),
       [200, 200, 200, 200],
@@ -127,7 +140,11 @@ describe('the embedded model under load and failure', () => {
   });
 
   test('the time limit answers 504, and a client that goes away frees the model for the next', async () => {
-    const server = await startTestServer({ ...MODEL_ENV, TAVIO_LLM_PARALLEL: '1', TAVIO_LLM_TIMEOUT_MS: '8000' });
+    const server = await startTestServer({
+      ...MODEL_ENV,
+      TAVIO_LLM_PARALLEL: '1',
+      TAVIO_LLM_TIMEOUT_MS: '8000',
+    });
     try {
       await waitForState(server, 'ready');
       // Far more tokens than 8 s allow on one thread.
@@ -156,7 +173,11 @@ describe('the embedded model under load and failure', () => {
     // Two tokens with one text: llama.cpp's vocabulary loader asserts and aborts the process.
     ['a vocabulary with a duplicate token', () => duplicateToken(), /SIGABRT|GGML_ASSERT/],
     // So does a missing head count, once it divides the tensors' shapes.
-    ['a missing metadata key', () => tinyModelBytes({ omitKeys: ['llama.attention.head_count'] }), /SIGABRT|GGML_ASSERT/],
+    [
+      'a missing metadata key',
+      () => tinyModelBytes({ omitKeys: ['llama.attention.head_count'] }),
+      /SIGABRT|GGML_ASSERT/,
+    ],
     ['a truncated file', () => tinyModelBytes().subarray(0, 150_000), /Failed to load model/],
     ['not a GGUF at all', () => Buffer.from('<html>Not found</html>'), /GGUF magic/],
   ];
@@ -198,7 +219,11 @@ describe('the embedded model under load and failure', () => {
 
   test('TAVIO_LLM_BASE_URL still wins over a model file', async () => {
     const upstream = await startFakeUpstream();
-    const server = await startTestServer({ ...MODEL_ENV, TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm' });
+    const server = await startTestServer({
+      ...MODEL_ENV,
+      TAVIO_LLM_BASE_URL: upstream.baseUrl,
+      TAVIO_LLM_MODEL: 'm',
+    });
     try {
       const response = await postJson(server.url + COMPLETION_PATH, request(10));
       assert.deepEqual(response.json, { message: DEFAULT_FAKE_REPLY });
@@ -242,7 +267,10 @@ describe('a hung model process', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const [pid] = modelProcesses();
       process.kill(pid!, 'SIGSTOP');
-      await assert.rejects(answer, (error: unknown) => error instanceof ModelFailure && error.kind === 'timeout');
+      await assert.rejects(
+        answer,
+        (error: unknown) => error instanceof ModelFailure && error.kind === 'timeout',
+      );
       while (!states.includes('failed')) await new Promise((resolve) => setTimeout(resolve, 20));
       assert.match(JSON.stringify(supervisor.state), /stopped answering/);
       while (supervisor.state.state !== 'ready') await new Promise((resolve) => setTimeout(resolve, 20));
@@ -262,7 +290,9 @@ describe('the default model', () => {
     try {
       await new Promise((resolve) => setTimeout(resolve, 200));
       assert.deepEqual(await health(server), { ok: true, languageModel: 'not configured', database: 'ok' });
-      assert.deepEqual((await postJson(server.url + COMPLETION_PATH, request(5))).json, { message: NOT_CONFIGURED_MESSAGE });
+      assert.deepEqual((await postJson(server.url + COMPLETION_PATH, request(5))).json, {
+        message: NOT_CONFIGURED_MESSAGE,
+      });
     } finally {
       await server.close();
     }
@@ -275,7 +305,9 @@ describe('the default model', () => {
     const server = await startTestServer({ TAVIO_DATA_DIR: dataDir, TAVIO_LLM_THREADS: '1' });
     try {
       await waitForState(server, 'failed');
-      assert.deepEqual((await postJson(server.url + COMPLETION_PATH, request(5))).json, { message: MODEL_NOTICES.wrongFile });
+      assert.deepEqual((await postJson(server.url + COMPLETION_PATH, request(5))).json, {
+        message: MODEL_NOTICES.wrongFile,
+      });
       assert.deepEqual(modelProcesses(), []);
     } finally {
       await server.close();
@@ -299,7 +331,12 @@ describe('the default model', () => {
       { TAVIO_LLM_DOWNLOAD: '1', TAVIO_LLM_THREADS: '1', TAVIO_LLM_CONTEXT_SIZE: '4096' },
       {
         configure: (config) => {
-          config.embeddedModel!.download = { url, fileName: DEFAULT_MODEL.fileName, bytes: file.length, sha256 };
+          config.embeddedModel!.download = {
+            url,
+            fileName: DEFAULT_MODEL.fileName,
+            bytes: file.length,
+            sha256,
+          };
         },
       },
     );
@@ -311,7 +348,10 @@ describe('the default model', () => {
       }
       const during = await postJson(server.url + COMPLETION_PATH, request(5));
       assert.equal(during.status, 200);
-      assert.match((during.json as { message: string }).message, /^The language model is still downloading \(50%/);
+      assert.match(
+        (during.json as { message: string }).message,
+        /^The language model is still downloading \(50%/,
+      );
       release();
       await waitForState(server, 'ready');
       assert.equal((await postJson(server.url + COMPLETION_PATH, request(5))).status, 200);

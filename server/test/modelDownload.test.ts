@@ -150,9 +150,12 @@ describe('the model download', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await assert.rejects(downloadModel({ ...pinned, url: `http://127.0.0.1:${port}/m.gguf` }, target(), { retries: 0 }), {
-      kind: 'offline',
-    });
+    await assert.rejects(
+      downloadModel({ ...pinned, url: `http://127.0.0.1:${port}/m.gguf` }, target(), { retries: 0 }),
+      {
+        kind: 'offline',
+      },
+    );
 
     // Every write to /dev/full fails as a full disk does.
     fresh();

@@ -25,7 +25,9 @@ interface Row {
 function readRows(dataDir: string): Row[] {
   const db = new Database(path.join(dataDir, PROMPT_DB_FILE), { readonly: true });
   try {
-    return db.prepare('SELECT id, app_uuid, user_prompt, received_at FROM prompts ORDER BY id').all() as Row[];
+    return db
+      .prepare('SELECT id, app_uuid, user_prompt, received_at FROM prompts ORDER BY id')
+      .all() as Row[];
   } finally {
     db.close();
   }
@@ -43,7 +45,10 @@ describe('prompt log', () => {
     const prompts = ['  she likes jazz  ', '', 'Ünïcødé 💘 "quoted"\nnext line'];
     const before = Date.now();
     for (const prompt of prompts) {
-      const response = await postJson(first.url + PROMPT_LOG_PATH, { app_uuid: 'device-a', user_prompt: prompt });
+      const response = await postJson(first.url + PROMPT_LOG_PATH, {
+        app_uuid: 'device-a',
+        user_prompt: prompt,
+      });
       assert.equal(response.status, 200);
       assert.deepEqual(response.json, { ok: true });
     }
@@ -64,7 +69,10 @@ describe('prompt log', () => {
     }
 
     const second = await spawnServer({ TAVIO_DATA_DIR: dataDir });
-    const response = await postJson(second.url + PROMPT_LOG_PATH, { app_uuid: 'device-b', user_prompt: 'again' });
+    const response = await postJson(second.url + PROMPT_LOG_PATH, {
+      app_uuid: 'device-b',
+      user_prompt: 'again',
+    });
     assert.equal(response.status, 200);
     second.child.kill('SIGTERM');
     assert.equal(await second.exited, 0);
@@ -104,7 +112,8 @@ describe('prompt log', () => {
         .filter((row) => row.app_uuid === 'device-kill')
         .map((row) => row.user_prompt),
     );
-    for (const prompt of acknowledged) assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
+    for (const prompt of acknowledged)
+      assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
   });
 });
 
@@ -112,7 +121,8 @@ describe('deleting a device’s prompts on SQLite', () => {
   test('deletes every record of that device and counts them; others stay; bad requests delete nothing', async () => {
     const server = await startTestServer();
     try {
-      const count = async (appUuid: string) => readRows(server.config.dataDir).filter((row) => row.app_uuid === appUuid).length;
+      const count = async (appUuid: string) =>
+        readRows(server.config.dataDir).filter((row) => row.app_uuid === appUuid).length;
       await checkDeletion(server.url, count);
     } finally {
       await server.close();
@@ -125,13 +135,20 @@ describe('deleting a device’s prompts on SQLite', () => {
     try {
       const preflight = await fetch(server.url + PROMPT_LOG_PATH, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'DELETE',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
       assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /DELETE/);
       const statuses = [];
       for (let i = 0; i < 3; i += 1) {
-        statuses.push((await sendJson('DELETE', server.url + PROMPT_LOG_PATH, { app_uuid: 'd' }, { Origin: origin })).status);
+        statuses.push(
+          (await sendJson('DELETE', server.url + PROMPT_LOG_PATH, { app_uuid: 'd' }, { Origin: origin }))
+            .status,
+        );
       }
       assert.deepEqual(statuses, [200, 200, 429]);
     } finally {

@@ -7,7 +7,15 @@ import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { ConfigError, DEFAULTS, loadConfig } from '../src/config.js';
 import { DEFAULT_MODEL } from '../src/model/defaultModel.js';
 import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, spawnServer, startTestServer, tempDir, TEST_KEY, type TestServer } from './helpers.js';
+import {
+  pickupRequest,
+  postJson,
+  spawnServer,
+  startTestServer,
+  tempDir,
+  TEST_KEY,
+  type TestServer,
+} from './helpers.js';
 
 describe('web origins', () => {
   let upstream: FakeUpstream;
@@ -90,7 +98,8 @@ describe('rate limit per device', () => {
   });
 
   test('a device over its limit gets a 429 {"error"} and costs nothing upstream; others go on', async () => {
-    const send = (userId: string) => postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: userId });
+    const send = (userId: string) =>
+      postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: userId });
     const statuses = [];
     for (let i = 0; i < 5; i += 1) statuses.push((await send('greedy')).status);
     assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
@@ -105,7 +114,8 @@ describe('rate limit per device', () => {
   });
 
   test('the prompt log has its own limit, per app_uuid', async () => {
-    const send = (appUuid: string) => postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: 'p' });
+    const send = (appUuid: string) =>
+      postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: 'p' });
     // 'greedy' used up its completions above; its prompt log count is separate.
     const statuses = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await send('greedy')).status);
@@ -117,7 +127,11 @@ describe('rate limit per device', () => {
 describe('the upstream key', () => {
   test('never shows in a response or in what the server prints, even when the upstream echoes it', async () => {
     const upstream = await startFakeUpstream({
-      behaviour: { kind: 'status', status: 401, body: `{"error":{"message":"Incorrect API key provided: ${TEST_KEY}"}}` },
+      behaviour: {
+        kind: 'status',
+        status: 401,
+        body: `{"error":{"message":"Incorrect API key provided: ${TEST_KEY}"}}`,
+      },
     });
     const dataDir = tempDir();
     const server = await spawnServer({
@@ -136,7 +150,11 @@ describe('the upstream key', () => {
       upstream.setBehaviour({ kind: 'hang' });
       const bad = await postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), max_tokens: -1 });
       texts.push(bad.text);
-      assert.equal(upstream.requests[0]!.headers.authorization, `Bearer ${TEST_KEY}`, 'the key was really used');
+      assert.equal(
+        upstream.requests[0]!.headers.authorization,
+        `Bearer ${TEST_KEY}`,
+        'the key was really used',
+      );
       for (const text of texts) assert.ok(!text.includes(TEST_KEY), text);
     } finally {
       server.child.kill('SIGTERM');
@@ -170,12 +188,21 @@ describe('settings', () => {
     assert.ok(model.threads >= 1 && model.threads <= os.availableParallelism());
     assert.equal(model.timeoutMs, DEFAULTS.timeoutMs);
 
-    const own = loadConfig({ TAVIO_LLM_MODEL_FILE: 'm.gguf', TAVIO_LLM_DOWNLOAD: '0', TAVIO_LLM_TIMEOUT_MS: '9000' });
+    const own = loadConfig({
+      TAVIO_LLM_MODEL_FILE: 'm.gguf',
+      TAVIO_LLM_DOWNLOAD: '0',
+      TAVIO_LLM_TIMEOUT_MS: '9000',
+    });
     assert.equal(own.embeddedModel!.modelFile, path.resolve('m.gguf'));
-    assert.equal(own.embeddedModel!.download, null, 'a file of your own is never fetched or checked against a checksum');
+    assert.equal(
+      own.embeddedModel!.download,
+      null,
+      'a file of your own is never fetched or checked against a checksum',
+    );
     assert.equal(own.embeddedModel!.timeoutMs, 9000);
 
-    const mirror = loadConfig({ TAVIO_LLM_DOWNLOAD_URL: 'https://mirror.example/q.gguf' }).embeddedModel!.download!;
+    const mirror = loadConfig({ TAVIO_LLM_DOWNLOAD_URL: 'https://mirror.example/q.gguf' }).embeddedModel!
+      .download!;
     assert.deepEqual(mirror, { ...DEFAULT_MODEL, url: 'https://mirror.example/q.gguf' });
     assert.equal(loadConfig({ TAVIO_LLM_BASE_URL: 'http://h/v1', TAVIO_LLM_MODEL: 'm' }).embeddedModel, null);
   });
@@ -199,7 +226,10 @@ describe('settings', () => {
   const mistakes: { name: string; env: Record<string, string> }[] = [
     { name: 'a base URL without a model', env: { TAVIO_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' } },
     { name: 'a model without a base URL', env: { TAVIO_LLM_MODEL: 'gpt' } },
-    { name: 'a base URL that is no URL', env: { TAVIO_LLM_BASE_URL: 'localhost:8080', TAVIO_LLM_MODEL: 'm' } },
+    {
+      name: 'a base URL that is no URL',
+      env: { TAVIO_LLM_BASE_URL: 'localhost:8080', TAVIO_LLM_MODEL: 'm' },
+    },
     { name: 'a port that is no number', env: { PORT: '80a' } },
     { name: 'a port out of range', env: { PORT: '70000' } },
     { name: 'an origin with a path', env: { TAVIO_CORS_ORIGINS: 'http://localhost:8081/' } },
@@ -227,7 +257,10 @@ describe('settings', () => {
     for (const key of ['x', '1234567']) {
       assert.throws(
         () => loadConfig({ ...upstream, TAVIO_LLM_API_KEY: key }),
-        (error: Error) => error instanceof ConfigError && /at least 8/.test(error.message) && /ordinary text/.test(error.message),
+        (error: Error) =>
+          error instanceof ConfigError &&
+          /at least 8/.test(error.message) &&
+          /ordinary text/.test(error.message),
       );
     }
     assert.equal(loadConfig({ ...upstream, TAVIO_LLM_API_KEY: '12345678' }).upstream?.apiKey, '12345678');

@@ -25,9 +25,10 @@ async function rowsOf(url: string, appUuid: string): Promise<{ user_prompt: stri
   const client = new pg.Client(url);
   await client.connect();
   try {
-    const { rows } = await client.query('SELECT user_prompt, received_at FROM prompts WHERE app_uuid = $1 ORDER BY id', [
-      appUuid,
-    ]);
+    const { rows } = await client.query(
+      'SELECT user_prompt, received_at FROM prompts WHERE app_uuid = $1 ORDER BY id',
+      [appUuid],
+    );
     return rows;
   } finally {
     await client.end();
@@ -68,7 +69,12 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     const [a, b] = await Promise.all([spawnInstance(), spawnInstance()]);
     for (const instance of [a, b]) {
       const health = await fetch(`${instance.url}/health`);
-      assert.deepEqual(await health.json(), { ok: true, languageModel: 'configured', database: 'ok', redis: 'ok' });
+      assert.deepEqual(await health.json(), {
+        ok: true,
+        languageModel: 'configured',
+        database: 'ok',
+        redis: 'ok',
+      });
     }
     const client = new pg.Client(databaseUrl);
     await client.connect();
@@ -83,16 +89,24 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
   });
 
   test('they enforce one rate limit per device, and every prompt-log row from both lands', async () => {
-    const [a, b] = await Promise.all([spawnInstance({ TAVIO_RATE_LIMIT_MAX: '4' }), spawnInstance({ TAVIO_RATE_LIMIT_MAX: '4' })]);
+    const [a, b] = await Promise.all([
+      spawnInstance({ TAVIO_RATE_LIMIT_MAX: '4' }),
+      spawnInstance({ TAVIO_RATE_LIMIT_MAX: '4' }),
+    ]);
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) {
       const instance = i % 2 === 0 ? a : b;
-      statuses.push((await postJson(instance.url + COMPLETION_PATH, { ...pickupRequest(), user_id: 'shared' })).status);
+      statuses.push(
+        (await postJson(instance.url + COMPLETION_PATH, { ...pickupRequest(), user_id: 'shared' })).status,
+      );
     }
     assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
 
     const sends = Array.from({ length: 40 }, (_, i) =>
-      postJson((i % 2 === 0 ? a : b).url + PROMPT_LOG_PATH, { app_uuid: `both-${i % 10}`, user_prompt: `p${i}` }),
+      postJson((i % 2 === 0 ? a : b).url + PROMPT_LOG_PATH, {
+        app_uuid: `both-${i % 10}`,
+        user_prompt: `p${i}`,
+      }),
     );
     const responses = await Promise.all(sends);
     const accepted = responses.filter((response) => response.status === 200).length;
@@ -103,11 +117,15 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
   });
 
   test('an instance killed during writes loses no acknowledged row', async () => {
-    const instance = await spawnInstance({ TAVIO_RATE_LIMIT_MAX: '1000000', TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000' });
+    const instance = await spawnInstance({
+      TAVIO_RATE_LIMIT_MAX: '1000000',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000',
+    });
     const acknowledged = await writeUntilKilled(instance, 'killed');
     assert.ok(acknowledged.length > 50, `only ${acknowledged.length} writes were acknowledged`);
     const stored = new Set((await rowsOf(databaseUrl, 'killed')).map((row) => row.user_prompt));
-    for (const prompt of acknowledged) assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
+    for (const prompt of acknowledged)
+      assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
   });
 
   test('a database that cannot be reached stops the start and names its setting, not its password', async () => {
@@ -125,7 +143,9 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
       'CREATE TABLE prompts (id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, app_uuid text NOT NULL, ' +
         'user_prompt text NOT NULL, received_at timestamptz NOT NULL)',
     );
-    await client.query("INSERT INTO prompts (app_uuid, user_prompt, received_at) VALUES ('old', 'kept', now())");
+    await client.query(
+      "INSERT INTO prompts (app_uuid, user_prompt, received_at) VALUES ('old', 'kept', now())",
+    );
     await client.query('CREATE TABLE tavio_schema (version integer NOT NULL)');
     await client.query('INSERT INTO tavio_schema VALUES (1)');
     const log = await openPromptLog({ dataDir: tempDir(), databaseUrl: url });
@@ -135,20 +155,28 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     await client.end();
     assert.ok(indexes.rows.some((row) => row.indexname === 'prompts_app_uuid'));
     assert.equal(version.rows[0].version, 2);
-    assert.deepEqual((await rowsOf(url, 'old')).map((row) => row.user_prompt), ['kept']);
+    assert.deepEqual(
+      (await rowsOf(url, 'old')).map((row) => row.user_prompt),
+      ['kept'],
+    );
   });
 
   test('deleting a device’s prompts works the same on PostgreSQL, from either instance', async () => {
     const url = await freshDatabase(postgres.url, 'deletion');
     // The address counter in the shared Redis holds the earlier tests' writes: this one checks deletion, not limits.
-    const [a] = await Promise.all([spawnInstance({ TAVIO_DATABASE_URL: url, TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000' })]);
+    const [a] = await Promise.all([
+      spawnInstance({ TAVIO_DATABASE_URL: url, TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000' }),
+    ]);
     await checkDeletion(a!.url, async (appUuid) => (await rowsOf(url, appUuid)).length);
   });
 
   test('with Redis gone, requests are refused with a 503 rather than let through unlimited', async () => {
     const ownRedis = await startRedis();
     const instance = await spawnInstance({ TAVIO_REDIS_URL: ownRedis.url });
-    assert.equal((await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' })).status, 200);
+    assert.equal(
+      (await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' })).status,
+      200,
+    );
     await ownRedis.stop();
     const refused = await postJson(instance.url + PROMPT_LOG_PATH, { app_uuid: 'r', user_prompt: 'p' });
     assert.equal(refused.status, 503);
@@ -157,6 +185,11 @@ describe('several instances on PostgreSQL and Redis', { skip: missing ?? false }
     await sleep(HEALTH_CACHE_MS + 50);
     const health = await fetch(`${instance.url}/health`);
     assert.equal(health.status, 503);
-    assert.deepEqual(await health.json(), { ok: false, languageModel: 'configured', database: 'ok', redis: 'unavailable' });
+    assert.deepEqual(await health.json(), {
+      ok: false,
+      languageModel: 'configured',
+      database: 'ok',
+      redis: 'unavailable',
+    });
   });
 });

@@ -40,7 +40,9 @@ function redisBin(): string | null {
 /** Why the PostgreSQL and Redis tests cannot run here, or null when they can. */
 export function servicesMissing(): string | null {
   const missing = [postgresBin() ? null : 'postgresql', redisBin() ? null : 'redis-server'].filter(Boolean);
-  return missing.length === 0 ? null : `${missing.join(' and ')} not installed (see scripts/ensure-services.sh)`;
+  return missing.length === 0
+    ? null
+    : `${missing.join(' and ')} not installed (see scripts/ensure-services.sh)`;
 }
 
 export interface Service {
@@ -94,14 +96,29 @@ export async function startPostgres(): Promise<Service> {
   const user = postgresUser();
   if ('uid' in user) fs.chownSync(dir, user.uid, user.gid);
   const data = path.join(dir, 'data');
-  execFileSync(path.join(bin, 'initdb'), ['-D', data, '-U', 'tavio', '--auth=trust', '-E', 'UTF8', '--no-instructions'], {
-    ...user,
-    stdio: 'ignore',
-  });
+  execFileSync(
+    path.join(bin, 'initdb'),
+    ['-D', data, '-U', 'tavio', '--auth=trust', '-E', 'UTF8', '--no-instructions'],
+    {
+      ...user,
+      stdio: 'ignore',
+    },
+  );
   const port = await freePort();
   const child = spawn(
     path.join(bin, 'postgres'),
-    ['-D', data, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-k', dir, '-c', 'max_connections=200'],
+    [
+      '-D',
+      data,
+      '-p',
+      String(port),
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-k',
+      dir,
+      '-c',
+      'max_connections=200',
+    ],
     { ...user, stdio: 'ignore' },
   );
   const stop = stopper(child, dir);
@@ -138,7 +155,20 @@ export async function startRedis(): Promise<Service> {
   const port = await freePort();
   const child = spawn(
     bin,
-    ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir, '--save', '', '--appendonly', 'no', '--daemonize', 'no'],
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--dir',
+      dir,
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--daemonize',
+      'no',
+    ],
     { stdio: 'ignore' },
   );
   const stop = stopper(child, dir);

@@ -17,14 +17,17 @@ describe('a batch commit that fails', () => {
 
   test('is retried record by record, so that only the bad record fails', async () => {
     const batches: number[] = [];
-    const committer = groupCommitter(async (operations) => {
-      batches.push(operations.length);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      if (operations.some((op) => op.kind === 'insert' && op.record.user_prompt === 'bad')) {
-        throw new PromptLogFailure('invalid', 'refused');
-      }
-      return operations.map(() => 0);
-    }, { timeoutMs: 5_000 });
+    const committer = groupCommitter(
+      async (operations) => {
+        batches.push(operations.length);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (operations.some((op) => op.kind === 'insert' && op.record.user_prompt === 'bad')) {
+          throw new PromptLogFailure('invalid', 'refused');
+        }
+        return operations.map(() => 0);
+      },
+      { timeoutMs: 5_000 },
+    );
     const prompts = ['a', 'b', 'bad', 'c', 'd', 'bad', 'e'];
     const outcomes = await Promise.allSettled(prompts.map((prompt) => committer.submit(insert(prompt))));
     assert.deepEqual(
@@ -36,12 +39,17 @@ describe('a batch commit that fails', () => {
 
   test('that the store cannot take at all fails every record at once, without a retry per record', async () => {
     let commits = 0;
-    const committer = groupCommitter(async () => {
-      commits += 1;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      throw new PromptLogFailure('unavailable', 'gone');
-    }, { timeoutMs: 5_000 });
-    const outcomes = await Promise.allSettled(Array.from({ length: 50 }, (_, i) => committer.submit(insert(`p${i}`))));
+    const committer = groupCommitter(
+      async () => {
+        commits += 1;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        throw new PromptLogFailure('unavailable', 'gone');
+      },
+      { timeoutMs: 5_000 },
+    );
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 50 }, (_, i) => committer.submit(insert(`p${i}`))),
+    );
     assert.ok(outcomes.every((outcome) => outcome.status === 'rejected'));
     assert.ok(commits <= 3, `${commits} commits for one outage`);
   });
@@ -76,7 +84,10 @@ describe('bad records among many good ones', () => {
       name: 'PostgreSQL',
       async open() {
         const url = await freshDatabase(postgres!.url, `bad_rows_${Date.now()}`);
-        return { env: { TAVIO_DATABASE_URL: url }, promptLog: await openPromptLog({ dataDir: tempDir(), databaseUrl: url }) };
+        return {
+          env: { TAVIO_DATABASE_URL: url },
+          promptLog: await openPromptLog({ dataDir: tempDir(), databaseUrl: url }),
+        };
       },
       bad: { app_uuid: 'bad', user_prompt: 'nul \u0000 inside' },
       badKind: 'invalid',
@@ -104,16 +115,26 @@ describe('bad records among many good ones', () => {
         for (const { method, body, field } of cases) {
           const response = await sendJson(method, server.url + PROMPT_LOG_PATH, body);
           assert.equal(response.status, 400, `${method} ${field}`);
-          assert.match(((await response.json()) as { error: string }).error, new RegExp(`${field} holds a NUL character`));
+          assert.match(
+            ((await response.json()) as { error: string }).error,
+            new RegExp(`${field} holds a NUL character`),
+          );
         }
       });
 
       test('a record the store refuses fails alone, whatever it was committed with', async () => {
         const good = Array.from({ length: 400 }, (_, i) =>
-          server.promptLog.append({ app_uuid: 'good', user_prompt: `p${i}`, received_at: new Date().toISOString() }),
+          server.promptLog.append({
+            app_uuid: 'good',
+            user_prompt: `p${i}`,
+            received_at: new Date().toISOString(),
+          }),
         );
         const bad = Array.from({ length: 5 }, () =>
-          server.promptLog.append({ ...(store.bad as { app_uuid: string; user_prompt: string }), received_at: new Date().toISOString() }),
+          server.promptLog.append({
+            ...(store.bad as { app_uuid: string; user_prompt: string }),
+            received_at: new Date().toISOString(),
+          }),
         );
         // And through the server, beside them.
         const viaHttp = Array.from({ length: 100 }, (_, i) =>
@@ -124,8 +145,14 @@ describe('bad records among many good ones', () => {
           Promise.allSettled(bad),
           Promise.all(viaHttp),
         ]);
-        assert.deepEqual(goodOutcomes.filter((outcome) => outcome.status === 'rejected'), []);
-        assert.deepEqual(answers.map((answer) => answer.status).filter((status) => status !== 200), []);
+        assert.deepEqual(
+          goodOutcomes.filter((outcome) => outcome.status === 'rejected'),
+          [],
+        );
+        assert.deepEqual(
+          answers.map((answer) => answer.status).filter((status) => status !== 200),
+          [],
+        );
         for (const outcome of badOutcomes) {
           assert.equal(outcome.status, 'rejected');
           if (store.badKind) assert.equal((outcome.reason as PromptLogFailure).kind, store.badKind);
@@ -141,8 +168,13 @@ describe('a store that hangs', () => {
   const limitMs = 1_000;
 
   /** Writes and a deletion while the store hangs: each answered 503 within the limit, and all well after. */
-  const checkHang = async (server: TestServer, hang: () => Promise<void> | void, wake: () => Promise<void> | void) => {
-    const write = (prompt: string) => postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'hang', user_prompt: prompt });
+  const checkHang = async (
+    server: TestServer,
+    hang: () => Promise<void> | void,
+    wake: () => Promise<void> | void,
+  ) => {
+    const write = (prompt: string) =>
+      postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'hang', user_prompt: prompt });
     assert.equal((await write('before')).status, 200);
     await hang();
     try {
@@ -186,19 +218,26 @@ describe('a store that hangs', () => {
     }
   });
 
-  test('PostgreSQL stopped with SIGSTOP: writes and deletions answer 503 within the limit', { skip: missing ?? false }, async () => {
-    const postgres = await startPostgres();
-    const server = await startTestServer({ TAVIO_DATABASE_URL: postgres.url, TAVIO_STORE_TIMEOUT_MS: String(limitMs) });
-    try {
-      await checkHang(
-        server,
-        () => postgres.signal!('SIGSTOP'),
-        () => postgres.signal!('SIGCONT'),
-      );
-    } finally {
-      postgres.signal!('SIGCONT');
-      await server.close();
-      await postgres.stop();
-    }
-  });
+  test(
+    'PostgreSQL stopped with SIGSTOP: writes and deletions answer 503 within the limit',
+    { skip: missing ?? false },
+    async () => {
+      const postgres = await startPostgres();
+      const server = await startTestServer({
+        TAVIO_DATABASE_URL: postgres.url,
+        TAVIO_STORE_TIMEOUT_MS: String(limitMs),
+      });
+      try {
+        await checkHang(
+          server,
+          () => postgres.signal!('SIGSTOP'),
+          () => postgres.signal!('SIGCONT'),
+        );
+      } finally {
+        postgres.signal!('SIGCONT');
+        await server.close();
+        await postgres.stop();
+      }
+    },
+  );
 });

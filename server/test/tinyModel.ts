@@ -44,7 +44,13 @@ export const TINY_CHAT_TEMPLATE =
 
 function vocabulary(): { tokens: string[]; types: number[]; scores: number[] } {
   const tokens = ['<unk>', '<s>', '</s>', '<|im_start|>', '<|im_end|>'];
-  const types: number[] = [TOKEN_TYPE.unknown, TOKEN_TYPE.control, TOKEN_TYPE.control, TOKEN_TYPE.control, TOKEN_TYPE.control];
+  const types: number[] = [
+    TOKEN_TYPE.unknown,
+    TOKEN_TYPE.control,
+    TOKEN_TYPE.control,
+    TOKEN_TYPE.control,
+    TOKEN_TYPE.control,
+  ];
   for (let byte = 0; byte < 256; byte++) {
     tokens.push(`<0x${byte.toString(16).toUpperCase().padStart(2, '0')}>`);
     types.push(TOKEN_TYPE.byte);
@@ -166,7 +172,8 @@ export function tinyModelBytes(options: TinyModelOptions = {}): Buffer {
   const vocab = vocabulary();
   const nVocab = vocab.tokens.length;
 
-  const fill = (size: number, scale: number) => Float32Array.from({ length: size }, () => (rand() * 2 - 1) * scale);
+  const fill = (size: number, scale: number) =>
+    Float32Array.from({ length: size }, () => (rand() * 2 - 1) * scale);
   const ones = (size: number) => new Float32Array(size).fill(1);
   // Only the words get output weights, large ones, so that a word always outscores the control and
   // byte tokens (whose logits stay at zero): the model writes words until max_tokens, never an end.
@@ -235,7 +242,7 @@ export function tinyModelBytes(options: TinyModelOptions = {}): Buffer {
     tensor.dims.forEach((dim) => w.u64(dim));
     w.u32(0); // F32
     w.u64(offset);
-    offset += Math.ceil((tensor.data.byteLength) / ALIGNMENT) * ALIGNMENT;
+    offset += Math.ceil(tensor.data.byteLength / ALIGNMENT) * ALIGNMENT;
   }
   w.pad();
   for (const tensor of tensors) {

@@ -23,7 +23,11 @@ function postOnce(url: string, body: unknown): Promise<number> {
     const payload = JSON.stringify(body);
     const request = http.request(
       url,
-      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode!));
@@ -53,7 +57,7 @@ function descendantsRunning(pid: number, marker: string): number[] {
     .filter((match): match is RegExpExecArray => match !== null)
     .map((match) => ({ pid: Number(match[1]), ppid: Number(match[2]), args: match[3]! }));
   const tree = new Set([pid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const row of rows) {
       if (tree.has(row.ppid) && !tree.has(row.pid)) {
@@ -97,7 +101,8 @@ describe(`${WORKERS} workers on one port`, () => {
     });
     servers.push(server);
     // Each worker says when it listens; wait for all of them.
-    for (let i = 0; i < 100 && (server.output().match(/Server listening at/g) ?? []).length < WORKERS; i += 1) await sleep(20);
+    for (let i = 0; i < 100 && (server.output().match(/Server listening at/g) ?? []).length < WORKERS; i += 1)
+      await sleep(20);
     return server;
   };
   before(async () => {
@@ -113,11 +118,13 @@ describe(`${WORKERS} workers on one port`, () => {
   test('share one rate limit per device and per address, counted in the primary', async () => {
     const server = await spawn({ TAVIO_RATE_LIMIT_MAX: '4', TAVIO_RATE_LIMIT_ADDRESS_MAX: '7' });
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i += 1) statuses.push(await postOnce(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: 'one' }));
+    for (let i = 0; i < 6; i += 1)
+      statuses.push(await postOnce(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: 'one' }));
     assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
     // Another device, but the address has used 6 of its 7.
     const others = [];
-    for (let i = 0; i < 2; i += 1) others.push(await postOnce(server.url + PROMPT_LOG_PATH, { app_uuid: `d${i}`, user_prompt: 'p' }));
+    for (let i = 0; i < 2; i += 1)
+      others.push(await postOnce(server.url + PROMPT_LOG_PATH, { app_uuid: `d${i}`, user_prompt: 'p' }));
     assert.deepEqual(others, [200, 429]);
     assert.ok(servingPids(server.output()).size > 1, 'the requests were spread over several workers');
     server.child.kill('SIGTERM');
@@ -130,12 +137,15 @@ describe(`${WORKERS} workers on one port`, () => {
     assert.ok(acknowledged.length > 50, `only ${acknowledged.length} writes were acknowledged`);
     const db = new Database(path.join(dataDir, PROMPT_DB_FILE), { readonly: true });
     const stored = new Set(
-      (db.prepare("SELECT user_prompt FROM prompts WHERE app_uuid = 'workers-kill'").all() as { user_prompt: string }[]).map(
-        (row) => row.user_prompt,
-      ),
+      (
+        db.prepare("SELECT user_prompt FROM prompts WHERE app_uuid = 'workers-kill'").all() as {
+          user_prompt: string;
+        }[]
+      ).map((row) => row.user_prompt),
     );
     db.close();
-    for (const prompt of acknowledged) assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
+    for (const prompt of acknowledged)
+      assert.ok(stored.has(prompt), `${prompt} was acknowledged but is not stored`);
     // Without their primary the workers stop by themselves.
     for (let i = 0; i < 100 && childPids(server.child.pid!).length > 0; i += 1) await sleep(50);
   });
@@ -148,7 +158,9 @@ describe(`${WORKERS} workers on one port`, () => {
         { length: 12 },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () => resolve(socket));
+            const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
+              resolve(socket),
+            );
             socket.on('error', () => undefined);
           }),
       ),
@@ -213,7 +225,9 @@ describe(`${WORKERS} workers on one port`, () => {
         frequency_penalty: 0.5,
         presence_penalty: 0.3,
       });
-      const statuses = await Promise.all(Array.from({ length: 6 }, () => postOnce(server.url + COMPLETION_PATH, body)));
+      const statuses = await Promise.all(
+        Array.from({ length: 6 }, () => postOnce(server.url + COMPLETION_PATH, body)),
+      );
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
       assert.ok(servingPids(server.output()).size > 1, 'several workers asked it');
       const models = descendantsRunning(server.child.pid!, 'model/worker.js');

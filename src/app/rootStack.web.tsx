@@ -39,4 +39,6 @@ function RootNavigator(props: Props) {
 const styles = StyleSheet.create({ route: { flex: 1 } });
 
 // The same screens and options as the phones' root stack; the options it does not draw are ignored.
-export const createRootStack = createNavigatorFactory(RootNavigator) as unknown as typeof createNativeStackNavigator;
+export const createRootStack = createNavigatorFactory(
+  RootNavigator,
+) as unknown as typeof createNativeStackNavigator;

@@ -28,15 +28,7 @@ export type ScreensModule = {
 export function preloadFirstScreens(_onboarded: boolean): void {}
 export function preloadOtherScreens(): void {}
 
-export {
-  DatingAssistant,
-  EnterTextManually,
-  GeneratePickupLine,
-  Home,
-  Onboarding,
-  Rizz,
-  Settings,
-};
+export { DatingAssistant, EnterTextManually, GeneratePickupLine, Home, Onboarding, Rizz, Settings };
 
 ({
   DatingAssistant,

@@ -13,7 +13,10 @@ import { settle } from '../testing/settle';
 // The whole app on a phone with every vendor setting given, over the recording
 // fakes of the vendor libraries (jest setup): what each SDK receives, in order.
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('../config/settings', () => ({
@@ -56,14 +59,17 @@ describe('with every vendor configured', () => {
     [3, true],
     [2, false],
     [null, false],
-  ])('start-up with consent %p: the advertiser flag %p, then the SDK start, then attribution in production', async (consent, enabled) => {
-    await startApp(consent);
-    expect(vendorCalls).toEqual([
-      `fbsdk.setAdvertiserTrackingEnabled ${enabled}`,
-      'fbsdk.initializeSDK',
-      'adjust.initSdk abc123def456 production',
-    ]);
-  });
+  ])(
+    'start-up with consent %p: the advertiser flag %p, then the SDK start, then attribution in production',
+    async (consent, enabled) => {
+      await startApp(consent);
+      expect(vendorCalls).toEqual([
+        `fbsdk.setAdvertiserTrackingEnabled ${enabled}`,
+        'fbsdk.initializeSDK',
+        'adjust.initSdk abc123def456 production',
+      ]);
+    },
+  );
 
   test('onboarding: its events, then the attribution event and the conversion value before "onboarding_completed"', async () => {
     await startApp(3);

@@ -42,7 +42,8 @@ class Screen {
 
   /** A line of "text": letter-sized blocks. */
   text(x: number, y: number, letters: number, ink: Rgb, size = 12) {
-    for (let i = 0; i < letters; i++) if (i % 6 !== 5) this.box(x + i * (size * 0.6), y, size * 0.45, size, ink);
+    for (let i = 0; i < letters; i++)
+      if (i % 6 !== 5) this.box(x + i * (size * 0.6), y, size * 0.45, size, ink);
   }
 
   /** A bubble with two lines of text, at the left or the right. */
@@ -65,41 +66,69 @@ const grey: Rgb = [233, 233, 235];
 const blue: Rgb = [11, 132, 254];
 
 /** The found box in points, rounded: the finder works on a smaller copy. */
-const points = (box: Box, scale = 2) => [box.x0, box.y0, box.x1, box.y1].map((v) => Math.round(v / scale / 2) * 2);
+const points = (box: Box, scale = 2) =>
+  [box.x0, box.y0, box.x1, box.y1].map((v) => Math.round(v / scale / 2) * 2);
 const near = (found: Box, x: number, y: number, w: number, h: number, scale = 2) => {
   const [x0, y0, x1, y1] = points(found, scale);
-  for (const [a, b] of [[x0, x], [y0, y], [x1, x + w], [y1, y + h]]) expect(Math.abs(a - b)).toBeLessThanOrEqual(4);
+  for (const [a, b] of [
+    [x0, x],
+    [y0, y],
+    [x1, x + w],
+    [y1, y + h],
+  ])
+    expect(Math.abs(a - b)).toBeLessThanOrEqual(4);
 };
 
 describe('finding the bubbles of a chat screenshot', () => {
   it.each<[string, Rgb, Rgb, Rgb, Rgb, Rgb]>([
     ['light', white, grey, black, blue, white],
     ['dark', black, [38, 37, 42], white, blue, white],
-    ['dark, a light bubble with dark ink', [19, 19, 20], [44, 46, 51], [227, 227, 227], [168, 199, 250], [6, 46, 111]],
+    [
+      'dark, a light bubble with dark ink',
+      [19, 19, 20],
+      [44, 46, 51],
+      [227, 227, 227],
+      [168, 199, 250],
+      [6, 46, 111],
+    ],
     ['a tinted page with white bubbles', [239, 234, 226], white, [17, 27, 33], [217, 253, 211], [17, 27, 33]],
-  ])('%s: each bubble, its side and its fill, top to bottom', (_theme, page, theirs, theirInk, mine, myInk) => {
-    const screen = new Screen(page);
-    const a = screen.bubble(1, 300, theirs, theirInk);
-    const b = screen.bubble(2, 370, mine, myInk, 180);
-    const c = screen.bubble(1, 440, theirs, theirInk, 120, 36);
-    const scan = findBubbles(screen.pixels());
-    expect(scan.background).toEqual(page);
-    expect(scan.bubbles.map((x) => [x.side, x.cut, x.fill])).toEqual([
-      [1, false, expect.anything()],
-      [2, false, expect.anything()],
-      [1, false, expect.anything()],
-    ]);
-    for (const [found, drawn] of [[scan.bubbles[0], a], [scan.bubbles[1], b], [scan.bubbles[2], c]] as const)
-      near(found.box, drawn.x, drawn.y, drawn.w, drawn.h);
-    // The fill is the bubble's own colour, not its text's.
-    for (const [found, colour] of [[scan.bubbles[0], theirs], [scan.bubbles[1], mine]] as const)
-      found.fill.forEach((v, i) => expect(Math.abs(v - colour[i])).toBeLessThan(20));
-    expect(scan.bubbles.every((x) => x.marks.length === 0 && x.inner.length === 0)).toBe(true);
-  });
+  ])(
+    '%s: each bubble, its side and its fill, top to bottom',
+    (_theme, page, theirs, theirInk, mine, myInk) => {
+      const screen = new Screen(page);
+      const a = screen.bubble(1, 300, theirs, theirInk);
+      const b = screen.bubble(2, 370, mine, myInk, 180);
+      const c = screen.bubble(1, 440, theirs, theirInk, 120, 36);
+      const scan = findBubbles(screen.pixels());
+      expect(scan.background).toEqual(page);
+      expect(scan.bubbles.map((x) => [x.side, x.cut, x.fill])).toEqual([
+        [1, false, expect.anything()],
+        [2, false, expect.anything()],
+        [1, false, expect.anything()],
+      ]);
+      for (const [found, drawn] of [
+        [scan.bubbles[0], a],
+        [scan.bubbles[1], b],
+        [scan.bubbles[2], c],
+      ] as const)
+        near(found.box, drawn.x, drawn.y, drawn.w, drawn.h);
+      // The fill is the bubble's own colour, not its text's.
+      for (const [found, colour] of [
+        [scan.bubbles[0], theirs],
+        [scan.bubbles[1], mine],
+      ] as const)
+        found.fill.forEach((v, i) => expect(Math.abs(v - colour[i])).toBeLessThan(20));
+      expect(scan.bubbles.every((x) => x.marks.length === 0 && x.inner.length === 0)).toBe(true);
+    },
+  );
 
   it('takes a gradient bubble as one fill', () => {
     const screen = new Screen(white);
-    const gradient = (x: number): Rgb => [253, Math.round(38 + (x - 150) * 0.25), Math.round(122 - (x - 150) * 0.3)];
+    const gradient = (x: number): Rgb => [
+      253,
+      Math.round(38 + (x - 150) * 0.25),
+      Math.round(122 - (x - 150) * 0.3),
+    ];
     const drawn = screen.bubble(2, 400, gradient, white, 226, 76);
     const scan = findBubbles(screen.pixels());
     expect(scan.bubbles).toHaveLength(1);
@@ -107,7 +136,7 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
   });
 
-  it('finds the boxes in the picture\'s own pixels at any scale', () => {
+  it("finds the boxes in the picture's own pixels at any scale", () => {
     for (const scale of [1, 3]) {
       const screen = new Screen(white, scale);
       const drawn = screen.bubble(1, 500, grey, black);
@@ -116,7 +145,7 @@ describe('finding the bubbles of a chat screenshot', () => {
     }
   });
 
-  it('marks a bubble cut by the picture\'s edge or by a bar over it, and takes bars, chips and the input field for chrome', () => {
+  it("marks a bubble cut by the picture's edge or by a bar over it, and takes bars, chips and the input field for chrome", () => {
     const screen = new Screen(white);
     screen.bubble(2, 160, blue, white); // its top under the header
     screen.box(0, 0, 390, 190, [246, 246, 246]); // status bar and header
@@ -148,7 +177,7 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
   });
 
-  it('takes a reaction over a bubble\'s edge for a badge, not a bubble', () => {
+  it("takes a reaction over a bubble's edge for a badge, not a bubble", () => {
     const screen = new Screen(white);
     const drawn = screen.bubble(1, 400, grey, black);
     screen.box(30, 446, 40, 24, white, 12); // the badge's ring in the page's colour
@@ -164,7 +193,11 @@ describe('finding the bubbles of a chat screenshot', () => {
   it('finds no bubble in a picture message, and a picture inside a captioned bubble is a box of its own', () => {
     const screen = new Screen(white);
     // A photo: no two neighbours alike.
-    const photo = (x: number, y: number): Rgb => [(x * 37 + y * 11) % 256, (x * 13 + y * 29) % 256, (x * y) % 256];
+    const photo = (x: number, y: number): Rgb => [
+      (x * 37 + y * 11) % 256,
+      (x * 13 + y * 29) % 256,
+      (x * y) % 256,
+    ];
     screen.box(150, 200, 226, 160, photo, 18);
     screen.box(14, 420, 240, 220, grey, 18);
     screen.box(20, 426, 228, 160, photo, 14);

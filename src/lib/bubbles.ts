@@ -74,7 +74,7 @@ function backgroundOf(work: Work): Rgb {
     sb += b[i];
     n++;
   }
-  return n === 0 ? [255, 255, 255] : [sr / n, sg / n, sb / n].map(Math.round) as Rgb;
+  return n === 0 ? [255, 255, 255] : ([sr / n, sg / n, sb / n].map(Math.round) as Rgb);
 }
 
 type Region = { id: number; count: number; x0: number; y0: number; x1: number; y1: number; sum: Rgb };
@@ -86,11 +86,17 @@ function regions(work: Work, background: Rgb): { label: Int32Array; found: Regio
   const label = new Int32Array(n).fill(-1);
   const away = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    const d = Math.max(Math.abs(r[i] - background[0]), Math.abs(g[i] - background[1]), Math.abs(b[i] - background[2]));
+    const d = Math.max(
+      Math.abs(r[i] - background[0]),
+      Math.abs(g[i] - background[1]),
+      Math.abs(b[i] - background[2]),
+    );
     away[i] = d > FROM_BACKGROUND ? 1 : 0;
   }
   const close = (i: number, j: number) =>
-    Math.abs(r[i] - r[j]) <= NEIGHBOUR && Math.abs(g[i] - g[j]) <= NEIGHBOUR && Math.abs(b[i] - b[j]) <= NEIGHBOUR;
+    Math.abs(r[i] - r[j]) <= NEIGHBOUR &&
+    Math.abs(g[i] - g[j]) <= NEIGHBOUR &&
+    Math.abs(b[i] - b[j]) <= NEIGHBOUR;
   // Only pixels inside a fill, like all their neighbours: an anti-aliased edge
   // between two fills of near colours (a quote's box in its bubble) would
   // otherwise join them.
@@ -185,7 +191,10 @@ function isRound(shape: Shape): boolean {
   const top = shape.left[inset];
   const bottom = shape.left[h - 1 - inset];
   const cornersEmpty =
-    top >= x0 + inset && bottom >= x0 + inset && shape.right[inset] <= x1 - inset && shape.right[h - 1 - inset] <= x1 - inset;
+    top >= x0 + inset &&
+    bottom >= x0 + inset &&
+    shape.right[inset] <= x1 - inset &&
+    shape.right[h - 1 - inset] <= x1 - inset;
   return cornersEmpty && shape.solidity > 0.65 && shape.solidity < 0.88;
 }
 
@@ -197,8 +206,18 @@ const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 &
 function offBlend(c: Rgb, a: Rgb, b: Rgb): number {
   const d = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
   const length = d[0] * d[0] + d[1] * d[1] + d[2] * d[2];
-  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((c[0] - a[0]) * d[0] + (c[1] - a[1]) * d[1] + (c[2] - a[2]) * d[2]) / length));
-  return Math.max(Math.abs(c[0] - a[0] - t * d[0]), Math.abs(c[1] - a[1] - t * d[1]), Math.abs(c[2] - a[2] - t * d[2]));
+  const t =
+    length === 0
+      ? 0
+      : Math.max(
+          0,
+          Math.min(1, ((c[0] - a[0]) * d[0] + (c[1] - a[1]) * d[1] + (c[2] - a[2]) * d[2]) / length),
+        );
+  return Math.max(
+    Math.abs(c[0] - a[0] - t * d[0]),
+    Math.abs(c[1] - a[1] - t * d[1]),
+    Math.abs(c[2] - a[2] - t * d[2]),
+  );
 }
 
 /** The text's colour in a bubble: the commonest muted colour far from its fill. */
@@ -208,7 +227,8 @@ function inkOf(work: Work, box: Box, fill: Rgb): Rgb {
   for (let y = box.y0; y < box.y1; y++) {
     for (let x = box.x0; x < box.x1; x++) {
       const i = y * width + x;
-      if (Math.max(Math.abs(r[i] - fill[0]), Math.abs(g[i] - fill[1]), Math.abs(b[i] - fill[2])) < 100) continue;
+      if (Math.max(Math.abs(r[i] - fill[0]), Math.abs(g[i] - fill[1]), Math.abs(b[i] - fill[2])) < 100)
+        continue;
       // Ink is grey or a muted colour; a bright one is an emoji's.
       if (Math.max(r[i], g[i], b[i]) - Math.min(r[i], g[i], b[i]) > 120) continue;
       const k = ((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4);
@@ -323,7 +343,12 @@ export function findBubbles(pixels: Pixels): BubbleScan {
     .filter((r) => r.x1 - r.x0 + 1 >= least && r.y1 - r.y0 + 1 >= least)
     .map((r) => shapeOf(r, label, w))
     .filter((s) => s.solidity >= 0.7 && s.density >= 0.2);
-  const boxOf = (s: Shape): Box => ({ x0: s.region.x0, y0: s.region.y0, x1: s.region.x1 + 1, y1: s.region.y1 + 1 });
+  const boxOf = (s: Shape): Box => ({
+    x0: s.region.x0,
+    y0: s.region.y0,
+    x1: s.region.x1 + 1,
+    y1: s.region.y1 + 1,
+  });
 
   const bubbles: (FoundBubble & { shape: Shape })[] = [];
   const avatars: Box[] = [];
@@ -402,7 +427,14 @@ export function findBubbles(pixels: Pixels): BubbleScan {
       aw <= 0.13 * w &&
       aw / ah >= 0.8 &&
       aw / ah <= 1.25 &&
-      bubbles.some((b) => b !== a && b.box.x0 >= a.box.x1 && b.box.x0 - a.box.x1 <= 0.05 * w && b.box.y0 < a.box.y1 && a.box.y0 < b.box.y1)
+      bubbles.some(
+        (b) =>
+          b !== a &&
+          b.box.x0 >= a.box.x1 &&
+          b.box.x0 - a.box.x1 <= 0.05 * w &&
+          b.box.y0 < a.box.y1 &&
+          a.box.y0 < b.box.y1,
+      )
     );
   };
   const kept = bubbles.filter((b) => {
@@ -419,7 +451,9 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   for (const bubble of kept) {
     bubble.inner = holesIn(label, bubble.shape, w, Math.round(0.08 * w));
     const cover = [...bubble.inner];
-    bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter((m) => !cover.some((c) => inside(m, c)));
+    bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter(
+      (m) => !cover.some((c) => inside(m, c)),
+    );
   }
   kept.sort((a, b) => a.box.y0 - b.box.y0);
   return {

@@ -18,7 +18,8 @@ function scene(page: RGB, bubble: RGB, glyph: RGB): Pixels {
   return { data, width, height };
 }
 
-const at = (image: { grey: Uint8Array; width: number }, x: number, y: number) => image.grey[y * image.width + x];
+const at = (image: { grey: Uint8Array; width: number }, x: number, y: number) =>
+  image.grey[y * image.width + x];
 
 const white: RGB = [255, 255, 255];
 const black: RGB = [0, 0, 0];

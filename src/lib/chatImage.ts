@@ -180,13 +180,22 @@ function whitenOutlines(out: Uint8Array, parts: Components, inverted: Uint8Array
 // Where an inverted surface meets one that is not (a blue bubble on a white
 // page), the anti-aliased edge turns into a grey outline that reads as "|".
 const SEAM = 2;
-function whitenSeams(out: Uint8Array, label: Int32Array, inverted: Uint8Array, width: number, height: number) {
+function whitenSeams(
+  out: Uint8Array,
+  label: Int32Array,
+  inverted: Uint8Array,
+  width: number,
+  height: number,
+) {
   const seam = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       const here = inverted[label[i]];
-      if ((x + 1 < width && inverted[label[i + 1]] !== here) || (y + 1 < height && inverted[label[i + width]] !== here)) {
+      if (
+        (x + 1 < width && inverted[label[i + 1]] !== here) ||
+        (y + 1 < height && inverted[label[i + width]] !== here)
+      ) {
         for (let dy = -SEAM; dy <= SEAM + 1; dy++) {
           const yy = y + dy;
           if (yy < 0 || yy >= height) continue;

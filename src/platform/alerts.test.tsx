@@ -32,7 +32,8 @@ describe('alerts on the web', () => {
   // What a test leaves on screen is closed, without running its buttons' actions.
   beforeEach(() => {
     act(() => {
-      for (let left = currentAlert(); left !== null; left = currentAlert()) pressAlertButton(left.id, { text: 'OK' });
+      for (let left = currentAlert(); left !== null; left = currentAlert())
+        pressAlertButton(left.id, { text: 'OK' });
     });
   });
 

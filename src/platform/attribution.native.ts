@@ -28,7 +28,9 @@ function adjustAttribution(): AttributionClient {
     start(config) {
       void run('start', ({ Adjust, AdjustConfig }) => {
         const environment =
-          config.environment === 'production' ? AdjustConfig.EnvironmentProduction : AdjustConfig.EnvironmentSandbox;
+          config.environment === 'production'
+            ? AdjustConfig.EnvironmentProduction
+            : AdjustConfig.EnvironmentSandbox;
         const adjustConfig = new AdjustConfig(config.appToken, environment);
         adjustConfig.setSessionTrackingSucceededCallback(() => config.onTrackingSucceeded());
         Adjust.initSdk(adjustConfig);
@@ -51,6 +53,7 @@ function adjustAttribution(): AttributionClient {
   };
 }
 
-export const attribution: AttributionClient = attributionAppToken !== '' ? adjustAttribution() : loggingAttribution;
+export const attribution: AttributionClient =
+  attributionAppToken !== '' ? adjustAttribution() : loggingAttribution;
 
 ({ attribution }) satisfies AttributionModule;

@@ -3,7 +3,8 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { debugLog } from './debugLog';
 import type { PickedPicture } from './textRecognition';
 
-export type PickResult = { kind: 'picked'; pictures: PickedPicture[] } | { kind: 'cancelled' } | { kind: 'failed' };
+export type PickResult =
+  { kind: 'picked'; pictures: PickedPicture[] } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /** The platform's picker for one or more images (a file dialog on the web), in the order picked. */
 export async function pickScreenshots(): Promise<PickResult> {

@@ -22,7 +22,8 @@ beforeEach(() => {
   calls.length = 0;
   jest.isolateModules(() => {
     jest.doMock('./debugLog', () => ({ debugLog }));
-    ({ productAnalyticsClient } = jest.requireActual<typeof import('./productAnalytics')>('./productAnalytics'));
+    ({ productAnalyticsClient } =
+      jest.requireActual<typeof import('./productAnalytics')>('./productAnalytics'));
   });
   mockMixpanel.mockReset().mockImplementation((...args: unknown[]) => {
     calls.push(['new', ...args]);
@@ -47,11 +48,17 @@ describe('productAnalyticsClient', () => {
     client.identify('device-1');
     client.track('manualText_New', { a: 1 });
     await settle();
-    expect(calls).toEqual([['new', token, true, false], ['init', false]]);
+    expect(calls).toEqual([
+      ['new', token, true, false],
+      ['init', false],
+    ]);
     await settle();
     finishInit();
     await settle();
-    expect(calls.slice(2)).toEqual([['identify', 'device-1'], ['track', 'manualText_New', { a: 1 }]]);
+    expect(calls.slice(2)).toEqual([
+      ['identify', 'device-1'],
+      ['track', 'manualText_New', { a: 1 }],
+    ]);
   });
 
   test('a "dev" start is opted out from init on, so nothing is ever queued', async () => {
@@ -62,7 +69,10 @@ describe('productAnalyticsClient', () => {
     await settle();
     finishInit();
     await settle();
-    expect(calls).toEqual([['new', token, true, false], ['init', true]]);
+    expect(calls).toEqual([
+      ['new', token, true, false],
+      ['init', true],
+    ]);
   });
 
   test('after an opt-out nothing more is handed over, also calls made before it that wait for init', async () => {
@@ -128,6 +138,9 @@ describe('productAnalyticsClient', () => {
     fresh.productAnalyticsClient(token, { optedOut: false });
     await settle();
     expect(mockLoads).toBe(loadsBefore + 1);
-    expect(calls).toEqual([['new', token, true, false], ['init', false]]);
+    expect(calls).toEqual([
+      ['new', token, true, false],
+      ['init', false],
+    ]);
   });
 });

@@ -11,7 +11,11 @@ describe('storeReview on phones', () => {
   test.each([
     ['available', () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(true), true],
     ['not available', () => jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false), false],
-    ['unknown', () => jest.mocked(StoreReview.isAvailableAsync).mockRejectedValue(new Error('no store')), false],
+    [
+      'unknown',
+      () => jest.mocked(StoreReview.isAvailableAsync).mockRejectedValue(new Error('no store')),
+      false,
+    ],
   ])('when the review is %s, isAvailable says so', async (_case, arrange, expected) => {
     arrange();
     await expect(storeReview.isAvailable()).resolves.toBe(expected);

@@ -45,7 +45,11 @@ function splitRunTogether(word: Word, lineHeight: number): Word[] {
 const SPACE = 0.28;
 
 /** The reader's blocks as plain lines with words; confidences from 0–100 to 0–1. */
-export function picturesLines(page: ReaderPage, width: number, height: number): Omit<RecognisedPicture, 'bubbles'> {
+export function picturesLines(
+  page: ReaderPage,
+  width: number,
+  height: number,
+): Omit<RecognisedPicture, 'bubbles'> {
   const lines: RecognisedLine[] = [];
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {

@@ -18,10 +18,13 @@ type Manifest = { files: Record<string, { raw: number; transfer: number }> };
 // WebAssembly feature probes (the same ones the reader itself runs), to
 // fetch the one core that it will load.
 const relaxedSimdProbe = [
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253,
-  15, 253, 128, 2, 11,
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2,
+  253, 15, 253, 128, 2, 11,
 ];
-const simdProbe = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11];
+const simdProbe = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
+];
 
 function coreFile(): string {
   const supports = (probe: number[]) => WebAssembly.validate(new Uint8Array(probe));
@@ -68,27 +71,32 @@ type Reader = { worker: Tesseract.Worker; languages: string };
 let reader: Promise<Reader> | null = null;
 const fetched = new Set<string>();
 
-async function readerFor(languages: ChatLanguage[], onDownload: (d: ReaderDownload) => void): Promise<Reader> {
+async function readerFor(
+  languages: ChatLanguage[],
+  onDownload: (d: ReaderDownload) => void,
+): Promise<Reader> {
   const wanted = languages.join('+');
   const core = coreFile();
   const data = languages.map((l) => `${l}.traineddata.gz`);
-  const next = (reader ?? Promise.resolve(null)).catch(() => null).then(async (current: Reader | null) => {
-    if (current?.languages === wanted) return current;
-    const files = (current ? data : ['worker.min.js', core, ...data]).filter((f) => !fetched.has(f));
-    await download(files, onDownload);
-    files.forEach((f) => fetched.add(f));
-    if (current) {
-      await current.worker.reinitialize(wanted, Tesseract.OEM.LSTM_ONLY);
-      return { worker: current.worker, languages: wanted };
-    }
-    const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
-      workerPath: url('worker.min.js'),
-      corePath: url(core),
-      langPath: url('').replace(/\/$/, ''),
-      gzip: true,
+  const next = (reader ?? Promise.resolve(null))
+    .catch(() => null)
+    .then(async (current: Reader | null) => {
+      if (current?.languages === wanted) return current;
+      const files = (current ? data : ['worker.min.js', core, ...data]).filter((f) => !fetched.has(f));
+      await download(files, onDownload);
+      files.forEach((f) => fetched.add(f));
+      if (current) {
+        await current.worker.reinitialize(wanted, Tesseract.OEM.LSTM_ONLY);
+        return { worker: current.worker, languages: wanted };
+      }
+      const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
+        workerPath: url('worker.min.js'),
+        corePath: url(core),
+        langPath: url('').replace(/\/$/, ''),
+        gzip: true,
+      });
+      return { worker, languages: wanted };
     });
-    return { worker, languages: wanted };
-  });
   reader = next.catch((error: unknown) => {
     reader = null;
     throw error;
@@ -124,7 +132,10 @@ export async function readWithTesseract(
   language: ChatLanguage,
   onDownload: (d: ReaderDownload) => void,
 ): Promise<RecognisedPicture> {
-  const [first, pixels] = await Promise.all([readerFor(readingLanguages(language), onDownload), pixelsOf(picture)]);
+  const [first, pixels] = await Promise.all([
+    readerFor(readingLanguages(language), onDownload),
+    pixelsOf(picture),
+  ]);
   const prepared = prepareChatImage(pixels);
   const bubbles = findBubbles(pixels);
   // The browser build reads a byte array as an image file; its types only name Buffer.

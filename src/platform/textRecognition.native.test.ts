@@ -25,14 +25,19 @@ const fixture = require('./fixtures/mlkit-sms-light.json');
 const picture = { uri: 'file:///shot.png', ...fixture.size };
 // The same screenshot as the small PNG copy that the bubble finder reads.
 const copy = readFileSync(path.join(__dirname, 'fixtures/sms-light-360.png')).toString('base64');
-beforeEach(() => shrunk.mockResolvedValue({ uri: 'file:///copy.png', width: 360, height: 800, base64: copy }));
+beforeEach(() =>
+  shrunk.mockResolvedValue({ uri: 'file:///copy.png', width: 360, height: 800, base64: copy }),
+);
 
 describe("the phone's text reader", () => {
   test('gives the same lines and words as every platform, and the chat reads the same', async () => {
     recognize.mockResolvedValueOnce(fixture.result);
     const read = await readPictureText(picture);
     expect(recognize).toHaveBeenCalledWith('file:///shot.png', 'Latin');
-    expect(shrunk).toHaveBeenCalledWith('file:///shot.png', [{ resize: { width: 360 } }], { format: 'png', base64: true });
+    expect(shrunk).toHaveBeenCalledWith('file:///shot.png', [{ resize: { width: 360 } }], {
+      format: 'png',
+      base64: true,
+    });
     expect(read).toMatchObject({ width: 824, height: 1830 });
     expect(read!.lines.every((l) => l.confidence === 1 && l.words.length > 0)).toBe(true);
     expect(readChat([read!])).toMatchObject({ messages: fixture.truth, name: fixture.name });
@@ -44,12 +49,15 @@ describe("the phone's text reader", () => {
     ['Hindi', 'hin', 'Devanagari', undefined],
     // No model for Urdu's script: the reading says so.
     ['Urdu', 'urd', 'Latin', 'Urdu'],
-  ] as const)('with the app in %s (%s) it reads with the %s model', async (_name, language, script, unreadScript) => {
-    recognize.mockResolvedValueOnce(fixture.result);
-    const read = await readPictureText(picture, undefined, language);
-    expect(recognize).toHaveBeenCalledWith('file:///shot.png', script);
-    expect(read?.unreadScript).toBe(unreadScript);
-  });
+  ] as const)(
+    'with the app in %s (%s) it reads with the %s model',
+    async (_name, language, script, unreadScript) => {
+      recognize.mockResolvedValueOnce(fixture.result);
+      const read = await readPictureText(picture, undefined, language);
+      expect(recognize).toHaveBeenCalledWith('file:///shot.png', script);
+      expect(read?.unreadScript).toBe(unreadScript);
+    },
+  );
 
   test('skips lines and words without a frame, and sorts lines from the top', () => {
     const result = {
@@ -59,10 +67,25 @@ describe("the phone's text reader", () => {
           text: 'b',
           recognizedLanguages: [],
           lines: [
-            { text: 'lower', frame: { left: 5, top: 50, width: 40, height: 10 }, recognizedLanguages: [], elements: [{ text: 'lower', frame: { left: 5, top: 50, width: 40, height: 10 } }] },
+            {
+              text: 'lower',
+              frame: { left: 5, top: 50, width: 40, height: 10 },
+              recognizedLanguages: [],
+              elements: [{ text: 'lower', frame: { left: 5, top: 50, width: 40, height: 10 } }],
+            },
             { text: 'no frame', recognizedLanguages: [], elements: [{ text: 'no' }] },
-            { text: 'upper', frame: { left: 5, top: 10, width: 40, height: 10 }, recognizedLanguages: [], elements: [{ text: 'upper' }] },
-            { text: 'top', frame: { left: 5, top: 5, width: 20, height: 10 }, recognizedLanguages: [], elements: [{ text: 'top', frame: { left: 5, top: 5, width: 20, height: 10 } }] },
+            {
+              text: 'upper',
+              frame: { left: 5, top: 10, width: 40, height: 10 },
+              recognizedLanguages: [],
+              elements: [{ text: 'upper' }],
+            },
+            {
+              text: 'top',
+              frame: { left: 5, top: 5, width: 20, height: 10 },
+              recognizedLanguages: [],
+              elements: [{ text: 'top', frame: { left: 5, top: 5, width: 20, height: 10 } }],
+            },
           ],
         },
       ],
@@ -73,10 +96,13 @@ describe("the phone's text reader", () => {
   test.each([
     ['the reader', () => recognize.mockRejectedValueOnce(new Error("The package doesn't seem to be linked"))],
     ['the small copy', () => shrunk.mockRejectedValueOnce(new Error('Could not open the picture'))],
-  ])('a failure of %s (no development build, an unreadable file) is null, in the debug log', async (_what, fail) => {
-    recognize.mockResolvedValue(fixture.result);
-    fail();
-    await expect(readPictureText(picture)).resolves.toBeNull();
-    expect(debugLog).toHaveBeenCalledWith('text recognition failed:', expect.any(Error));
-  });
+  ])(
+    'a failure of %s (no development build, an unreadable file) is null, in the debug log',
+    async (_what, fail) => {
+      recognize.mockResolvedValue(fixture.result);
+      fail();
+      await expect(readPictureText(picture)).resolves.toBeNull();
+      expect(debugLog).toHaveBeenCalledWith('text recognition failed:', expect.any(Error));
+    },
+  );
 });

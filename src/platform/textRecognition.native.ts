@@ -14,10 +14,16 @@ import type { ReadPictureText, TextRecognitionModule } from './textRecognition';
 export type { ChatLanguage, PickedPicture, ReaderDownload, ReadPictureText } from './textRecognition';
 
 const boxOf = (frame: Frame | undefined): TextBox =>
-  frame ? { x: frame.left, y: frame.top, width: frame.width, height: frame.height } : { x: 0, y: 0, width: 0, height: 0 };
+  frame
+    ? { x: frame.left, y: frame.top, width: frame.width, height: frame.height }
+    : { x: 0, y: 0, width: 0, height: 0 };
 
 /** The phone reader's blocks as the lines and words every platform gives; it reports no confidence. */
-export function linesOfResult(result: TextRecognitionResult, width: number, height: number): Omit<RecognisedPicture, 'bubbles'> {
+export function linesOfResult(
+  result: TextRecognitionResult,
+  width: number,
+  height: number,
+): Omit<RecognisedPicture, 'bubbles'> {
   const lines: RecognisedLine[] = result.blocks.flatMap((block) =>
     block.lines
       .filter((line) => line.frame !== undefined && line.text.trim() !== '')
@@ -40,7 +46,10 @@ const SCAN_WIDTH = 360;
 
 /** The picked picture's bubbles, from a small PNG copy decoded here: the reader gives only text. */
 async function bubblesOf(uri: string): Promise<BubbleScan> {
-  const copy = await manipulateAsync(uri, [{ resize: { width: SCAN_WIDTH } }], { format: SaveFormat.PNG, base64: true });
+  const copy = await manipulateAsync(uri, [{ resize: { width: SCAN_WIDTH } }], {
+    format: SaveFormat.PNG,
+    base64: true,
+  });
   const binary = atob(copy.base64 ?? '');
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -55,7 +64,10 @@ async function bubblesOf(uri: string): Promise<BubbleScan> {
 export const readPictureText: ReadPictureText = async (picture, _onDownload, language = 'eng') => {
   try {
     const script = language === 'hin' ? TextRecognitionScript.DEVANAGARI : TextRecognitionScript.LATIN;
-    const [result, bubbles] = await Promise.all([TextRecognition.recognize(picture.uri, script), bubblesOf(picture.uri)]);
+    const [result, bubbles] = await Promise.all([
+      TextRecognition.recognize(picture.uri, script),
+      bubblesOf(picture.uri),
+    ]);
     const read = { ...linesOfResult(result, picture.width, picture.height), bubbles };
     return language === 'urd' ? { ...read, unreadScript: 'Urdu' } : read;
   } catch (error) {

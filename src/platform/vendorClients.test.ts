@@ -48,7 +48,6 @@ function loadAdapters(settings: Partial<typeof everySetting>, os: 'ios' | 'andro
   return adapters!;
 }
 
-
 const production = (onTrackingSucceeded = () => undefined): AttributionConfig => ({
   appToken: 'abc123def456',
   environment: 'production',
@@ -101,7 +100,9 @@ describe('app analytics', () => {
     const { appAnalytics } = loadAdapters({ appAnalyticsConfigured: files }, os);
     appAnalytics.logEvent('manualText_New', { source: 'test' });
     await settle();
-    expect(libraries.vendorCalls).toEqual(reached ? ['firebase.logEvent manualText_New {"source":"test"}'] : []);
+    expect(libraries.vendorCalls).toEqual(
+      reached ? ['firebase.logEvent manualText_New {"source":"test"}'] : [],
+    );
   });
 
   test('a failing call is logged, never thrown, and the next event still goes out', async () => {
@@ -155,7 +156,10 @@ describe('attribution', () => {
     attribution.trackEvent('onb123');
     attribution.updateConversionValue(3);
     await settle();
-    expect(libraries.vendorCalls).toEqual(['adjust.initSdk abc123def456 production', 'adjust.trackEvent onb123']);
+    expect(libraries.vendorCalls).toEqual([
+      'adjust.initSdk abc123def456 production',
+      'adjust.trackEvent onb123',
+    ]);
   });
 
   test('failures are logged and never stop the calls after them', async () => {
@@ -170,7 +174,10 @@ describe('attribution', () => {
       attribution.trackEvent('pick01');
     }).not.toThrow();
     await settle();
-    expect(libraries.vendorCalls).toEqual(['adjust.updateSkanConversionValue 3 low false', 'adjust.trackEvent pick01']);
+    expect(libraries.vendorCalls).toEqual([
+      'adjust.updateSkanConversionValue 3 low false',
+      'adjust.trackEvent pick01',
+    ]);
     expect(debugLog.mock.calls.map(([what]) => what)).toEqual([
       'attribution: start failed',
       'attribution: trackEvent failed',
@@ -185,7 +192,10 @@ describe('the social-network SDK', () => {
     socialSdk.setAdvertiserTrackingEnabled(false);
     socialSdk.initialize();
     await settle();
-    expect(libraries.vendorCalls).toEqual(['fbsdk.setAdvertiserTrackingEnabled false', 'fbsdk.initializeSDK']);
+    expect(libraries.vendorCalls).toEqual([
+      'fbsdk.setAdvertiserTrackingEnabled false',
+      'fbsdk.initializeSDK',
+    ]);
   });
 
   test('a refused flag is logged and the SDK still starts', async () => {
@@ -195,6 +205,9 @@ describe('the social-network SDK', () => {
     socialSdk.initialize();
     await settle();
     expect(libraries.vendorCalls).toEqual(['fbsdk.initializeSDK']);
-    expect(debugLog).toHaveBeenCalledWith('social SDK: setAdvertiserTrackingEnabled failed', expect.any(Error));
+    expect(debugLog).toHaveBeenCalledWith(
+      'social SDK: setAdvertiserTrackingEnabled failed',
+      expect.any(Error),
+    );
   });
 });

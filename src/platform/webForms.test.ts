@@ -56,7 +56,11 @@ describe('web forms', () => {
     const { debugLog } = jest.requireMock<typeof import('./debugLog')>('./debugLog');
     jest.mocked(debugLog).mockClear();
     appAnalytics.logEvent('onboarding_started');
-    attribution.start({ appToken: 'abc123def456', environment: 'production', onTrackingSucceeded: () => undefined });
+    attribution.start({
+      appToken: 'abc123def456',
+      environment: 'production',
+      onTrackingSucceeded: () => undefined,
+    });
     attribution.trackEvent('onb123');
     attribution.updateConversionValue(3);
     socialSdk.setAdvertiserTrackingEnabled(true);

@@ -49,7 +49,11 @@ describe('requestCompletion', () => {
 
   test('without a device identifier nothing is sent, which fails as no answer', async () => {
     jest.mocked(installationId).mockRejectedValueOnce(new Error('no id'));
-    await expect(requestCompletion(values)).resolves.toEqual({ ok: false, message: null, failure: { kind: 'offline' } });
+    await expect(requestCompletion(values)).resolves.toEqual({
+      ok: false,
+      message: null,
+      failure: { kind: 'offline' },
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -60,8 +64,16 @@ describe('requestCompletion', () => {
       async () => ({ status: 500, text: async () => '{"error":"upstream down"}' }),
       { kind: 'refused', status: 500 },
     ],
-    ['a 502 HTML page', async () => ({ status: 502, text: async () => '<html>Bad gateway</html>' }), { kind: 'refused', status: 502 }],
-    ['a 200 HTML page', async () => ({ status: 200, text: async () => '<html>portal</html>' }), { kind: 'malformed' }],
+    [
+      'a 502 HTML page',
+      async () => ({ status: 502, text: async () => '<html>Bad gateway</html>' }),
+      { kind: 'refused', status: 502 },
+    ],
+    [
+      'a 200 HTML page',
+      async () => ({ status: 200, text: async () => '<html>portal</html>' }),
+      { kind: 'malformed' },
+    ],
   ])('%s fails with its kind', async (_case, answer, failure) => {
     fetchMock.mockImplementationOnce(answer);
     await expect(requestCompletion(values)).resolves.toEqual({ ok: false, message: null, failure });
@@ -80,9 +92,19 @@ describe('reading an answer', () => {
     ['a null error and no message', 200, { error: null }, ok(null)],
     ['a message that is not text', 200, { message: 42 }, ok(null)],
     ['a message that is a list', 200, { message: ['a', 'b'] }, ok(null)],
-    ['an error next to a message', 200, { message: 'hi', error: 'quota' }, failed({ kind: 'refused', status: 200 })],
+    [
+      'an error next to a message',
+      200,
+      { message: 'hi', error: 'quota' },
+      failed({ kind: 'refused', status: 200 }),
+    ],
     ['an error object', 500, { error: { code: 500 } }, failed({ kind: 'refused', status: 500 })],
-    ['a false error, which is not null', 200, { message: 'hi', error: false }, failed({ kind: 'refused', status: 200 })],
+    [
+      'a false error, which is not null',
+      200,
+      { message: 'hi', error: false },
+      failed({ kind: 'refused', status: 200 }),
+    ],
     ['a body that is not JSON', 200, null, failed({ kind: 'malformed' })],
     ['a body that is not JSON, with an error status', 503, null, failed({ kind: 'refused', status: 503 })],
     ['a list', 200, [{ message: 'hi' }], failed({ kind: 'malformed' })],

@@ -11,9 +11,17 @@ type Seen = { method?: string; url?: string; headers: IncomingHttpHeaders; body:
 // What the test server answers on each path.
 const answers: Record<string, { status: number; type?: string; body: string }> = {
   '/json': { status: 200, type: 'application/json', body: '{"message":"hi","n":[1,2]}' },
-  '/error500': { status: 500, type: 'application/json', body: '{"error":{"code":"upstream"},"message":null}' },
+  '/error500': {
+    status: 500,
+    type: 'application/json',
+    body: '{"error":{"code":"upstream"},"message":null}',
+  },
   '/empty': { status: 200, body: '' },
-  '/html': { status: 502, type: 'text/html', body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' },
+  '/html': {
+    status: 502,
+    type: 'text/html',
+    body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  },
   '/truncated': { status: 200, type: 'application/json', body: '{"message":"Hey, are you a par' },
   '/null': { status: 200, type: 'application/json', body: 'null' },
 };
@@ -73,7 +81,12 @@ describe('fetchData against a real server', () => {
     ['an empty body', () => `${base}/empty`, true, null],
     ['an HTML error page', () => `${base}/html`, true, null],
     ['a truncated JSON body', () => `${base}/truncated`, true, null],
-    ['a 500 with a JSON body', () => `${base}/error500`, true, { error: { code: 'upstream' }, message: null }],
+    [
+      'a 500 with a JSON body',
+      () => `${base}/error500`,
+      true,
+      { error: { code: 'upstream' }, message: null },
+    ],
     ['a 200 with a JSON body', () => `${base}/json`, true, { message: 'hi', n: [1, 2] }],
     ['a JSON null body', () => `${base}/null`, true, null],
   ])('%s: delivered without throwing', async (_case, url, reaches, expected) => {
@@ -100,7 +113,10 @@ describe('fetchData against a real server', () => {
   });
 
   test("a caller's header set replaces the defaults as a whole", async () => {
-    await fetchData({ ...post, headers: { 'Content-Type': 'application/json', 'X-Probe': 'yes' } }, `${base}/json`);
+    await fetchData(
+      { ...post, headers: { 'Content-Type': 'application/json', 'X-Probe': 'yes' } },
+      `${base}/json`,
+    );
     const { headers } = seen[0];
     expect(headers['content-type']).toBe('application/json');
     expect(headers['x-probe']).toBe('yes');

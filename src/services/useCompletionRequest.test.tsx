@@ -77,7 +77,11 @@ describe('the time limit of a completion request', () => {
     const request = startRequest();
     request.close();
     await request.wait(completionTimeLimitMs);
-    expect(request.recorded).toHaveBeenCalledWith({ ok: false, message: null, failure: { kind: 'timeLimit' } });
+    expect(request.recorded).toHaveBeenCalledWith({
+      ok: false,
+      message: null,
+      failure: { kind: 'timeLimit' },
+    });
     expect(request.shown).not.toHaveBeenCalled();
   });
 });

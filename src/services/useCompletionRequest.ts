@@ -2,7 +2,12 @@ import { useCallback } from 'react';
 
 import { completionTimeLimitMs } from '../config/settings';
 import { useShownRef } from '../lib/hooks';
-import { completionFailed, requestCompletion, type CompletionAnswer, type CompletionValues } from './completion';
+import {
+  completionFailed,
+  requestCompletion,
+  type CompletionAnswer,
+  type CompletionValues,
+} from './completion';
 import { askedText } from './promptLog';
 
 /** A completion answer as the screens read it: a success, or a failure of its kind. */

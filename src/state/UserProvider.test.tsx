@@ -204,7 +204,6 @@ describe('write-then-read setters', () => {
     await settle();
     expect(user().selectedLanguage).toBe(0);
   });
-
 });
 
 test('useUser outside its provider throws', () => {

@@ -68,7 +68,10 @@ describe('loading the conversation list', () => {
     }
     // With room again, the backup is taken first and the write goes through.
     writeStored('manualChatList', [{ title: 'new', messages: [] }]);
-    await expect(readStored('manualChatList')).resolves.toEqual({ state: 'read', value: [{ title: 'new', messages: [] }] });
+    await expect(readStored('manualChatList')).resolves.toEqual({
+      state: 'read',
+      value: [{ title: 'new', messages: [] }],
+    });
     await expect(backup()).resolves.toBe(older);
   });
 });

@@ -41,7 +41,10 @@ describe('preference store', () => {
 
   test.each([
     ['text that is not JSON', async () => void (await AsyncStorage.setItem('rizzIndex', '{not json'))],
-    ['a store that fails to read', async () => void (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'))],
+    [
+      'a store that fails to read',
+      async () => void (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io')),
+    ],
   ])('%s reads as unreadable', async (_label, arrange) => {
     await arrange();
     await expect(readStored('rizzIndex')).resolves.toEqual({ state: 'unreadable' });

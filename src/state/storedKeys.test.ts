@@ -7,11 +7,7 @@ const read = (value: unknown): Stored<unknown> => ({ state: 'read', value });
 
 // [key, stored text (null: nothing stored), what the key's decoder gives]
 const storedForms: [StoreKey, string | null, Stored<unknown>][] = [
-  ...storeKeys.map((key): [StoreKey, null, Stored<unknown>] => [
-    key,
-    null,
-    missing,
-  ]),
+  ...storeKeys.map((key): [StoreKey, null, Stored<unknown>] => [key, null, missing]),
 
   ['isOnboardingCompleted', 'true', read(true)],
   ['isOnboardingCompleted', 'false', read(false)],

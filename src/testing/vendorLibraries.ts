@@ -53,7 +53,12 @@ export const adjust = {
       failIfAsked('trackEvent');
       record(`adjust.trackEvent ${event.eventToken}`);
     },
-    updateSkanConversionValue(value: number, coarseValue: string, lockWindow: boolean, callback: (error: string | null) => void) {
+    updateSkanConversionValue(
+      value: number,
+      coarseValue: string,
+      lockWindow: boolean,
+      callback: (error: string | null) => void,
+    ) {
       record(`adjust.updateSkanConversionValue ${value} ${coarseValue} ${lockWindow}`);
       const refusal = vendorFailures.get('updateSkanConversionValue');
       vendorFailures.delete('updateSkanConversionValue');

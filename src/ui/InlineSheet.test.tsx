@@ -45,7 +45,7 @@ test('a sheet that never opened is not drawn, and one whose code cannot load rep
   view.rerender(<Host isOpen={false} onClosed={onClosed} />);
   view.rerender(<Host isOpen onClosed={onClosed} />);
   await waitFor(() => expect(mockLoads).toBe(2));
-  expect(await screen.findByText("inside")).toBeOnTheScreen();
+  expect(await screen.findByText('inside')).toBeOnTheScreen();
   expect(mockLoads).toBe(2);
   expect(onClosed).toHaveBeenCalledTimes(1);
 });

@@ -16,11 +16,14 @@ describe('size rules', () => {
     [750, 20, 0.7, 34, 40],
     [300, 10, 1, 8, 8],
     [430, 24, 0, 24, 27.52],
-  ])('on a %d-wide screen %d (factor %p) is %d moderately, %d width-scaled', (width, n, factor, moderate, scaled) => {
-    const { moderateScale, widthScale } = loadScale(false, width);
-    expect(moderateScale(n, factor)).toBeCloseTo(moderate, 5);
-    expect(widthScale(n)).toBeCloseTo(scaled, 5);
-  });
+  ])(
+    'on a %d-wide screen %d (factor %p) is %d moderately, %d width-scaled',
+    (width, n, factor, moderate, scaled) => {
+      const { moderateScale, widthScale } = loadScale(false, width);
+      expect(moderateScale(n, factor)).toBeCloseTo(moderate, 5);
+      expect(widthScale(n)).toBeCloseTo(scaled, 5);
+    },
+  );
 
   test.each([
     [true, 55],

@@ -68,9 +68,13 @@ export async function runPrimary(config: ServerConfig): Promise<void> {
   const stop = async (exitCode: number) => {
     if (stopping) return;
     stopping = true;
-    const workers = Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined);
+    const workers = Object.values(cluster.workers ?? {}).filter(
+      (worker): worker is Worker => worker !== undefined,
+    );
     const exited = Promise.all(
-      workers.map((worker) => (worker.isDead() ? null : new Promise((resolve) => worker.once('exit', resolve)))),
+      workers.map((worker) =>
+        worker.isDead() ? null : new Promise((resolve) => worker.once('exit', resolve)),
+      ),
     );
     for (const worker of workers) worker.process.kill('SIGTERM');
     setTimeout(() => {

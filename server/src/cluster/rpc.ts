@@ -54,14 +54,23 @@ export class PrimaryUnavailable extends Error {}
 function describeError(error: unknown): Answer['error'] {
   if (error instanceof PromptLogFailure) return { message: error.message, promptLogKind: error.kind };
   if (error instanceof ModelFailure) {
-    return { message: error.message, model: { kind: error.kind, retryAfterSeconds: error.retryAfterSeconds, detail: error.detail } };
+    return {
+      message: error.message,
+      model: { kind: error.kind, retryAfterSeconds: error.retryAfterSeconds, detail: error.detail },
+    };
   }
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
 function rebuildError(error: NonNullable<Answer['error']>): Error {
   if (error.promptLogKind) return new PromptLogFailure(error.promptLogKind, error.message);
-  if (error.model) return new ModelFailure(error.model.kind, error.message, error.model.retryAfterSeconds, error.model.detail);
+  if (error.model)
+    return new ModelFailure(
+      error.model.kind,
+      error.message,
+      error.model.retryAfterSeconds,
+      error.model.detail,
+    );
   return new Error(error.message);
 }
 
@@ -71,8 +80,10 @@ export function serveWorker(worker: Worker, services: Services): void {
     if (worker.isConnected()) worker.send(batch);
   });
   const serve = (message: Call) => {
-    const method = services[message.service]?.[message.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
-    const answer = (reply: Omit<Answer, 'tavio' | 'id'>) => send({ tavio: 'answer', id: message.id, ...reply });
+    const method = services[message.service]?.[message.method] as
+      ((...args: unknown[]) => Promise<unknown>) | undefined;
+    const answer = (reply: Omit<Answer, 'tavio' | 'id'>) =>
+      send({ tavio: 'answer', id: message.id, ...reply });
     if (!method) {
       answer({ error: { message: `no such service: ${message.service}.${message.method}` } });
       return;
@@ -94,7 +105,10 @@ export interface PrimaryClient {
 
 /** In a worker: the one client of the primary's services. */
 export function primaryClient(): PrimaryClient {
-  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; timer: NodeJS.Timeout }>();
+  const waiting = new Map<
+    number,
+    { resolve(value: unknown): void; reject(error: Error): void; timer: NodeJS.Timeout }
+  >();
   let nextId = 1;
   const send = batcher<Call>((batch) => {
     if (process.connected) process.send!(batch);

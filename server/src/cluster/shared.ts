@@ -101,11 +101,17 @@ export async function remoteModel(client: PrimaryClient, timeoutMs: number): Pro
   return {
     async complete(request, signal) {
       const callId = `${process.pid}:${nextCall++}`;
-      const cancel = () => void client.call('model', 'cancel', [callId], COUNTER_TIMEOUT_MS).catch(() => undefined);
+      const cancel = () =>
+        void client.call('model', 'cancel', [callId], COUNTER_TIMEOUT_MS).catch(() => undefined);
       signal.addEventListener('abort', cancel, { once: true });
       try {
         // The model keeps its own time limit; this covers a primary that does not answer at all.
-        return await client.call<{ message: string }>('model', 'complete', [callId, request], timeoutMs + PROMPT_LOG_SLACK_MS);
+        return await client.call<{ message: string }>(
+          'model',
+          'complete',
+          [callId, request],
+          timeoutMs + PROMPT_LOG_SLACK_MS,
+        );
       } finally {
         signal.removeEventListener('abort', cancel);
       }
@@ -116,7 +122,11 @@ export async function remoteModel(client: PrimaryClient, timeoutMs: number): Pro
 }
 
 /** A worker's view of the prompt log that the primary holds. */
-export function remotePromptLog(client: PrimaryClient, description: string, storeTimeoutMs: number): PromptLog {
+export function remotePromptLog(
+  client: PrimaryClient,
+  description: string,
+  storeTimeoutMs: number,
+): PromptLog {
   const timeoutMs = storeTimeoutMs + PROMPT_LOG_SLACK_MS;
   return {
     description,
@@ -134,10 +144,12 @@ type IncrCallback = (error: Error | null, result?: { current: number; ttl: numbe
 export function remoteCounterStore(client: PrimaryClient) {
   return class RemoteCounterStore {
     incr(key: string, callback: IncrCallback, timeWindow: number) {
-      client.call<{ current: number; ttl: number }>('counters', 'incr', [key, timeWindow], COUNTER_TIMEOUT_MS).then(
-        (result) => callback(null, result),
-        (error: Error) => callback(error),
-      );
+      client
+        .call<{ current: number; ttl: number }>('counters', 'incr', [key, timeWindow], COUNTER_TIMEOUT_MS)
+        .then(
+          (result) => callback(null, result),
+          (error: Error) => callback(error),
+        );
     }
     child() {
       return new RemoteCounterStore();
@@ -150,6 +162,7 @@ export function remoteConnectionGate(client: PrimaryClient): ConnectionGate {
   return {
     // A primary that does not answer has bigger trouble than one client's sockets: let the connection be.
     admit: (key) => client.call<boolean>('connections', 'admit', [key], COUNTER_TIMEOUT_MS).catch(() => true),
-    release: (key) => void client.call('connections', 'release', [key], COUNTER_TIMEOUT_MS).catch(() => undefined),
+    release: (key) =>
+      void client.call('connections', 'release', [key], COUNTER_TIMEOUT_MS).catch(() => undefined),
   };
 }

@@ -11,7 +11,11 @@ export async function startWorker(config: ServerConfig): Promise<RunningServer> 
   const client = primaryClient();
   const promptLog = config.databaseUrl
     ? await openPromptLog(config)
-    : remotePromptLog(client, `SQLite at ${path.join(config.dataDir, PROMPT_DB_FILE)}`, config.storeTimeoutMs);
+    : remotePromptLog(
+        client,
+        `SQLite at ${path.join(config.dataDir, PROMPT_DB_FILE)}`,
+        config.storeTimeoutMs,
+      );
   // The model runs in the primary, once for all workers.
   const model = config.embeddedModel ? await remoteModel(client, config.embeddedModel.timeoutMs) : undefined;
   return startServer(config, {

@@ -67,7 +67,11 @@ function diskFailure(error: unknown): DownloadFailure {
  * only a file of the right size and checksum is renamed into place, so a partial or a wrong file is
  * never there to be loaded.
  */
-export async function downloadModel(download: ModelDownload, file: string, options: DownloadOptions = {}): Promise<void> {
+export async function downloadModel(
+  download: ModelDownload,
+  file: string,
+  options: DownloadOptions = {},
+): Promise<void> {
   const { retries = 5, retryDelayMs = 2_000, stallMs = 30_000 } = options;
   const part = partialFile(file, download);
   try {
@@ -132,17 +136,24 @@ async function fetchInto(
     throw new DownloadFailure('offline', `the model could not be fetched from ${new URL(download.url).host}`);
   }
   // A server that ignores the range sends the whole file again: start over.
-  const resumed = response.status === 206 && response.headers.get('content-range')?.startsWith(`bytes ${from}-`);
+  const resumed =
+    response.status === 206 && response.headers.get('content-range')?.startsWith(`bytes ${from}-`);
   if (!response.ok || (response.status === 206 && !resumed)) {
     void response.body?.cancel();
-    throw new DownloadFailure('refused', `${new URL(download.url).host} answered ${response.status} to the model download`);
+    throw new DownloadFailure(
+      'refused',
+      `${new URL(download.url).host} answered ${response.status} to the model download`,
+    );
   }
   const offset = resumed ? from : 0;
   // A host that announces another size is not serving this file: no need to fetch a gigabyte to find out.
   const length = Number(response.headers.get('content-length') ?? NaN);
   if (Number.isFinite(length) && offset + length !== download.bytes) {
     void response.body?.cancel();
-    throw new DownloadFailure('wrong-file', `${new URL(download.url).host} offers ${offset + length} bytes, not the model's ${download.bytes}`);
+    throw new DownloadFailure(
+      'wrong-file',
+      `${new URL(download.url).host} offers ${offset + length} bytes, not the model's ${download.bytes}`,
+    );
   }
   let received = offset;
   let timer: NodeJS.Timeout | undefined;
@@ -163,11 +174,16 @@ async function fetchInto(
     for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
       arm();
       received += chunk.length;
-      if (received > download.bytes) throw new DownloadFailure('wrong-file', 'the model download is larger than the model');
+      if (received > download.bytes)
+        throw new DownloadFailure('wrong-file', 'the model download is larger than the model');
       if (writeError !== undefined) break;
       if (!out.write(chunk)) await Promise.race([once(out, 'drain'), closed]);
       const seconds = Math.max((Date.now() - run.started) / 1000, 0.001);
-      options.onProgress?.({ received, total: download.bytes, rate: Math.max(received - run.from, 0) / seconds });
+      options.onProgress?.({
+        received,
+        total: download.bytes,
+        rate: Math.max(received - run.from, 0) / seconds,
+      });
     }
   } catch (error) {
     failure = error;

@@ -19,7 +19,10 @@ export type ModelStatus =
 
 /** The completion route's view of a model: an answer (generated, or a sentence saying why not) or a ModelFailure. */
 export interface CompletionModel {
-  complete(request: CompletionRequest, signal: AbortSignal): Promise<{ message: string; generation?: Generation }>;
+  complete(
+    request: CompletionRequest,
+    signal: AbortSignal,
+  ): Promise<{ message: string; generation?: Generation }>;
   /** What /health reports; null when there is no model at all (not downloaded, and downloading is off). */
   status(): ModelStatus | null;
   close(): Promise<void>;
@@ -27,11 +30,13 @@ export interface CompletionModel {
 
 // Each is one short sentence for a reply card: no double quotes, no line break, no file path.
 export const MODEL_NOTICES = {
-  downloading: (progress: string) => `The language model is still downloading (${progress}): try again in a moment`,
+  downloading: (progress: string) =>
+    `The language model is still downloading (${progress}): try again in a moment`,
   offline: 'The language model could not be downloaded: connect the server to the internet and restart it',
   diskFull: "The language model does not fit on the server's disk: free some space and restart the server",
   damaged: 'The downloaded language model was damaged: restart the server to download it again',
-  wrongFile: "The language model file on this server is not the expected one: the server's log says what to do",
+  wrongFile:
+    "The language model file on this server is not the expected one: the server's log says what to do",
 } as const;
 
 type Phase =
@@ -83,7 +88,12 @@ export class EmbeddedModel implements CompletionModel {
         const progress = this.phase.progress;
         const total = progress?.total ?? this.config.download?.bytes ?? 0;
         const received = progress?.received ?? 0;
-        return { state: 'downloading', received, total, percent: total ? Math.floor((received / total) * 100) : 0 };
+        return {
+          state: 'downloading',
+          received,
+          total,
+          percent: total ? Math.floor((received / total) * 100) : 0,
+        };
       }
       case 'notice':
         return { state: 'failed', reason: this.phase.reason };
@@ -92,7 +102,10 @@ export class EmbeddedModel implements CompletionModel {
     }
   }
 
-  async complete(request: CompletionRequest, signal: AbortSignal): Promise<{ message: string; generation?: Generation }> {
+  async complete(
+    request: CompletionRequest,
+    signal: AbortSignal,
+  ): Promise<{ message: string; generation?: Generation }> {
     switch (this.phase.phase) {
       case 'downloading':
         return { message: MODEL_NOTICES.downloading(progressSummary(this.currentProgress(this.phase))) };
@@ -129,7 +142,10 @@ export class EmbeddedModel implements CompletionModel {
     while (this.phase.phase === 'preparing') {
       if (signal.aborted) throw new ModelFailure('cancelled', 'The client went away');
       if (Date.now() > deadline) {
-        throw new ModelFailure('timeout', `The language model did not answer within ${this.config.timeoutMs} ms`);
+        throw new ModelFailure(
+          'timeout',
+          `The language model did not answer within ${this.config.timeoutMs} ms`,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -148,7 +164,11 @@ export class EmbeddedModel implements CompletionModel {
           `the language model file ${modelFile} is not the pinned ${download.fileName} (size or checksum differ): ` +
             'delete it and restart to download it again, or name your own file with TAVIO_LLM_MODEL_FILE',
         );
-        this.phase = { phase: 'notice', message: MODEL_NOTICES.wrongFile, reason: 'the model file is not the expected one' };
+        this.phase = {
+          phase: 'notice',
+          message: MODEL_NOTICES.wrongFile,
+          reason: 'the model file is not the expected one',
+        };
         return;
       }
       if (!present) {
@@ -205,7 +225,12 @@ export class EmbeddedModel implements CompletionModel {
       `downloading the language model ${download.fileName} (${(download.bytes / 1e9).toFixed(1)} GB) from ${host} ` +
         `into ${path.dirname(this.config.modelFile)}, once; completions say how far it is until it is done`,
     );
-    const downloading: Phase & { phase: 'downloading' } = { phase: 'downloading', progress: null, since: Date.now(), from: null };
+    const downloading: Phase & { phase: 'downloading' } = {
+      phase: 'downloading',
+      progress: null,
+      since: Date.now(),
+      from: null,
+    };
     this.phase = downloading;
     const bar = this.options.drawProgress ? terminalProgress() : null;
     try {
@@ -222,7 +247,11 @@ export class EmbeddedModel implements CompletionModel {
       if (this.abort.signal.aborted) return false;
       if (!(error instanceof DownloadFailure)) throw error;
       const message =
-        error.kind === 'disk-full' ? MODEL_NOTICES.diskFull : error.kind === 'wrong-file' ? MODEL_NOTICES.damaged : MODEL_NOTICES.offline;
+        error.kind === 'disk-full'
+          ? MODEL_NOTICES.diskFull
+          : error.kind === 'wrong-file'
+            ? MODEL_NOTICES.damaged
+            : MODEL_NOTICES.offline;
       const advice =
         error.kind === 'disk-full'
           ? `free ${(download.bytes / 1e9).toFixed(1)} GB and restart; the part already fetched is kept`
@@ -240,7 +269,8 @@ export class EmbeddedModel implements CompletionModel {
 
   private logState(state: ProcessState): void {
     const { log } = this.options;
-    if (state.state === 'ready') log.info(`the language model is ready (context of ${state.contextSize} tokens per request)`);
+    if (state.state === 'ready')
+      log.info(`the language model is ready (context of ${state.contextSize} tokens per request)`);
     else if (state.state === 'failed') {
       log.error(`the language model process failed: ${state.reason}; restarting it in ${state.retryInMs} ms`);
     }

@@ -12,8 +12,7 @@ export interface WorkerSettings {
 }
 
 export type ToWorker =
-  | { type: 'complete'; id: number; request: CompletionRequest }
-  | { type: 'cancel'; id: number };
+  { type: 'complete'; id: number; request: CompletionRequest } | { type: 'cancel'; id: number };
 
 export type FromWorker =
   | { type: 'ready'; contextSize: number; parallel: number }

@@ -51,7 +51,12 @@ function readMirror(env: Env): string | null {
 }
 
 /** The embedded model's settings; `readInt` is the server's own, so that the checks read alike. */
-export function readEmbeddedModelConfig(env: Env, dataDir: string, timeoutMs: number, readInt: ReadInt): EmbeddedModelConfig {
+export function readEmbeddedModelConfig(
+  env: Env,
+  dataDir: string,
+  timeoutMs: number,
+  readInt: ReadInt,
+): EmbeddedModelConfig {
   const file = env.TAVIO_LLM_MODEL_FILE?.trim() ?? '';
   const download = env.TAVIO_LLM_DOWNLOAD?.trim() ?? '';
   if (download !== '' && download !== '0' && download !== '1') {

@@ -131,7 +131,11 @@ export class ModelSupervisor {
     if (this.current.state === 'failed') return Promise.reject(this.unavailable(this.current.reason));
     if (this.queue.length >= this.options.queueMax && !this.hasFreeSequence()) {
       return Promise.reject(
-        new ModelFailure('busy', 'The language model is busy with other requests: try again shortly', this.retryAfter()),
+        new ModelFailure(
+          'busy',
+          'The language model is busy with other requests: try again shortly',
+          this.retryAfter(),
+        ),
       );
     }
     return new Promise<Generation>((resolve, reject) => {
@@ -149,7 +153,10 @@ export class ModelSupervisor {
           () =>
             this.abandon(
               job,
-              new ModelFailure('timeout', `The language model did not answer within ${this.options.timeoutMs} ms`),
+              new ModelFailure(
+                'timeout',
+                `The language model did not answer within ${this.options.timeoutMs} ms`,
+              ),
             ),
           this.options.timeoutMs,
         ),
@@ -188,7 +195,12 @@ export class ModelSupervisor {
 
   // The reason (llama.cpp's own words, file paths and all) goes to the log and /health, not to the client.
   private unavailable(reason: string): ModelFailure {
-    return new ModelFailure('unavailable', 'The language model is not available right now', undefined, reason);
+    return new ModelFailure(
+      'unavailable',
+      'The language model is not available right now',
+      undefined,
+      reason,
+    );
   }
 
   private dispatch(): void {
@@ -275,7 +287,10 @@ export class ModelSupervisor {
         const job = this.running.get(message.id);
         if (!job) return;
         const detail = message.type === 'failed' ? message.reason : 'cancelled';
-        this.settle(job, new ModelFailure('failed', 'The language model failed to write an answer', undefined, detail));
+        this.settle(
+          job,
+          new ModelFailure('failed', 'The language model failed to write an answer', undefined, detail),
+        );
         break;
       }
     }
@@ -309,7 +324,8 @@ export class ModelSupervisor {
   }
 
   private crashReason(code: number | null, signal: NodeJS.Signals | null): string {
-    const last = [...this.output].reverse().find((line) => /assert|error|abort|fail/i.test(line)) ?? this.output.at(-1);
+    const last =
+      [...this.output].reverse().find((line) => /assert|error|abort|fail/i.test(line)) ?? this.output.at(-1);
     const how = signal ? `stopped by ${signal}` : `exited with code ${code}`;
     return last ? `the model process ${how}: ${last.slice(0, 300)}` : `the model process ${how}`;
   }

@@ -66,7 +66,9 @@ async function main(): Promise<void> {
       });
       outcome = { type: 'done', id, text, tokens };
     } catch (error) {
-      outcome = abort.signal.aborted ? { type: 'cancelled', id } : { type: 'failed', id, reason: reasonOf(error) };
+      outcome = abort.signal.aborted
+        ? { type: 'cancelled', id }
+        : { type: 'failed', id, reason: reasonOf(error) };
     }
     // The sequence is free again before the server hears of it, so that it may send the next request at once.
     running.delete(id);

@@ -35,10 +35,13 @@ function frameworkText(status: number): string {
  */
 export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const body = errorBody(frameworkText(status));
   if (socket.writable) {
-    const headers = Object.entries(ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const headers = Object.entries(ANSWER_HEADERS)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`,
@@ -48,9 +51,17 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket):
 }
 
 /** The router's refusals (an address that is not valid URL encoding), in the same shape. */
-export function frameworkErrorAnswer(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorAnswer(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const status = error.statusCode ?? 400;
-  void reply.code(status).headers(ANSWER_HEADERS).type('application/json; charset=utf-8').send(errorBody(frameworkText(status)));
+  void reply
+    .code(status)
+    .headers(ANSWER_HEADERS)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(frameworkText(status)));
 }
 
 /** Every failure, on every route, answers `{"error": "…"}` with a status that says what went wrong. */
@@ -65,9 +76,13 @@ export const errorMapping = fp(
       }
       switch (error.code) {
         case 'FST_ERR_CTP_BODY_TOO_LARGE':
-          return reply.code(413).send({ error: `The request body is larger than ${LIMITS.bodyBytes / 1024} KB` });
+          return reply
+            .code(413)
+            .send({ error: `The request body is larger than ${LIMITS.bodyBytes / 1024} KB` });
         case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-          return reply.code(415).send({ error: 'Send the request body as JSON, with Content-Type: application/json' });
+          return reply
+            .code(415)
+            .send({ error: 'Send the request body as JSON, with Content-Type: application/json' });
         case 'FST_ERR_CTP_EMPTY_JSON_BODY':
           return reply.code(400).send({ error: 'The request body is empty' });
         case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -76,7 +91,13 @@ export const errorMapping = fp(
       if ((error as unknown) instanceof PromptLogFailure) {
         const failure = error as unknown as PromptLogFailure;
         if (failure.kind === 'invalid') return reply.code(400).send({ error: failure.message });
-        app.reportFault(request.log, `prompt log: ${failure.message}`, 'error', { err: error }, 'the prompt log failed');
+        app.reportFault(
+          request.log,
+          `prompt log: ${failure.message}`,
+          'error',
+          { err: error },
+          'the prompt log failed',
+        );
         return reply.code(503).send({ error: `${error.message}; try again later` });
       }
       const status = error.statusCode ?? 500;

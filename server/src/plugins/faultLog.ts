@@ -24,28 +24,34 @@ interface Episode {
 export const faultLog = fp<{ summaryMs?: number }>(
   async (app, { summaryMs = FAULT_SUMMARY_MS }) => {
     const episodes = new Map<string, Episode>();
-    app.decorate('reportFault', (log: FastifyBaseLogger, cause: string, level: Level, fields: object, message: string) => {
-      const episode = episodes.get(cause);
-      if (episode) {
-        episode.count += 1;
-        return;
-      }
-      log[level](fields, message);
-      const started: Episode = {
-        count: 0,
-        timer: setInterval(() => {
-          if (started.count === 0) {
-            // Quiet for a whole interval: the next failure is news again.
-            clearInterval(started.timer);
-            episodes.delete(cause);
-            return;
-          }
-          app.log[level]({ cause, failures: started.count }, `${message}: ${started.count} more since the last report`);
-          started.count = 0;
-        }, summaryMs).unref(),
-      };
-      episodes.set(cause, started);
-    });
+    app.decorate(
+      'reportFault',
+      (log: FastifyBaseLogger, cause: string, level: Level, fields: object, message: string) => {
+        const episode = episodes.get(cause);
+        if (episode) {
+          episode.count += 1;
+          return;
+        }
+        log[level](fields, message);
+        const started: Episode = {
+          count: 0,
+          timer: setInterval(() => {
+            if (started.count === 0) {
+              // Quiet for a whole interval: the next failure is news again.
+              clearInterval(started.timer);
+              episodes.delete(cause);
+              return;
+            }
+            app.log[level](
+              { cause, failures: started.count },
+              `${message}: ${started.count} more since the last report`,
+            );
+            started.count = 0;
+          }, summaryMs).unref(),
+        };
+        episodes.set(cause, started);
+      },
+    );
     app.addHook('onClose', async () => {
       for (const { timer } of episodes.values()) clearInterval(timer);
     });

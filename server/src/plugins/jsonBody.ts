@@ -56,7 +56,9 @@ export const jsonBody = fp(
         case 'deep':
           return done(httpError(400, `The request body is nested deeper than ${MAX_DEPTH} levels`));
         case 'malformed':
-          return done(httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'));
+          return done(
+            httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'),
+          );
       }
       done(null, parsed);
     });

@@ -10,7 +10,9 @@ export const REDACTED = '[redacted]';
  */
 function keyForms(apiKey: string): string[] {
   const escaped = (text: string) => JSON.stringify(text).slice(1, -1);
-  return [...new Set([apiKey, escaped(apiKey), escaped(escaped(apiKey))])].sort((a, b) => b.length - a.length);
+  return [...new Set([apiKey, escaped(apiKey), escaped(escaped(apiKey))])].sort(
+    (a, b) => b.length - a.length,
+  );
 }
 
 /** Blanks every occurrence of the upstream key, in every form; the identity when no key is set. */
@@ -28,7 +30,11 @@ export function keyScrubber(apiKey: string): (text: string) => string {
  * Logger options whose every line has the key blanked: each line is scrubbed as written, so that no
  * field, however deep, and no error stack carries it.
  */
-export function loggerOptions(level: string, scrub: (text: string) => string, stream?: Writable): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  scrub: (text: string) => string,
+  stream?: Writable,
+): FastifyServerOptions['logger'] {
   const target = stream ?? process.stdout;
   return { level, stream: { write: (line: string) => target.write(scrub(line)) } };
 }

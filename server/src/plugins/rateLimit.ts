@@ -25,7 +25,10 @@ declare module 'fastify' {
      * A preHandler that limits each client address (one count over every route) and each device on one
      * route; `pick` reads the device id from the body, which the route's schema has validated by then.
      */
-    clientLimits<Body>(route: string, pick: (body: Body) => string): (request: FastifyRequest & { body: Body }, reply: FastifyReply) => Promise<void>;
+    clientLimits<Body>(
+      route: string,
+      pick: (body: Body) => string,
+    ): (request: FastifyRequest & { body: Body }, reply: FastifyReply) => Promise<void>;
   }
 }
 
@@ -71,30 +74,55 @@ export const rateLimits = fp<RateLimitOptions>(
     // through unlimited.
     const limiter = (keyOf: (request: FastifyRequest) => string, max: number, limitedBy: string): Hook => {
       // The size is given here: children of the plugin's store get none of their own otherwise.
-      const settings: RateLimitPluginOptions = { keyGenerator: keyOf, max, timeWindow: options.windowMs, cache: options.cacheSize };
+      const settings: RateLimitPluginOptions = {
+        keyGenerator: keyOf,
+        max,
+        timeWindow: options.windowMs,
+        cache: options.cacheSize,
+      };
       const check = app.createRateLimit(settings);
       return async (request, reply) => {
         let result: Awaited<ReturnType<typeof check>>;
         try {
           result = await check(request);
         } catch (error) {
-          app.reportFault(request.log, 'rate-limit store', 'error', { err: error }, 'the rate-limit store failed');
+          app.reportFault(
+            request.log,
+            'rate-limit store',
+            'error',
+            { err: error },
+            'the rate-limit store failed',
+          );
           throw httpError(503, 'The server cannot check its rate limit right now; try again shortly');
         }
         if (result.isAllowed || !result.isExceeded) return;
         reply.header('retry-after', result.ttlInSeconds);
-        throw httpError(429, `Too many requests from this ${limitedBy}; try again in ${waitText(result.ttlInSeconds)}`);
+        throw httpError(
+          429,
+          `Too many requests from this ${limitedBy}; try again in ${waitText(result.ttlInSeconds)}`,
+        );
       };
     };
 
-    const addressLimit = limiter((request) => `address:${addressKey(request.ip)}`, options.addressMax, 'address');
+    const addressLimit = limiter(
+      (request) => `address:${addressKey(request.ip)}`,
+      options.addressMax,
+      'address',
+    );
     // Both counts are asked for at once: with the counters in another process (Redis, or the primary of
     // several workers) that is one round trip instead of two.
     app.decorate('clientLimits', <Body>(route: string, pick: (body: Body) => string) => {
       // The rate-limit plugin hands its key generator the very request that the hook below gave it.
-      const deviceLimit = limiter((request) => `${route}:device:${pick(request.body as Body)}`, options.deviceMax, 'device');
+      const deviceLimit = limiter(
+        (request) => `${route}:device:${pick(request.body as Body)}`,
+        options.deviceMax,
+        'device',
+      );
       return async (request: FastifyRequest & { body: Body }, reply: FastifyReply) => {
-        const [address, device] = await Promise.allSettled([addressLimit(request, reply), deviceLimit(request, reply)]);
+        const [address, device] = await Promise.allSettled([
+          addressLimit(request, reply),
+          deviceLimit(request, reply),
+        ]);
         if (address.status === 'rejected') throw address.reason;
         if (device.status === 'rejected') throw device.reason;
       };

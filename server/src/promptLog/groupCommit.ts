@@ -48,7 +48,10 @@ function failsEveryone(error: unknown): boolean {
   return error instanceof PromptLogFailure && error.kind !== 'invalid';
 }
 
-export function groupCommitter(commit: CommitBatch, { maxBatch = 1000, timeoutMs }: GroupCommitOptions): GroupCommitter {
+export function groupCommitter(
+  commit: CommitBatch,
+  { maxBatch = 1000, timeoutMs }: GroupCommitOptions,
+): GroupCommitter {
   let queue: Pending[] = [];
   let running: Promise<void> | null = null;
 

@@ -88,7 +88,10 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
   // The usual batch, inserts only: one statement is its own transaction, one round trip.
   if (operations.every((operation) => operation.kind === 'insert')) {
     try {
-      await pool.query(INSERT_MANY, insertValues((operations as Insert[]).map((operation) => operation.record)));
+      await pool.query(
+        INSERT_MANY,
+        insertValues((operations as Insert[]).map((operation) => operation.record)),
+      );
     } catch (error) {
       throw storeFailure(error);
     }
@@ -104,7 +107,7 @@ async function commitBatch(pool: pg.Pool, operations: Operation[]): Promise<numb
   try {
     await client.query('BEGIN');
     const results: number[] = [];
-    for (let i = 0; i < operations.length; ) {
+    for (let i = 0; i < operations.length;) {
       const operation = operations[i]!;
       if (operation.kind === 'delete') {
         const deleted = await client.query('DELETE FROM prompts WHERE app_uuid = $1', [operation.appUuid]);
@@ -153,9 +156,12 @@ export async function openPostgresPromptLog(url: string, timeoutMs = STORE_TIMEO
     );
   }
   // A few commits at a time: some fill while others wait on the disk.
-  const committers = [0, 1, 2, 3].map(() => groupCommitter((operations) => commitBatch(pool, operations), { timeoutMs }));
+  const committers = [0, 1, 2, 3].map(() =>
+    groupCommitter((operations) => commitBatch(pool, operations), { timeoutMs }),
+  );
   let turn = 0;
-  const submit = (operation: Operation) => committers[(turn = (turn + 1) % committers.length)]!.submit(operation);
+  const submit = (operation: Operation) =>
+    committers[(turn = (turn + 1) % committers.length)]!.submit(operation);
   let closing: Promise<void> | null = null;
   return {
     description,

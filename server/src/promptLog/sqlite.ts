@@ -13,7 +13,14 @@ export interface SqliteOptions {
 }
 
 // Result codes about the database as a whole; the extended ones (SQLITE_IOERR_WRITE, …) start the same.
-const UNAVAILABLE = ['SQLITE_BUSY', 'SQLITE_LOCKED', 'SQLITE_IOERR', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_NOMEM'];
+const UNAVAILABLE = [
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  'SQLITE_IOERR',
+  'SQLITE_CANTOPEN',
+  'SQLITE_READONLY',
+  'SQLITE_NOMEM',
+];
 // Result codes about one record's data.
 const INVALID = ['SQLITE_TOOBIG', 'SQLITE_CONSTRAINT', 'SQLITE_MISMATCH'];
 
@@ -67,7 +74,9 @@ export async function openSqlitePromptLog(dataDir: string, options: SqliteOption
     if ('error' in reply) entry.reject(storeFailure(reply.error));
     else if ('results' in reply) entry.resolve(reply.results);
   });
-  worker.on('error', (error) => failAll(new PromptLogFailure('unavailable', `The prompt log failed: ${error.message}`)));
+  worker.on('error', (error) =>
+    failAll(new PromptLogFailure('unavailable', `The prompt log failed: ${error.message}`)),
+  );
   worker.on('exit', () => failAll(new PromptLogFailure('unavailable', 'The prompt log is closed')));
 
   const ask = (request: SqliteTask): Promise<number[]> => {
@@ -78,7 +87,9 @@ export async function openSqlitePromptLog(dataDir: string, options: SqliteOption
       worker.postMessage({ ...request, id });
     });
   };
-  const committer = groupCommitter((operations: Operation[]) => ask({ kind: 'batch', operations }), { timeoutMs });
+  const committer = groupCommitter((operations: Operation[]) => ask({ kind: 'batch', operations }), {
+    timeoutMs,
+  });
   let closing: Promise<void> | null = null;
 
   return {

@@ -19,9 +19,18 @@ export interface CompletionRouteOptions {
   model: CompletionModel | null;
 }
 
-const MODEL_FAILURE_STATUS = { busy: 503, unavailable: 503, timeout: 504, cancelled: 503, failed: 502 } as const;
+const MODEL_FAILURE_STATUS = {
+  busy: 503,
+  unavailable: 503,
+  timeout: 504,
+  cancelled: 503,
+  failed: 502,
+} as const;
 
-export const completionRoute: FastifyPluginAsyncTypebox<CompletionRouteOptions> = async (app, { upstream, model }) => {
+export const completionRoute: FastifyPluginAsyncTypebox<CompletionRouteOptions> = async (
+  app,
+  { upstream, model },
+) => {
   app.post(
     completionPath,
     {
@@ -45,8 +54,15 @@ export const completionRoute: FastifyPluginAsyncTypebox<CompletionRouteOptions> 
         } catch (error) {
           if (reply.sent) return reply;
           if (!(error instanceof ModelFailure)) throw error;
-          app.reportFault(request.log, `model: ${error.kind}`, 'warn', { failure: error.kind, detail: error.detail }, error.message);
-          if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+          app.reportFault(
+            request.log,
+            `model: ${error.kind}`,
+            'warn',
+            { failure: error.kind, detail: error.detail },
+            error.message,
+          );
+          if (error.retryAfterSeconds !== undefined)
+            reply.header('retry-after', String(error.retryAfterSeconds));
           return reply.code(MODEL_FAILURE_STATUS[error.kind]).send({ error: error.message });
         } finally {
           forget();

@@ -24,7 +24,11 @@ export interface HealthRouteOptions {
   cacheMs?: number;
 }
 
-async function probe(name: string, check: () => Promise<unknown>, warn: (error: unknown, name: string) => void): Promise<State> {
+async function probe(
+  name: string,
+  check: () => Promise<unknown>,
+  warn: (error: unknown, name: string) => void,
+): Promise<State> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(`no answer within ${CHECK_LIMIT_MS} ms`)), CHECK_LIMIT_MS);
@@ -61,7 +65,8 @@ export const healthRoute: FastifyPluginAsync<HealthRouteOptions> = async (
   { languageModel, model, promptLog, redis, cacheMs = HEALTH_CACHE_MS },
 ) => {
   let latest: { at: number; states: Promise<{ database: State; redis?: State }> } | null = null;
-  const warn = (error: unknown, name: string) => app.log.warn({ err: error }, `${name} failed its health check`);
+  const warn = (error: unknown, name: string) =>
+    app.log.warn({ err: error }, `${name} failed its health check`);
   const states = () => {
     if (latest && Date.now() - latest.at < cacheMs) return latest.states;
     const at = Date.now();

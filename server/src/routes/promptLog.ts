@@ -14,7 +14,11 @@ const refuseNul =
   <Body extends Record<string, unknown>>(fields: readonly (keyof Body & string)[]) =>
   async (request: { body: Body }) => {
     const field = fieldWithNul(request.body, fields);
-    if (field) throw httpError(400, `Invalid request: ${field} holds a NUL character, which the prompt log cannot store`);
+    if (field)
+      throw httpError(
+        400,
+        `Invalid request: ${field} holds a NUL character, which the prompt log cannot store`,
+      );
   };
 
 export interface PromptLogRouteOptions {
@@ -22,7 +26,10 @@ export interface PromptLogRouteOptions {
   now: () => Date;
 }
 
-export const promptLogRoute: FastifyPluginAsyncTypebox<PromptLogRouteOptions> = async (app, { promptLog, now }) => {
+export const promptLogRoute: FastifyPluginAsyncTypebox<PromptLogRouteOptions> = async (
+  app,
+  { promptLog, now },
+) => {
   app.post(
     promptLogPath,
     {

@@ -6,7 +6,12 @@
 // pure modules.
 import { markSplashShown } from '../../state/splashClock';
 import { cardGradient, colors, fonts } from '../../ui/palette';
-import { DEFAULT_MODERATE_FACTOR, WEB_FRAME_MAX_WIDTH, fontScaleAt, moderateScaleAt } from '../../ui/scaleRules';
+import {
+  DEFAULT_MODERATE_FACTOR,
+  WEB_FRAME_MAX_WIDTH,
+  fontScaleAt,
+  moderateScaleAt,
+} from '../../ui/scaleRules';
 
 type Style = Partial<Record<string, string>>;
 

@@ -80,7 +80,12 @@ export function preloadFirstScreens(onboarded: boolean): void {
     const stack = onboardedLatest ? AuthenticatedNavigation : OnboardingNavigation;
     const first = onboardedLatest ? Home : Onboarding;
     const navigators = homeChunk().then((m) => nextTask(m.navigations()));
-    quietly(navigators.then(stack.preload).then(() => nextTask()).then(first.preload));
+    quietly(
+      navigators
+        .then(stack.preload)
+        .then(() => nextTask())
+        .then(first.preload),
+    );
   });
 }
 

@@ -56,7 +56,6 @@ const bubbles = () => spokenBubbles().map((name) => name.replace(/^(Tavio|You): 
 // The jest preset's TextInput records focus() calls on its instance.
 const fieldFocus = () => (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
 
-
 function send(text: string) {
   fireEvent.changeText(field(), text);
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));
@@ -137,17 +136,20 @@ describe('sending', () => {
     expect(bubbles()).toEqual(['An answer', '   ', greeting.message]);
   });
 
-  test.each([...failures, ['a success without text', answered(null)] as const])('%s: the dots go, nothing is added, the suggestions button stays gone', async (_, answer) => {
-    const service = answerRequestsByHand();
-    await openAssistant();
-    send('Is this a good idea?');
-    expect(suggestionsButton()).toBeNull();
-    await service.answer(0, answer);
-    expect(dots()).toBeNull();
-    expect(bubbles()).toEqual(['Is this a good idea?', greeting.message]);
-    expect(suggestionsButton()).toBeNull();
-    expect(logEvent).not.toHaveBeenCalled();
-  });
+  test.each([...failures, ['a success without text', answered(null)] as const])(
+    '%s: the dots go, nothing is added, the suggestions button stays gone',
+    async (_, answer) => {
+      const service = answerRequestsByHand();
+      await openAssistant();
+      send('Is this a good idea?');
+      expect(suggestionsButton()).toBeNull();
+      await service.answer(0, answer);
+      expect(dots()).toBeNull();
+      expect(bubbles()).toEqual(['Is this a good idea?', greeting.message]);
+      expect(suggestionsButton()).toBeNull();
+      expect(logEvent).not.toHaveBeenCalled();
+    },
+  );
 
   test('two quick questions: answers appear in arrival order and the first answer clears the dots', async () => {
     const service = answerRequestsByHand();

@@ -27,7 +27,11 @@ jest.mock('react-native-reanimated', () => {
       };
       return ref.current;
     },
-    withTiming: (to: number, config: { duration: number; easing: unknown }) => ({ type: 'timing', to, ...config }),
+    withTiming: (to: number, config: { duration: number; easing: unknown }) => ({
+      type: 'timing',
+      to,
+      ...config,
+    }),
     withSequence: (...steps: Described[]) => ({ type: 'sequence', steps }),
     withRepeat: (animation: Described, times: number) => ({ type: 'repeat', animation, times }),
     Easing: {
@@ -102,17 +106,20 @@ describe('the bounce', () => {
     }
   });
 
-  test.each([0, 1, 2, 3])('item %i goes up first, then down, back to rest with the standard curve', (item) => {
-    render(<LoadingDots bounceHeight={8} />);
-    const [up, down] = cyclesByItem()[item]!;
-    expect(up!.moves.map((move) => [move.to, move.easing])).toEqual([
-      [-8, bounceCurve],
-      [8, bounceCurve],
-      [0, standardCurve],
-    ]);
-    expect(down!.moves.map((move) => move.to)).toEqual([8, -8, 0]);
-    expect(down!.moves.map((move) => move.start)).toEqual(up!.moves.map((move) => move.start));
-  });
+  test.each([0, 1, 2, 3])(
+    'item %i goes up first, then down, back to rest with the standard curve',
+    (item) => {
+      render(<LoadingDots bounceHeight={8} />);
+      const [up, down] = cyclesByItem()[item]!;
+      expect(up!.moves.map((move) => [move.to, move.easing])).toEqual([
+        [-8, bounceCurve],
+        [8, bounceCurve],
+        [0, standardCurve],
+      ]);
+      expect(down!.moves.map((move) => move.to)).toEqual([8, -8, 0]);
+      expect(down!.moves.map((move) => move.start)).toEqual(up!.moves.map((move) => move.start));
+    },
+  );
 
   test('the row fades in once from 0 to 1 with the standard curve', () => {
     render(<LoadingDots />);
@@ -138,7 +145,12 @@ describe('what it draws', () => {
   test('defaults: four circles of 20 in the four default colours', () => {
     render(<LoadingDots />);
     expect(dotStyles()).toEqual(
-      defaultDotColors.map((backgroundColor) => ({ width: 20, height: 20, borderRadius: 10, backgroundColor })),
+      defaultDotColors.map((backgroundColor) => ({
+        width: 20,
+        height: 20,
+        borderRadius: 10,
+        backgroundColor,
+      })),
     );
   });
 
@@ -157,7 +169,14 @@ describe('what it draws', () => {
   });
 
   test('three given components bounce instead of dots', () => {
-    render(<LoadingDots dots={6} components={['a', 'b', 'c'].map((letter) => <Text key={letter}>{letter}</Text>)} />);
+    render(
+      <LoadingDots
+        dots={6}
+        components={['a', 'b', 'c'].map((letter) => (
+          <Text key={letter}>{letter}</Text>
+        ))}
+      />,
+    );
     expect(screen.queryAllByTestId('loading-dot')).toHaveLength(0);
     for (const letter of ['a', 'b', 'c']) expect(screen.getByText(letter)).toBeOnTheScreen();
     expect(cyclesByItem()).toHaveLength(3);

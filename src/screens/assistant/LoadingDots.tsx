@@ -61,7 +61,12 @@ function cycleAnimation(index: number, count: number, height: number, direction:
   let at = 0;
   for (const { waitMs, to, easing } of moves) {
     if (waitMs > 0) steps.push(withTiming(at, { duration: waitMs }));
-    steps.push(withTiming(to, { duration: moveDurationMs, easing: easing === 'bounce' ? bounceEasing : standardEasing }));
+    steps.push(
+      withTiming(to, {
+        duration: moveDurationMs,
+        easing: easing === 'bounce' ? bounceEasing : standardEasing,
+      }),
+    );
     at = to;
   }
   if (restMs > 0) steps.push(withTiming(0, { duration: restMs }));
@@ -102,7 +107,12 @@ export default function LoadingDots({
   const rowStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <Animated.View style={[styles.row, rowStyle]} accessible accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <Animated.View
+      style={[styles.row, rowStyle]}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       {Array.from({ length: count }, (_, index) => (
         <BouncingItem key={index} index={index} count={count} height={bounceHeight}>
           {components ? (

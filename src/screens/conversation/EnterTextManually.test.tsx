@@ -340,21 +340,24 @@ describe('the conversation editor', () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Copy' })[1]!);
       expect(clipboard.setText).toHaveBeenCalledWith(long);
       expect(haptics.impactHeavy).not.toHaveBeenCalled();
-        expect(screen.getByText('Copied')).toBeTruthy();
+      expect(screen.getByText('Copied')).toBeTruthy();
       // No event for a suggestion.
       expect(events()).toEqual([]);
     });
 
-    test.each([...failures, ['a success without text', answered(null)] as const])('%s adds nothing and breaks nothing', async (_case, answer) => {
-      requested.mockResolvedValue(answer);
-      await openEditor(-1);
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
-      });
-      expect(screen.queryByText('👇AI Generated Tavio Lines👇')).toBeNull();
-      expect(screen.queryAllByRole('button', { name: 'Copy' })).toHaveLength(0);
-      expect(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' })).toBeTruthy();
-    });
+    test.each([...failures, ['a success without text', answered(null)] as const])(
+      '%s adds nothing and breaks nothing',
+      async (_case, answer) => {
+        requested.mockResolvedValue(answer);
+        await openEditor(-1);
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' }));
+        });
+        expect(screen.queryByText('👇AI Generated Tavio Lines👇')).toBeNull();
+        expect(screen.queryAllByRole('button', { name: 'Copy' })).toHaveLength(0);
+        expect(screen.getByRole('button', { name: 'Get Spicy Rizz Reply' })).toBeTruthy();
+      },
+    );
 
     test('an answer that arrives after the editor has closed is dropped quietly', async () => {
       const later = answerLaterAll();

@@ -38,11 +38,22 @@ export default function ReviewRow({ message, position, onFlip, onEdit, onRemove 
   // The field grows with its text, so a long message shows whole.
   const [height, setHeight] = useState(0);
   return (
-    <View style={[styles.row, theirs ? styles.left : styles.right]} testID={theirs ? 'review-theirs' : 'review-mine'}>
-      <View style={[styles.bubble, theirs ? styles.theirBubble : styles.myBubble, unreadable && styles.unreadable]}>
+    <View
+      style={[styles.row, theirs ? styles.left : styles.right]}
+      testID={theirs ? 'review-theirs' : 'review-mine'}
+    >
+      <View
+        style={[
+          styles.bubble,
+          theirs ? styles.theirBubble : styles.myBubble,
+          unreadable && styles.unreadable,
+        ]}
+      >
         <TextInput
           accessibilityLabel={`Message ${position}, ${theirs ? 'theirs' : 'mine'}${unreadable ? ', could not be read' : ''}`}
-          placeholder={unreadable ? 'This message could not be read (emoji?). Type it here, or leave it out.' : undefined}
+          placeholder={
+            unreadable ? 'This message could not be read (emoji?). Type it here, or leave it out.' : undefined
+          }
           placeholderTextColor="#666"
           value={message.text}
           onChangeText={onEdit}

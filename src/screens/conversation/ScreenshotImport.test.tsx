@@ -23,7 +23,8 @@ const pictures = pair.pictures.map((_, i) => ({ uri: `file:///shot-${i}.png`, wi
 // The flow shows what the grouping reads (the reader's own slips included), in order.
 pair.truth = readChat(pair.pictures).messages as { id: 1 | 2; text: string }[];
 
-const storedList = async () => JSON.parse((await AsyncStorage.getItem('manualChatList')) ?? 'null') as unknown;
+const storedList = async () =>
+  JSON.parse((await AsyncStorage.getItem('manualChatList')) ?? 'null') as unknown;
 
 async function openEditor() {
   renderScreen(EnterTextManually, { name: 'EnterTextManually', params: { itemId: -1 } });
@@ -43,8 +44,10 @@ const startImport = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Import screenshot' }));
   await settle(0);
 };
-const reviewTexts = () => screen.queryAllByLabelText(/^Message \d+, /).map((field) => field.props.value as string);
-const reviewSides = () => screen.queryAllByLabelText(/^Message \d+, /).map((f) => f.props.accessibilityLabel.split(', ')[1]);
+const reviewTexts = () =>
+  screen.queryAllByLabelText(/^Message \d+, /).map((field) => field.props.value as string);
+const reviewSides = () =>
+  screen.queryAllByLabelText(/^Message \d+, /).map((f) => f.props.accessibilityLabel.split(', ')[1]);
 
 // Fake timers: the editor's list batches and the store run when a test moves the clock.
 beforeEach(() => {
@@ -99,7 +102,9 @@ describe('importing screenshots in the editor', () => {
         },
       ]),
     );
-    expect(await AsyncStorage.getItem('manualChatList')).toMatch(/^\[\{"messages":\[\{"id":1,"text":"Typed by hand"\},/);
+    expect(await AsyncStorage.getItem('manualChatList')).toMatch(
+      /^\[\{"messages":\[\{"id":1,"text":"Typed by hand"\},/,
+    );
   });
 
   test("the header's name is offered only for a conversation without one, and can be declined", async () => {
@@ -140,7 +145,14 @@ describe('importing screenshots in the editor', () => {
         width: 800,
         height: 1700,
         lines: [],
-        bubbles: { width: 800, height: 1700, background: [255, 255, 255], bubbles: [], badges: [], avatars: [] },
+        bubbles: {
+          width: 800,
+          height: 1700,
+          background: [255, 255, 255],
+          bubbles: [],
+          badges: [],
+          avatars: [],
+        },
       }),
     ],
     ['pictures that cannot be read', async () => null],
@@ -199,14 +211,20 @@ describe('importing screenshots in the editor', () => {
     const chloe = require('../../services/screenshotImport/fixtures/dating-light-2x.json') as typeof pair;
     const noah = require('../../services/screenshotImport/fixtures/sms-dark-3x.json') as typeof pair;
     beforeEach(() => {
-      read.mockImplementation(async (picture) => (picture.uri === pictures[0].uri ? chloe : noah).pictures[0]);
+      read.mockImplementation(
+        async (picture) => (picture.uri === pictures[0].uri ? chloe : noah).pictures[0],
+      );
     });
 
     test('the review says so and shows each chat under its name', async () => {
       await openEditor();
       await startImport();
       await screen.findByText('Review the messages');
-      expect(screen.getByText('These screenshots show 2 different chats. Add the first chat only, or all of them in order.')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'These screenshots show 2 different chats. Add the first chat only, or all of them in order.',
+        ),
+      ).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Chat 1: Chloe' })).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Chat 2: Noah' })).toBeTruthy();
       expect(reviewTexts()).toEqual([...chloe.truth, ...noah.truth].map((m) => m.text));
@@ -237,7 +255,9 @@ describe('importing screenshots in the editor', () => {
     const inLast = (l: { box: { x: number; y: number; width: number; height: number } }) =>
       l.box.y + l.box.height / 2 > last.box.y0 * k && l.box.y + l.box.height / 2 < last.box.y1 * k;
     picture.lines = picture.lines.filter((l) => !inLast(l));
-    last.marks = [{ x0: last.box.x0 + 20, y0: last.box.y0 + 20, x1: last.box.x0 + 140, y1: last.box.y1 - 20 }];
+    last.marks = [
+      { x0: last.box.x0 + 20, y0: last.box.y0 + 20, x1: last.box.x0 + 140, y1: last.box.y1 - 20 },
+    ];
     read.mockResolvedValue(picture);
     picked.mockResolvedValue({ kind: 'picked', pictures: pictures.slice(0, 1) });
     await openEditor();
@@ -255,7 +275,9 @@ describe('importing screenshots in the editor', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(async () =>
-      expect((await storedList()) as { messages: unknown[] }[]).toMatchObject([{ messages: expect.arrayContaining([{ id: last.side, text: '😂' }]) }]),
+      expect((await storedList()) as { messages: unknown[] }[]).toMatchObject([
+        { messages: expect.arrayContaining([{ id: last.side, text: '😂' }]) },
+      ]),
     );
   });
 

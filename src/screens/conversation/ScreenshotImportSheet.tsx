@@ -115,8 +115,8 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
       )}
       {state.unreadScript !== null && (
         <Text style={[styles.note, styles.warning]}>
-          This phone has no reader for {state.unreadScript}&apos;s script: messages in it are marked, not read. Type
-          them in, or leave them out.
+          This phone has no reader for {state.unreadScript}&apos;s script: messages in it are marked, not
+          read. Type them in, or leave them out.
         </Text>
       )}
       {unreadable > 0 && (
@@ -156,15 +156,17 @@ function Review({ screenshotImport, onCancel, question }: ReviewProps) {
           <View style={[styles.box, state.useName && styles.boxChecked]}>
             {state.useName && <Text style={styles.tick}>✓</Text>}
           </View>
-          <Text style={styles.nameText}>
-            Name the conversation “{state.name}”
-          </Text>
+          <Text style={styles.nameText}>Name the conversation “{state.name}”</Text>
         </TouchableOpacity>
       )}
       {question ??
         (chats > 1 ? (
           <View style={styles.choices}>
-            <Button text={`Add all, in order: ${messagesText(count)}`} onPress={() => add('all')} loading={count === 0} />
+            <Button
+              text={`Add all, in order: ${messagesText(count)}`}
+              onPress={() => add('all')}
+              loading={count === 0}
+            />
             <Button
               text={`Add the first chat only: ${messagesText(firstCount)}`}
               border

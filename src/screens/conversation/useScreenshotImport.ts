@@ -33,7 +33,8 @@ export type ImportState =
 
 export const noChatFound = {
   title: 'No chat found',
-  message: 'No messages could be read in this picture. Pick a screenshot of a conversation with its messages in view.',
+  message:
+    'No messages could be read in this picture. Pick a screenshot of a conversation with its messages in view.',
 };
 export const notReadable = {
   title: 'The screenshot could not be read',

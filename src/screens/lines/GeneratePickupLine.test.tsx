@@ -179,22 +179,25 @@ describe('a generation', () => {
     expect(texts).toEqual(order);
   });
 
-  test.each(failures)('%s alerts "Something went wrong" and keeps the earlier cards', async (_label, failure) => {
-    const answers = deferredAnswers();
-    await open();
-    describeCrush('Likes jazz');
-    generate();
-    await answers.answer(0, answered('kept line'));
-    generate();
-    await waitFor(() => expect(requestCompletion).toHaveBeenCalledTimes(2));
-    mockCalls.length = 0;
-    await answers.answer(1, failure);
-    expect(mockCalls).toEqual(['alert: Something went wrong']);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    after(3000);
-    expect(screen.getByText('kept line')).toBeTruthy();
-    expect(field().props.value).toBe('Likes jazz');
-  });
+  test.each(failures)(
+    '%s alerts "Something went wrong" and keeps the earlier cards',
+    async (_label, failure) => {
+      const answers = deferredAnswers();
+      await open();
+      describeCrush('Likes jazz');
+      generate();
+      await answers.answer(0, answered('kept line'));
+      generate();
+      await waitFor(() => expect(requestCompletion).toHaveBeenCalledTimes(2));
+      mockCalls.length = 0;
+      await answers.answer(1, failure);
+      expect(mockCalls).toEqual(['alert: Something went wrong']);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      after(3000);
+      expect(screen.getByText('kept line')).toBeTruthy();
+      expect(field().props.value).toBe('Likes jazz');
+    },
+  );
 
   test('a success without text shows nothing and no alert; the events are sent', async () => {
     answerAll(answered(null));

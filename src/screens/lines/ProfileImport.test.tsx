@@ -15,7 +15,11 @@ const profile = require('../../services/profileImport/fixtures/profile-card-ligh
   words: string;
   pictures: RecognisedPicture[];
 };
-const pictures = profile.pictures.map((_, i) => ({ uri: `file:///profile-${i}.png`, width: 1170, height: 2532 }));
+const pictures = profile.pictures.map((_, i) => ({
+  uri: `file:///profile-${i}.png`,
+  width: 1170,
+  height: 2532,
+}));
 const expected = profileText(profile.pictures);
 
 const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -32,7 +36,9 @@ const importProfile = async () => {
 
 beforeEach(() => {
   picked.mockResolvedValue({ kind: 'picked', pictures });
-  read.mockImplementation(async (picture) => profile.pictures[pictures.findIndex((p) => p.uri === picture.uri)]);
+  read.mockImplementation(
+    async (picture) => profile.pictures[pictures.findIndex((p) => p.uri === picture.uri)],
+  );
 });
 afterEach(() => settle());
 
@@ -44,7 +50,9 @@ describe('"Import profile" beside the description box', () => {
     expect(expected).toMatch(/^Sofia, 27\n/);
     expect(expected).not.toMatch(/km away|Discover|Verified/);
     // Read on the device, in the order picked, in the app's language.
-    expect(read.mock.calls.map(([p, , language]) => [p.uri, language])).toEqual(pictures.map((p) => [p.uri, 'eng']));
+    expect(read.mock.calls.map(([p, , language]) => [p.uri, language])).toEqual(
+      pictures.map((p) => [p.uri, 'eng']),
+    );
     fireEvent.changeText(field(), `${expected} Edited`);
     expect(field().props.value).toBe(`${expected} Edited`);
   });
@@ -78,7 +86,11 @@ describe('"Import profile" beside the description box', () => {
   });
 
   test.each([
-    ['a picture without a profile', async (): Promise<RecognisedPicture> => ({ ...profile.pictures[0], lines: [] }), 'No profile found'],
+    [
+      'a picture without a profile',
+      async (): Promise<RecognisedPicture> => ({ ...profile.pictures[0], lines: [] }),
+      'No profile found',
+    ],
     ['pictures that cannot be read', async () => null, 'The screenshot could not be read'],
   ])('%s: a clear message, and the box stays as it was', async (_what, reading, title) => {
     read.mockImplementation(reading);

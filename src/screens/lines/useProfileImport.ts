@@ -13,7 +13,8 @@ export type ProfileImportState =
 
 export const noProfileFound = {
   title: 'No profile found',
-  message: 'No words of a profile could be read in this picture. Pick a screenshot of the profile with its text in view.',
+  message:
+    'No words of a profile could be read in this picture. Pick a screenshot of the profile with its text in view.',
 };
 export const profileNotReadable = {
   title: 'The screenshot could not be read',

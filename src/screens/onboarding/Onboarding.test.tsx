@@ -32,7 +32,6 @@ jest.mock('../../config/settings', () => ({
 const push = registerForPushNotifications as jest.Mock;
 const tracking = requestTrackingPermission as jest.Mock;
 
-
 async function openOnboarding() {
   renderScreen(Onboarding, { name: 'Onboarding' });
   await settle(500);

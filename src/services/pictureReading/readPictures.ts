@@ -17,7 +17,9 @@ export function progressText(progress: ReadingProgress | null, thing = 'screensh
   if (progress === null) return `Opening the ${thing}s…`;
   if (progress.stage === 'downloading')
     return `Downloading the text reader: ${megabytes(progress.loadedBytes)} of ${megabytes(progress.totalBytes)} MB`;
-  return progress.total === 1 ? `Reading the ${thing}…` : `Reading ${thing} ${progress.current} of ${progress.total}…`;
+  return progress.total === 1
+    ? `Reading the ${thing}…`
+    : `Reading ${thing} ${progress.current} of ${progress.total}…`;
 }
 
 /**

@@ -21,23 +21,35 @@ function compare(truth: string, text: string) {
 // What the web reader gave for generated profile screenshots (recorded by
 // scripts/screenshots/record.mjs), two scrolled apart for each, with the
 // profile's own words.
-describe.each(['profile-card-light-3x', 'profile-prompts-dark-2x', 'profile-sections-light-2x'])('%s', (key) => {
-  const fixture = require(`./fixtures/${key}.json`) as Fixture;
-  it("keeps the profile's own words and leaves out the app's", () => {
-    const { found, foreign } = compare(fixture.words, profileText(fixture.pictures));
-    expect(found).toBeGreaterThanOrEqual(0.95);
-    expect(foreign).toBeLessThanOrEqual(0.05);
-  });
-});
+describe.each(['profile-card-light-3x', 'profile-prompts-dark-2x', 'profile-sections-light-2x'])(
+  '%s',
+  (key) => {
+    const fixture = require(`./fixtures/${key}.json`) as Fixture;
+    it("keeps the profile's own words and leaves out the app's", () => {
+      const { found, foreign } = compare(fixture.words, profileText(fixture.pictures));
+      expect(found).toBeGreaterThanOrEqual(0.95);
+      expect(foreign).toBeLessThanOrEqual(0.05);
+    });
+  },
+);
 
 // A phone-shaped picture, 800 wide, with lines placed by hand.
 const W = 800;
 const H = 1730;
-function line(text: string, x: number, y: number, options: { gap?: number; confidence?: number } = {}): RecognisedLine {
+function line(
+  text: string,
+  x: number,
+  y: number,
+  options: { gap?: number; confidence?: number } = {},
+): RecognisedLine {
   let cursor = x;
   const words = text.split(' ').map((word) => {
     const width = word.length * 14;
-    const w = { text: word, box: { x: cursor, y, width, height: 30 }, confidence: options.confidence ?? 0.95 };
+    const w = {
+      text: word,
+      box: { x: cursor, y, width, height: 30 },
+      confidence: options.confidence ?? 0.95,
+    };
     cursor += width + (options.gap ?? 10);
     return w;
   });
@@ -62,7 +74,9 @@ describe("a profile's words", () => {
     ['the tab bar', line('Discover Likes Chats Profile', 40, 1650)],
     ['an icon read as letters', line('LO:', 40, 120, { confidence: 0.8 })],
   ])('leave out %s', (_what, chrome) => {
-    const text = profileText([picture(line('Sofia, 27', 40, 600), chrome, line('Sunset chaser and bad at karaoke', 40, 900))]);
+    const text = profileText([
+      picture(line('Sofia, 27', 40, 600), chrome, line('Sunset chaser and bad at karaoke', 40, 900)),
+    ]);
     expect(text).toBe('Sofia, 27\nSunset chaser and bad at karaoke');
   });
 
@@ -80,16 +94,24 @@ describe("a profile's words", () => {
         line('Surfing Jazz Ceramics', 40, 1000, { gap: 60 }),
       ),
     ]);
-    expect(text).toBe('Sofia, 27\nArchitect\nMy simple pleasures Fresh bread and the first coffee of the day\nSurfing, Jazz, Ceramics');
+    expect(text).toBe(
+      'Sofia, 27\nArchitect\nMy simple pleasures Fresh bread and the first coffee of the day\nSurfing, Jazz, Ceramics',
+    );
   });
 
   it('keep once what two screenshots scrolled apart both show', () => {
     const first = picture(line('Sofia, 27', 40, 600), line('Sunset chaser', 40, 1500));
-    const second = picture(line('Sunset chaser', 40, 300), line('I geek out on', 40, 400), line('1 love old maps', 40, 435));
+    const second = picture(
+      line('Sunset chaser', 40, 300),
+      line('I geek out on', 40, 400),
+      line('1 love old maps', 40, 435),
+    );
     expect(profileText([first, second])).toBe('Sofia, 27\nSunset chaser\nI geek out on I love old maps');
   });
 
   it('are nothing in a picture without them', () => {
-    expect(profileText([picture(line('9:41', 40, 20), line('Discover Likes Chats Profile', 40, 1650))])).toBe('');
+    expect(profileText([picture(line('9:41', 40, 20), line('Discover Likes Chats Profile', 40, 1650))])).toBe(
+      '',
+    );
   });
 });

@@ -69,7 +69,8 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
       if (w.text === '1' && /^\p{Ll}/u.test(words[i + 1]?.text ?? '')) words[i] = { ...w, text: 'I' };
     });
     // Icons read as marks before or after the words (a briefcase for the job).
-    const mark = (w: RecognisedWord) => w.confidence < 0.6 && w.text.replace(/\P{L}/gu, '').length <= 2 && w.text !== 'I';
+    const mark = (w: RecognisedWord) =>
+      w.confidence < 0.6 && w.text.replace(/\P{L}/gu, '').length <= 2 && w.text !== 'I';
     while (words.length > 1 && mark(words[0])) words.shift();
     while (words.length > 1 && mark(words[words.length - 1])) words.pop();
     if (words.length === 0) continue;
@@ -101,15 +102,18 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
 export function profileText(pictures: readonly RecognisedPicture[]): string {
   const seen = new Set<string>();
   // Two readings of one line differ at most in a stray mark.
-  const key = (text: string) =>
-    (text.toLowerCase().match(/[\p{L}\p{N}]{2,}/gu) ?? []).join('');
+  const key = (text: string) => (text.toLowerCase().match(/[\p{L}\p{N}]{2,}/gu) ?? []).join('');
   const out: string[] = [];
   for (const picture of pictures) {
     for (const paragraph of pictureLines(picture)) {
       // Screenshots scrolled apart show some lines twice.
       const fresh = paragraph.filter((l) => !seen.has(key(l.text)));
       fresh.forEach((l) => seen.add(key(l.text)));
-      const text = fresh.map((l) => l.text).join(' ').replace(/\s+/g, ' ').trim();
+      const text = fresh
+        .map((l) => l.text)
+        .join(' ')
+        .replace(/\s+/g, ' ')
+        .trim();
       if (text !== '') out.push(text);
     }
   }

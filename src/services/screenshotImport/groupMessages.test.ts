@@ -1,6 +1,13 @@
 import type { Box, BubbleScan, FoundBubble } from '../../lib/bubbles';
 import type { RecognisedLine, RecognisedPicture } from '../../platform/recognisedText';
-import { groupPicture, mergeChats, readChat, splitChats, type ImportedMessage, type ReadChat } from './groupMessages';
+import {
+  groupPicture,
+  mergeChats,
+  readChat,
+  splitChats,
+  type ImportedMessage,
+  type ReadChat,
+} from './groupMessages';
 
 type Fixture = { name: string; truth: ImportedMessage[]; pictures: RecognisedPicture[] };
 
@@ -23,19 +30,33 @@ const fixtures: [string, boolean, Fixture][] = (
 describe('reading recorded screenshots', () => {
   // The reader's own slips (a letter's case, a stray full stop) are not the grouping's.
   const loosely = (messages: { id: 1 | 2; text: string }[]) =>
-    messages.map((m) => ({ id: m.id, text: m.text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim() }));
-  it.each(fixtures)('%s: every message once, in order, on its side, without the chrome', (_key, named, fixture) => {
-    const read = readChat(fixture.pictures);
-    expect(loosely(read.messages)).toEqual(loosely(fixture.truth));
-    // A name is offered only when it is the right one.
-    expect(read.name).toBe(named ? fixture.name : null);
-  });
+    messages.map((m) => ({
+      id: m.id,
+      text: m.text
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim(),
+    }));
+  it.each(fixtures)(
+    '%s: every message once, in order, on its side, without the chrome',
+    (_key, named, fixture) => {
+      const read = readChat(fixture.pictures);
+      expect(loosely(read.messages)).toEqual(loosely(fixture.truth));
+      // A name is offered only when it is the right one.
+      expect(read.name).toBe(named ? fixture.name : null);
+    },
+  );
 });
 
 // A phone-shaped picture, 800 wide, with lines and bubbles placed by hand.
 const W = 800;
 const H = 1730;
-function line(text: string, x: number, y: number, options: { h?: number; confidence?: number } = {}): RecognisedLine {
+function line(
+  text: string,
+  x: number,
+  y: number,
+  options: { h?: number; confidence?: number } = {},
+): RecognisedLine {
   const h = options.h ?? 30;
   const confidence = options.confidence ?? 0.95;
   let cursor = x;
@@ -55,7 +76,15 @@ function around(side: 1 | 2, lines: RecognisedLine[], extra: Partial<FoundBubble
     x1: Math.max(...lines.map((l) => l.box.x + l.box.width)) + 20,
     y1: Math.max(...lines.map((l) => l.box.y + l.box.height)) + 16,
   };
-  return { box, side, cut: false, fill: side === 1 ? [233, 233, 235] : [11, 132, 254], inner: [], marks: [], ...extra };
+  return {
+    box,
+    side,
+    cut: false,
+    fill: side === 1 ? [233, 233, 235] : [11, 132, 254],
+    inner: [],
+    marks: [],
+    ...extra,
+  };
 }
 type Scene = { lines: RecognisedLine[]; bubbles?: FoundBubble[]; badges?: Box[]; avatars?: Box[] };
 function picture({ lines, bubbles = [], badges = [], avatars = [] }: Scene): RecognisedPicture {
@@ -67,7 +96,7 @@ const header = line('Emma', 350, 200, { h: 24 });
 const texts = (chat: ReadChat) => chat.messages.map((m) => m.text);
 
 describe('one screenshot', () => {
-  it('makes the text of each bubble one message on the bubble\'s side, its wrapped lines joined', () => {
+  it("makes the text of each bubble one message on the bubble's side, its wrapped lines joined", () => {
     const hey = line('Hey, how are you?', 50, 400);
     const good = [line('Good! Just got back from a long', 300, 500), line('walk by the river', 300, 540)];
     const ok = line('ok', 720, 640);
@@ -88,14 +117,16 @@ describe('one screenshot', () => {
   it.each([
     ['a date chip', line('March 14', 340, 350, { h: 22 })],
     ['an unread divider', line('2 unread messages', 300, 350, { h: 22 })],
-    ['the header\'s status', line('last seen recently', 330, 232, { h: 18 })],
+    ["the header's status", line('last seen recently', 330, 232, { h: 18 })],
     ['"typing…"', line('Emma is typing...', 50, 700, { h: 20 })],
     ['a read mark under a bubble', line('Read 7:19 PM', 620, 450, { h: 16 })],
     ['the input bar', line('Type a message', 140, 1606)],
     ['an icon read as letters', line('y eas', 700, 1606, { confidence: 0.4 })],
   ])('leaves out text outside every bubble: %s', (_what, chrome) => {
     const soon = line('See you soon', 50, 400);
-    const read = groupPicture(picture({ lines: [status, header, soon, chrome], bubbles: [around(1, [soon])] }));
+    const read = groupPicture(
+      picture({ lines: [status, header, soon, chrome], bubbles: [around(1, [soon])] }),
+    );
     expect(read.messages).toEqual([{ id: 1, text: 'See you soon' }]);
   });
 
@@ -103,28 +134,45 @@ describe('one screenshot', () => {
     ['a time', 'Meet at 7:30 10:24', 'Meet at 7:30'],
     ['a time with read marks', 'Sounds good 13:20 vv', 'Sounds good'],
     ['"edited" and a time', 'See you there edited 9:02', 'See you there'],
-  ])("drops %s printed smaller in the bubble, and keeps a time in the message's own text", (_what, printed, text) => {
-    const stamped = line(printed, 300, 500);
-    const size = text.split(' ').length;
-    stamped.words.forEach((w, i) => {
-      if (i >= size) w.box = { ...w.box, height: 15 };
-    });
-    const read = groupPicture(picture({ lines: [status, header, stamped], bubbles: [around(2, [stamped])] }));
-    expect(texts(read)).toEqual([text]);
-  });
+  ])(
+    "drops %s printed smaller in the bubble, and keeps a time in the message's own text",
+    (_what, printed, text) => {
+      const stamped = line(printed, 300, 500);
+      const size = text.split(' ').length;
+      stamped.words.forEach((w, i) => {
+        if (i >= size) w.box = { ...w.box, height: 15 };
+      });
+      const read = groupPicture(
+        picture({ lines: [status, header, stamped], bubbles: [around(2, [stamped])] }),
+      );
+      expect(texts(read)).toEqual([text]);
+    },
+  );
 
   it('keeps out a quoted earlier message, a reaction and an avatar: only the reply is the message', () => {
     const quoted = line('Are you coming tonight?', 330, 420, { h: 24 });
     const reply = line('Yes, at 8', 330, 480);
     const bubble = around(2, [quoted, reply]);
-    bubble.inner = [{ x0: quoted.box.x - 10, y0: quoted.box.y - 8, x1: quoted.box.x + quoted.box.width + 10, y1: quoted.box.y + 32 }];
+    bubble.inner = [
+      {
+        x0: quoted.box.x - 10,
+        y0: quoted.box.y - 8,
+        x1: quoted.box.x + quoted.box.width + 10,
+        y1: quoted.box.y + 32,
+      },
+    ];
     const reaction = line('2', 340, 530, { h: 20, confidence: 0.9 });
     const badge = { x0: 320, y0: 520, x1: 380, y1: 560 };
     const initials = line('NN', 30, 650);
     const hi = line('Hi', 120, 650);
     const avatar = { x0: 20, y0: 630, x1: 90, y1: 700 };
     const read = groupPicture(
-      picture({ lines: [status, header, quoted, reply, reaction, initials, hi], bubbles: [bubble, around(1, [hi])], badges: [badge], avatars: [avatar] }),
+      picture({
+        lines: [status, header, quoted, reply, reaction, initials, hi],
+        bubbles: [bubble, around(1, [hi])],
+        badges: [badge],
+        avatars: [avatar],
+      }),
     );
     expect(read.messages).toEqual([
       { id: 2, text: 'Yes, at 8' },
@@ -136,7 +184,10 @@ describe('one screenshot', () => {
     const end = line('of the road', 50, 260);
     const whole = line('Sounds good', 600, 400);
     const read = groupPicture(
-      picture({ lines: [status, end, whole], bubbles: [around(1, [end], { cut: true }), around(2, [whole])] }),
+      picture({
+        lines: [status, end, whole],
+        bubbles: [around(1, [end], { cut: true }), around(2, [whole])],
+      }),
     );
     expect(read.messages).toEqual([{ id: 2, text: 'Sounds good' }]);
   });
@@ -147,7 +198,9 @@ describe('one screenshot', () => {
     const mountain = { x0: view.words[3].box.x - 4, y0: 396, x1: view.words[3].box.x + 30, y1: 434 };
     const laughing = line('22', 660, 500, { confidence: 0.5 });
     const onlyEmoji = around(2, [laughing], { marks: [{ x0: 655, y0: 496, x1: 695, y1: 534 }] });
-    const picked = around(1, [line('x', 50, 600, { h: 200 })], { inner: [{ x0: 40, y0: 590, x1: 400, y1: 790 }] });
+    const picked = around(1, [line('x', 50, 600, { h: 200 })], {
+      inner: [{ x0: 40, y0: 590, x1: 400, y1: 790 }],
+    });
     const after = line('Haha right', 600, 900);
     const read = groupPicture(
       picture({
@@ -165,15 +218,21 @@ describe('one screenshot', () => {
 
   it.each([
     ['the name', [line('Emma', 350, 200, { h: 24 })], 'Emma'],
-    ['without an avatar\'s initials', [line('NN', 120, 200, { h: 24 }), line('Noah', 200, 200, { h: 24 })], 'Noah'],
+    [
+      "without an avatar's initials",
+      [line('NN', 120, 200, { h: 24 }), line('Noah', 200, 200, { h: 24 })],
+      'Noah',
+    ],
     ['nothing for a name read unsurely', [line('Fo', 350, 200, { h: 24, confidence: 0.7 })], null],
     ['nothing for a short name read unsurely', [line('Wp', 350, 200, { h: 24, confidence: 0.8 })], null],
     ['nothing for a misread name', [line('Em3a', 350, 200, { h: 24, confidence: 0.95 })], null],
     ['two words of a name', [line('Anna Maria', 330, 200, { h: 24 })], 'Anna Maria'],
-  ])('offers as the chat\'s name %s', (_what, lines, name) => {
+  ])("offers as the chat's name %s", (_what, lines, name) => {
     const soon = line('See you soon', 50, 400);
     const avatar = { x0: 110, y0: 180, x1: 180, y1: 250 };
-    const read = groupPicture(picture({ lines: [status, ...lines, soon], bubbles: [around(1, [soon])], avatars: [avatar] }));
+    const read = groupPicture(
+      picture({ lines: [status, ...lines, soon], bubbles: [around(1, [soon])], avatars: [avatar] }),
+    );
     expect(read.name).toBe(name);
   });
 
@@ -182,7 +241,10 @@ describe('one screenshot', () => {
     const junk = line('l I ;', 50, 500);
     const latin = line('Hello there', 600, 600);
     const read = groupPicture({
-      ...picture({ lines: [status, header, urdu, junk, latin], bubbles: [around(1, [urdu]), around(1, [junk]), around(2, [latin])] }),
+      ...picture({
+        lines: [status, header, urdu, junk, latin],
+        bubbles: [around(1, [urdu]), around(1, [junk]), around(2, [latin])],
+      }),
       unreadScript: 'Urdu',
     });
     expect(read.messages).toEqual([
@@ -194,7 +256,9 @@ describe('one screenshot', () => {
 
   it('finds no chat in a picture without bubbles', () => {
     expect(groupPicture(picture({ lines: [] })).messages).toEqual([]);
-    expect(groupPicture(picture({ lines: [status, header, line('Hello there', 50, 400)] })).messages).toEqual([]);
+    expect(groupPicture(picture({ lines: [status, header, line('Hello there', 50, 400)] })).messages).toEqual(
+      [],
+    );
   });
 });
 
@@ -202,16 +266,41 @@ describe('screenshots in a row', () => {
   const m = (id: 1 | 2, text: string): ImportedMessage => ({ id, text });
 
   it.each([
-    ['an overlap of two messages', [m(1, 'a1'), m(2, 'b1'), m(1, 'c1')], [m(2, 'b1'), m(1, 'c1'), m(2, 'd1')], ['a1', 'b1', 'c1', 'd1']],
+    [
+      'an overlap of two messages',
+      [m(1, 'a1'), m(2, 'b1'), m(1, 'c1')],
+      [m(2, 'b1'), m(1, 'c1'), m(2, 'd1')],
+      ['a1', 'b1', 'c1', 'd1'],
+    ],
     ['no overlap', [m(1, 'a1')], [m(2, 'b1')], ['a1', 'b1']],
     // The same words on the other side are another message.
     ['the same text from the other person', [m(1, 'ok')], [m(2, 'ok')], ['ok', 'ok']],
     // A repeated short reply must not swallow the messages between.
-    ['a reply repeated later', [m(1, 'ok'), m(2, 'sure'), m(1, 'ok')], [m(1, 'ok'), m(2, 'bye')], ['ok', 'sure', 'ok', 'bye']],
-    ['one reading slip in the overlap', [m(1, 'See you at 8'), m(2, 'Perfect')], [m(1, 'See you at 8'), m(2, 'Perfeet'), m(1, 'Bye')], ['See you at 8', 'Perfect', 'Bye']],
+    [
+      'a reply repeated later',
+      [m(1, 'ok'), m(2, 'sure'), m(1, 'ok')],
+      [m(1, 'ok'), m(2, 'bye')],
+      ['ok', 'sure', 'ok', 'bye'],
+    ],
+    [
+      'one reading slip in the overlap',
+      [m(1, 'See you at 8'), m(2, 'Perfect')],
+      [m(1, 'See you at 8'), m(2, 'Perfeet'), m(1, 'Bye')],
+      ['See you at 8', 'Perfect', 'Bye'],
+    ],
     // An avatar's initials read as a message in one picture only must not break the overlap.
-    ['a stray message in the overlap', [m(1, 'a1'), m(2, 'b1'), m(1, 'NO'), m(1, 'c1'), m(2, 'd1')], [m(2, 'b1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')], ['a1', 'b1', 'NO', 'c1', 'd1', 'e1']],
-    ['a message one reading missed', [m(1, 'a1'), m(2, 'b1'), m(1, 'c1'), m(2, 'd1')], [m(1, 'a1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')], ['a1', 'b1', 'c1', 'd1', 'e1']],
+    [
+      'a stray message in the overlap',
+      [m(1, 'a1'), m(2, 'b1'), m(1, 'NO'), m(1, 'c1'), m(2, 'd1')],
+      [m(2, 'b1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')],
+      ['a1', 'b1', 'NO', 'c1', 'd1', 'e1'],
+    ],
+    [
+      'a message one reading missed',
+      [m(1, 'a1'), m(2, 'b1'), m(1, 'c1'), m(2, 'd1')],
+      [m(1, 'a1'), m(1, 'c1'), m(2, 'd1'), m(1, 'e1')],
+      ['a1', 'b1', 'c1', 'd1', 'e1'],
+    ],
   ])('keeps each message once across %s', (_what, first, second, texts) => {
     const merged = mergeChats([
       { messages: first, name: null },
@@ -221,15 +310,65 @@ describe('screenshots in a row', () => {
     expect(merged.name).toBe('Emma');
   });
 
-  const light = { background: [255, 255, 255], theirs: [233, 233, 235], mine: [11, 132, 254] } as ReadChat['look'];
+  const light = {
+    background: [255, 255, 255],
+    theirs: [233, 233, 235],
+    mine: [11, 132, 254],
+  } as ReadChat['look'];
   const dark = { background: [11, 20, 26], theirs: [32, 44, 51], mine: [0, 92, 75] } as ReadChat['look'];
   it.each<[string, ReadChat[], string[][]]>([
-    ['overlapping screenshots of one chat', [{ messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light }, { messages: [m(2, 'b'), m(1, 'c')], name: 'Emma', look: light }], [['a', 'b', 'c']]],
-    ['one chat, the second header not read', [{ messages: [m(1, 'a')], name: 'Emma', look: light }, { messages: [m(2, 'b')], name: null, look: light }], [['a', 'b']]],
-    ['two names', [{ messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light }, { messages: [m(2, 'b'), m(1, 'c')], name: 'Lucas', look: light }], [['a', 'b'], ['b', 'c']]],
-    ['no name, no message in common and another look', [{ messages: [m(1, 'a')], name: null, look: light }, { messages: [m(1, 'c')], name: null, look: dark }], [['a'], ['c']]],
-    ['a message in common despite another look', [{ messages: [m(1, 'a'), m(2, 'b')], name: null, look: light }, { messages: [m(2, 'b')], name: null, look: dark }], [['a', 'b']]],
-    ['back to the first chat', [{ messages: [m(1, 'a')], name: 'Emma', look: light }, { messages: [m(1, 'x')], name: 'Lucas', look: dark }, { messages: [m(1, 'y')], name: 'Emma', look: light }], [['a'], ['x'], ['y']]],
+    [
+      'overlapping screenshots of one chat',
+      [
+        { messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light },
+        { messages: [m(2, 'b'), m(1, 'c')], name: 'Emma', look: light },
+      ],
+      [['a', 'b', 'c']],
+    ],
+    [
+      'one chat, the second header not read',
+      [
+        { messages: [m(1, 'a')], name: 'Emma', look: light },
+        { messages: [m(2, 'b')], name: null, look: light },
+      ],
+      [['a', 'b']],
+    ],
+    [
+      'two names',
+      [
+        { messages: [m(1, 'a'), m(2, 'b')], name: 'Emma', look: light },
+        { messages: [m(2, 'b'), m(1, 'c')], name: 'Lucas', look: light },
+      ],
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+      ],
+    ],
+    [
+      'no name, no message in common and another look',
+      [
+        { messages: [m(1, 'a')], name: null, look: light },
+        { messages: [m(1, 'c')], name: null, look: dark },
+      ],
+      [['a'], ['c']],
+    ],
+    [
+      'a message in common despite another look',
+      [
+        { messages: [m(1, 'a'), m(2, 'b')], name: null, look: light },
+        { messages: [m(2, 'b')], name: null, look: dark },
+      ],
+      [['a', 'b']],
+    ],
+    [
+      'back to the first chat',
+      [
+        { messages: [m(1, 'a')], name: 'Emma', look: light },
+        { messages: [m(1, 'x')], name: 'Lucas', look: dark },
+        { messages: [m(1, 'y')], name: 'Emma', look: light },
+      ],
+      [['a'], ['x'], ['y']],
+    ],
   ])('tells the chats apart: %s', (_what, pictures, chats) => {
     expect(splitChats(pictures).map(texts)).toEqual(chats);
   });

@@ -24,7 +24,8 @@ const TICKS = /^[vVwWyY✓✔√/\\]{1,3}$/;
 const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 // The input field's placeholder, in a field shaped like a bubble at the bottom.
-const PLACEHOLDER = /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
+const PLACEHOLDER =
+  /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 const INPUT_BAR = 0.86;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
 
@@ -66,7 +67,12 @@ const common = (a: Box, b: Box): Box => ({
   x1: Math.min(a.x1, b.x1),
   y1: Math.min(a.y1, b.y1),
 });
-const boxOfWord = (w: RecognisedWord): Box => ({ x0: w.box.x, y0: w.box.y, x1: w.box.x + w.box.width, y1: w.box.y + w.box.height });
+const boxOfWord = (w: RecognisedWord): Box => ({
+  x0: w.box.x,
+  y0: w.box.y,
+  x1: w.box.x + w.box.width,
+  y1: w.box.y + w.box.height,
+});
 const holds = (b: Box, x: number, y: number) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1;
 const centreOf = (w: RecognisedWord) => [w.box.x + w.box.width / 2, w.box.y + w.box.height / 2] as const;
 
@@ -91,7 +97,8 @@ function textWords(words: Word[], size: number, marks: Box[]): Word[] {
   while (end > 0) {
     const w = kept[end - 1];
     const stamp = (TIME.test(w.text) || AM_PM.test(w.text) || SMALL_PRINT.test(w.text)) && small(w, 0.8);
-    const ticks = TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
+    const ticks =
+      TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
     const residue = w.confidence < 0.6 && small(w, 0.7);
     if (!stamp && !ticks && !residue) break;
     end--;
@@ -115,7 +122,8 @@ function headerName(words: RecognisedWord[]): string | null {
   if (named.length === 0) return null;
   // A wrong name is worse than none.
   const unsure = (w: RecognisedWord) =>
-    w.confidence < (w.text.length < 3 ? SHORT_NAME_CONFIDENCE : NAME_CONFIDENCE) || !/^\p{Lu}[\p{Ll}'.-]+$/u.test(w.text);
+    w.confidence < (w.text.length < 3 ? SHORT_NAME_CONFIDENCE : NAME_CONFIDENCE) ||
+    !/^\p{Lu}[\p{Ll}'.-]+$/u.test(w.text);
   if (named.some(unsure)) return null;
   return named.map((w) => w.text).join(' ');
 }
@@ -139,7 +147,9 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
   }));
   const noText = [...scan.badges, ...scan.avatars].map((b) => scaled(b, k));
 
-  const words: Word[] = picture.lines.flatMap((line, index) => line.words.map((w) => ({ ...w, line: index })));
+  const words: Word[] = picture.lines.flatMap((line, index) =>
+    line.words.map((w) => ({ ...w, line: index })),
+  );
   const sure = words.filter((w) => w.confidence >= 0.8 && /\p{L}{2}/u.test(w.text));
   const wordSize = median(sure.map((w) => w.box.height)) || median(words.map((w) => w.box.height)) || 1;
 
@@ -150,7 +160,8 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     if (noText.some((b) => holds(b, x, y))) continue;
     const bubble = bubbles.find((b) => holds(b.box, x, y));
     if (!bubble) outside.push(word);
-    else if (!bubble.inner.some((b) => holds(b, x, y))) inBubble.set(bubble, [...(inBubble.get(bubble) ?? []), word]);
+    else if (!bubble.inner.some((b) => holds(b, x, y)))
+      inBubble.set(bubble, [...(inBubble.get(bubble) ?? []), word]);
   }
 
   const messages: ReadMessage[] = [];
@@ -158,7 +169,13 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     if (bubble.cut) continue;
     const mine = inBubble.get(bubble) ?? [];
     const lines = [...new Set(mine.map((w) => w.line))]
-      .map((line) => textWords(mine.filter((w) => w.line === line), wordSize, bubble.marks))
+      .map((line) =>
+        textWords(
+          mine.filter((w) => w.line === line),
+          wordSize,
+          bubble.marks,
+        ),
+      )
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
     const text = lines
@@ -203,7 +220,9 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
 /** Words of Latin letters, most of them longer than a stray mark. */
 function looksLatin(text: string): boolean {
   const words = text.split(' ').filter((w) => /\p{L}/u.test(w));
-  const latin = words.filter((w) => /^[\p{Script=Latin}\p{P}\p{N}]+$/u.test(w) && w.replace(/\P{L}/gu, '').length >= 2);
+  const latin = words.filter(
+    (w) => /^[\p{Script=Latin}\p{P}\p{N}]+$/u.test(w) && w.replace(/\P{L}/gu, '').length >= 2,
+  );
   return words.length > 0 && latin.length >= 0.8 * words.length && !/[\p{Script=Arabic}]/u.test(text);
 }
 
@@ -261,7 +280,9 @@ function overlapOf(earlier: readonly ReadMessage[], next: readonly ReadMessage[]
         best[i][j] = sameMessage(tail[i - 1], head[j - 1])
           ? best[i - 1][j - 1] + 1
           : Math.max(best[i - 1][j], best[i][j - 1]);
-    const end = head.findIndex((m, j) => sameMessage(tail[n - 1], m) && best[n][j + 1] === best[n - 1][j] + 1);
+    const end = head.findIndex(
+      (m, j) => sameMessage(tail[n - 1], m) && best[n][j + 1] === best[n - 1][j] + 1,
+    );
     if (end >= 0 && best[n][end + 1] >= n - Math.floor(n / 4)) return end + 1;
   }
   return 0;
@@ -288,7 +309,9 @@ const far = (a: Rgb | null, b: Rgb | null) =>
 
 /** Two looks that cannot be one chat's: another background, or other bubbles on the same side. */
 const otherLook = (a?: ChatLook, b?: ChatLook) =>
-  a !== undefined && b !== undefined && (far(a.background, b.background) || far(a.theirs, b.theirs) || far(a.mine, b.mine));
+  a !== undefined &&
+  b !== undefined &&
+  (far(a.background, b.background) || far(a.theirs, b.theirs) || far(a.mine, b.mine));
 
 const sharesMessage = (a: ReadChat, b: ReadChat) =>
   a.messages.some((m) => !isUnreadable(m) && b.messages.some((n) => sameMessage(m, n)));
