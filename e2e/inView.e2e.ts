@@ -87,10 +87,14 @@ test("the generator's refresh control never covers the typed description", async
   expect(refresh.y).toBeGreaterThanOrEqual(text.y + text.height - 1);
   await keepScreenshot(page, 'in-view-description-refresh');
 
-  // A tap on the strip beside the control focuses the field; the control still draws a new example.
+  // A tap on the strip between its controls focuses the field; the control still draws a new example.
+  const importProfile = (await button(page, 'Import profile').boundingBox())!;
   await page.keyboard.press('Tab');
   await expect(field).not.toBeFocused();
-  await page.mouse.click(text.x + 20, refresh.y + refresh.height / 2);
+  await page.mouse.click(
+    (importProfile.x + importProfile.width + refresh.x) / 2,
+    refresh.y + refresh.height / 2,
+  );
   await expect(field).toBeFocused();
   await field.fill('');
   const before = await field.getAttribute('placeholder');
