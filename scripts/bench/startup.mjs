@@ -59,7 +59,7 @@ export const mobileProfile = {
   cpuSlowdown: 4,
 };
 
-async function throttle(context, page) {
+export async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 // Browser addresses of the main routes, so that the browser's back and
 // forward buttons move through the stack. A reload starts again from the
@@ -9,8 +9,17 @@ function parseItemId(value: string): number {
   return Number.isInteger(n) ? n : -1;
 }
 
+// Home's address, the one the app is nearly always loaded at: its state is
+// known, so the start skips building the route matchers (tens of ms on a
+// phone's CPU, before Home draws); they are built at the first other address.
+const homeState = () => ({
+  routes: [{ name: 'AuthenticatedNavigation', state: { routes: [{ name: 'Home', path: '' }] } }],
+});
+
 export const webLinking: LinkingOptions<object> = {
   prefixes: [],
+  getStateFromPath: (path, options) =>
+    path === '/' || path === '' ? homeState() : getStateFromPath(path, options),
   config: {
     screens: {
       Splash: 'loading',

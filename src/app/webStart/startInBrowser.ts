@@ -12,9 +12,10 @@
 //    store reads and its 400 ms, and the app's Splash replaces the DOM one,
 //    which looks the same.
 // 5. Home's chunk (homeModules: the root navigators, the two stacks and Home,
-//    with what Home draws with) is asked for once the splash is on screen,
-//    so that it is on its way while steps 2 to 4 run; the faces Home draws once it has come (the
-//    one of its buttons first), the others with the later screens' chunk.
+//    with what Home draws with) downloads from step 1 on, while steps 2 to 4
+//    run, and runs once the splash is on screen; the faces Home draws are
+//    asked for once it has come (the one of its buttons first), the others
+//    with the later screens' chunk.
 // 6. During the splash, the root navigators' modules run, then the first
 //    stack's, then the first screen's: Home for a returning user. A first
 //    start fetches the later screens' chunk too, for the onboarding, and runs
@@ -31,19 +32,19 @@
 // paint, unless one chunk is imported only from inside the other
 // (scripts/metro/nestedChunks.js), which then leaves out what that one holds.
 import { nextTask } from '../../lib/nextTask';
-import { afterNextPaint } from '../../platform/afterPaint';
+import { holdChunksTillFirstPaint } from './chunkLoader';
 import { drawEarlySplash } from './earlySplash';
 
 /** Steps 1 to 4; the screens' chunk takes it from there. */
 export async function startInBrowser(): Promise<void> {
   drawEarlySplash();
-  // Home's chunk comes while the libraries run (its modules wait, step 6),
-  // asked for once the splash is on screen: from a warm cache it would
-  // otherwise arrive, and be compiled, before the splash's first paint.
-  // Expo's chunk loader is set up first: on its own it is a few small
-  // modules; Expo's runtime, which sets it up too, runs only in step 3.
+  // Home's chunk downloads while the libraries run (its modules wait, step
+  // 6); it is run only once the splash is on screen (chunkLoader). Expo's
+  // chunk loader is set up first: on its own it is a few small modules;
+  // Expo's runtime, which sets it up too, runs only in step 3.
   require('expo/src/async-require');
-  afterNextPaint(() => void import('./homeModules').catch(() => undefined));
+  holdChunksTillFirstPaint();
+  void import('./homeModules').catch(() => undefined);
   await nextTask();
   require('react-dom/client');
   await nextTask();
