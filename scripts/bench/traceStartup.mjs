@@ -67,7 +67,12 @@ const inside = new Set([
   'FireAnimationFrame',
 ]);
 const drawing = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize']);
-const tasks = onMain.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && (e.dur ?? 0) >= 3000);
+const tasks = onMain.filter(
+  (e) =>
+    (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+    e.ph === 'X' &&
+    (e.dur ?? 0) >= 3000,
+);
 console.log('\nmain-thread tasks of 3 ms or more (start, length: what ran):');
 let busy = 0;
 for (const t of tasks.sort((a, b) => a.ts - b.ts)) {
