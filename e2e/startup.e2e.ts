@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, keepScreenshot, openApp, returningUser, seedStorage, storedEntries, test } from './fixtures';
 
 test('a first start shows the splash, then onboarding, and stores the defaults', async ({ page }) => {
@@ -134,4 +136,72 @@ test("the language sheet opened on Home before the sheets' code has come opens w
   release();
   await expect(page.getByRole('dialog', { name: 'Languages' })).toBeVisible();
   await keepScreenshot(page, 'language-sheet-after-later-chunk');
+});
+
+/** Holds the navigators' chunk back until `release` is called. */
+async function holdNavigators(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/navigationModules-.*\.js/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("Home draws before the navigators' code has come, and looks the same once they take over", async ({
+  page,
+}) => {
+  const release = await holdNavigators(page);
+  await seedStorage(page, returningUser);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  // Every face drawn, so that both pictures show the same text.
+  await page.evaluate(() => document.fonts.ready);
+  const ahead = await page.screenshot();
+  await keepScreenshot(page, 'home-before-navigators');
+  expect(await page.title()).toBe('Tavio');
+  release();
+  // The navigator's first act: the tab's title names the screen.
+  await expect(page).toHaveTitle('Home · Tavio');
+  expect((await page.screenshot()).equals(ahead)).toBe(true);
+});
+
+for (const [control, shows] of [
+  ['Get RIZA', 'Copy'],
+  ['Settings', 'Back'],
+] as const) {
+  test(`a tap on ${control} on Home before the navigators' code has come opens its screen when it comes; Back returns`, async ({
+    page,
+  }) => {
+    const release = await holdNavigators(page);
+    await seedStorage(page, returningUser);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: control, exact: true }).click();
+    await expect(page.getByRole('button', { name: shows, exact: true })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: shows, exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  });
+}
+
+test("the language sheet opened on Home before the navigators' code has come holds their takeover until it closes", async ({
+  page,
+}) => {
+  const release = await holdNavigators(page);
+  await seedStorage(page, returningUser);
+  await page.goto('/', { waitUntil: 'commit' });
+  const flag = page.getByRole('button', { name: /^Language:/ });
+  await flag.click();
+  release();
+  const deutsch = page.getByRole('button', { name: '🇩🇪 Deutsch' });
+  await expect(deutsch).toBeInViewport({ ratio: 1 });
+  // A new Home would not have the sheet open: the navigator waits.
+  await page.waitForTimeout(300);
+  expect(await page.title()).toBe('Tavio');
+  await deutsch.click();
+  await expect(page).toHaveTitle('Home · Tavio');
+  await expect(flag).toHaveText('🇩🇪');
+  await expect(deutsch).not.toBeInViewport();
 });

@@ -12,11 +12,15 @@ const path = require('node:path');
 const ANCHOR = 'removeEntryDepsFromAsyncChunks(entryChunk, chunks);';
 
 /**
- * Removes from each async chunk the modules of the chunk that holds every
- * module importing it (its parent, loaded and run before it).
+ * Removes from each async chunk the modules of its ancestors: the chunk that
+ * holds every module importing it (its parent, loaded and run before it),
+ * that chunk's parent, and so on.
  */
 function dropParentModules(chunks, graph) {
   const asyncChunks = [...chunks].filter((c) => c.isAsync && !c.sealed && !c.isEntry);
+  // Parents and modules first, from the chunks as the bundler made them.
+  const modules = new Map(asyncChunks.map((c) => [c, new Set(c.deps)]));
+  const parents = new Map();
   for (const child of asyncChunks) {
     const importers = new Set();
     for (const [, module] of graph.dependencies) {
@@ -28,10 +32,16 @@ function dropParentModules(chunks, graph) {
     }
     if (importers.size === 0) continue;
     const parent = asyncChunks.find(
-      (c) => c !== child && [...importers].every((importer) => c.deps.has(importer)),
+      (c) => c !== child && [...importers].every((importer) => modules.get(c).has(importer)),
     );
-    if (!parent) continue;
-    for (const dep of child.deps) if (parent.deps.has(dep) && !child.entries.has(dep)) child.deps.delete(dep);
+    if (parent) parents.set(child, parent);
+  }
+  for (const child of asyncChunks) {
+    const seen = new Set([child]);
+    for (let up = parents.get(child); up && !seen.has(up); up = parents.get(up)) {
+      seen.add(up);
+      for (const dep of modules.get(up)) if (!child.entries.has(dep)) child.deps.delete(dep);
+    }
   }
 }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-import { goBack, navigate, navigationRef } from '../navigation/navigation';
+import { goBack, keepNavigateTillReady, navigate, navigationRef } from '../navigation/navigation';
 import { rootRouteFor } from './Navigations';
 
 jest.mock(
@@ -82,6 +82,19 @@ describe('navigate and goBack', () => {
     await startApp({ isOnboardingCompleted: 'true' });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(currentRoute()).toBe('Home');
+  });
+
+  test('while Home is drawn ahead of the navigator, the latest navigate is made once it is ready, over Home', async () => {
+    keepNavigateTillReady();
+    navigate('Rizz');
+    navigate('Settings');
+    await startApp({ isOnboardingCompleted: 'true' });
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(currentRoute()).toBe('Settings');
+    act(() => goBack());
+    expect(currentRoute()).toBe('Home');
+    // Once ready, the rule no longer holds: a later early call is dropped again.
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   test('routes of the main stack open with their parameters and go back', async () => {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import CopiedModal from './CopiedModal';
 import { useIsCopiedModalOpen } from './CopiedNoticeProvider';
 import { documentTitle, webLinking } from './linking';
-import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { navigationRef, navigatorReady, type RootStackParamList } from '../navigation/navigation';
 import { UserConsumer } from '../state/UserProvider';
 import { setPageTitle } from '../platform/pageTitle';
 import { createRootStack } from './rootStack';
@@ -51,6 +51,11 @@ function showTitle() {
   setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
 }
 
+function onChange() {
+  showTitle();
+  navigatorReady();
+}
+
 /** The root navigator: one route chosen from the shared state, the "Copied" notice above it. */
 export default function Navigations() {
   return (
@@ -60,8 +65,8 @@ export default function Navigations() {
       // The tab's title follows the shown screen, the root's switches included
       // (the navigator's own title follows only screens' options).
       documentTitle={{ enabled: false }}
-      onReady={showTitle}
-      onStateChange={showTitle}
+      onReady={onChange}
+      onStateChange={onChange}
     >
       <UserConsumer>
         {({ isLoading, isOnboardingCompleted }) => (

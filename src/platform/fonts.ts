@@ -17,8 +17,8 @@ const appFonts = {
 /** What every form of this module gives. */
 export type FontsModule = {
   useAppFonts: () => boolean;
-  /** Starts loading the faces that Home draws, or the others. */
-  loadWebFaces: (which: 'home' | 'others') => void;
+  /** Starts loading the faces that Home draws, or the others; resolves once the first of them have come (or failed). */
+  loadWebFaces: (which: 'home' | 'others') => Promise<void>;
 };
 
 /** True once the app's fonts are ready, or their loading has failed (the system font stands in). */
@@ -28,6 +28,6 @@ export function useAppFonts(): boolean {
 }
 
 /** Phones have every face once useAppFonts is ready; the browser loads them in two sets (fonts.web.ts). */
-export function loadWebFaces(_which: 'home' | 'others'): void {}
+export const loadWebFaces = (_which: 'home' | 'others'): Promise<void> => Promise.resolve();
 
 ({ useAppFonts, loadWebFaces }) satisfies FontsModule;

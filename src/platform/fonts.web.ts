@@ -13,18 +13,23 @@ const faces = {
 };
 export const laterFaces = [...faces.home.flat(), ...faces.others.flat()];
 
-const asked = new Set<keyof typeof faces>();
+const asked = new Map<keyof typeof faces, Promise<void>>();
 
-/** Starts loading the faces that Home draws, or the others; each set once. */
-export function loadWebFaces(which: keyof typeof faces): void {
-  if (asked.has(which) || typeof document === 'undefined' || !document.fonts) return;
-  asked.add(which);
+/** Starts loading the faces that Home draws, or the others, each set once; resolves once the set's first faces have come (or failed). */
+export function loadWebFaces(which: keyof typeof faces): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  let first = asked.get(which);
+  if (first) return first;
   // A face that fails to load leaves the system font in its place.
   const load = (family: string) => document.fonts.load(`16px "${family}"`).catch(() => undefined);
-  void faces[which].reduce<Promise<unknown>>(
+  const [head, ...rest] = faces[which];
+  first = Promise.all(head.map(load)).then(() => undefined);
+  asked.set(which, first);
+  void rest.reduce<Promise<unknown>>(
     (previous, group) => previous.then(() => Promise.all(group.map(load))),
-    Promise.resolve(),
+    first,
   );
+  return first;
 }
 
 /** Always ready on the web: text in a face still on its way waits for it. */

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module runs at its first use, not when the chunk arrives */
-// The browser's third chunk: every screen but Home, the sheets, and the
+// The browser's fourth chunk: every screen but Home, the sheets, and the
 // animation and gesture libraries that only they use; fetched once Home is
 // up (a first start: during the splash, for the onboarding).
 type Loaded<T> = () => { default: T };

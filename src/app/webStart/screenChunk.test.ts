@@ -23,15 +23,18 @@ jest.mock('./laterModules', () => {
     settings: loader('settings'),
   };
 });
-jest.mock('./homeModules', () => ({
+jest.mock('./navigationModules', () => ({
   navigations: loader('navigations'),
   authenticatedNavigation: loader('main stack'),
   onboardingNavigation: loader('onboarding stack'),
-  home: loader('home'),
   laterModules: () => Promise.resolve(jest.requireMock('./laterModules')),
 }));
+jest.mock('./homeModules', () => ({
+  home: loader('home'),
+  navigationModules: () => Promise.resolve(jest.requireMock('./navigationModules')),
+}));
 
-jest.mock('../../platform/fonts', () => ({ loadWebFaces: () => undefined }));
+jest.mock('../../platform/fonts', () => ({ loadWebFaces: () => Promise.resolve() }));
 
 // Tasks as timers, which the test steps through.
 jest.mock('../../lib/nextTask', () => ({
@@ -56,9 +59,9 @@ async function runAllTasks() {
 
 test.each([
   [
-    'a returning user: the main stack and Home, the stored flag read after the splash was first drawn',
+    'a returning user: Home first, then the navigators, the stored flag read after the splash was first drawn',
     [false, true],
-    ['navigations', 'main stack', 'home'],
+    ['home', 'navigations', 'main stack'],
   ],
   [
     'a first start: the onboarding, the animation library in steps before it',
@@ -89,6 +92,6 @@ test('each step runs in a task of its own', async () => {
     await jest.runOnlyPendingTimersAsync();
     if (ran.length > before) perTask.push(ran.slice(before));
   }
-  expect(perTask.every((steps) => steps.length === 1)).toBe(true);
+  expect(perTask).toEqual(perTask.flat().map((s) => [s]));
   expect(perTask.flat()).toContain('onboarding');
 });

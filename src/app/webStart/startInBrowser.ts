@@ -11,26 +11,34 @@
 // 4. The root's first drawing, as a transition: the shared state starts its
 //    store reads and its 400 ms, and the app's Splash replaces the DOM one,
 //    which looks the same.
-// 5. Home's chunk (homeModules: the root navigators, the two stacks and Home,
-//    with what Home draws with) downloads from step 1 on, while steps 2 to 4
-//    run, and runs once the splash is on screen; the faces Home draws are
-//    asked for once it has come (the one of its buttons first), the others
-//    with the later screens' chunk.
-// 6. During the splash, the root navigators' modules run, then the first
-//    stack's, then the first screen's: Home for a returning user. A first
-//    start fetches the later screens' chunk too, for the onboarding, and runs
-//    the animation library in three steps before it.
-// 7. The splash ends once its 400 ms have passed and the reads have finished;
-//    the first screen draws at once, its code already run.
-// 8. Once Home is up, the later screens' chunk is fetched (laterModules: every
-//    other screen, the sheets, the animation and gesture libraries) and its
-//    screens' modules run, one per idle moment. A screen opened before its
-//    code has run draws at once when it has; so does a sheet.
+// 5. Home's chunk (homeModules: Home and what it draws with, no navigation
+//    library) downloads from step 1 on, while steps 2 to 4 run, and runs once
+//    the splash is on screen; the faces Home draws are asked for once it has
+//    come (the one of its buttons first), the others with the later screens'
+//    chunk.
+// 6. During the splash, a returning user's Home modules run. Once Home's
+//    buttons' face has come, the navigators' chunk (navigationModules: the
+//    root navigator, the two stacks, the navigation library) is fetched.
+// 7. The splash ends once its 400 ms have passed and the reads have finished.
+//    A returning user at Home's address whose navigators' code has not run
+//    yet sees Home at once, drawn without a navigator; a tap on it opens its
+//    screen once the navigator is there. The navigator then takes over,
+//    drawing Home the same, once that Home is on screen and holds nothing a
+//    fresh one would lose (an open sheet, an undo). Otherwise the navigator
+//    draws the first screen, its code already run: a first start fetches the
+//    later screens' chunk during the splash, for the onboarding, and runs the
+//    animation library in three steps before it.
+// 8. Once the main stack is up, the later screens' chunk is fetched
+//    (laterModules: every other screen, the sheets, the animation and gesture
+//    libraries) and its screens' modules run, one per idle moment. A screen
+//    opened before its code has run draws at once when it has; so does a
+//    sheet.
 //
-// Two chunks in a chain, not side by side: the bundler moves whatever two
+// Three chunks in a chain, not side by side: the bundler moves whatever two
 // import() chunks share into a script that the page loads before its first
-// paint, unless one chunk is imported only from inside the other
-// (scripts/metro/nestedChunks.js), which then leaves out what that one holds.
+// paint, unless one chunk is imported only from inside another
+// (scripts/metro/nestedChunks.js), which then leaves out what that one and
+// the ones above it hold.
 import { nextTask } from '../../lib/nextTask';
 import { holdChunksTillFirstPaint } from './chunkLoader';
 import { drawEarlySplash } from './earlySplash';

@@ -21,6 +21,7 @@ import {
   nextChatListShown,
   type Deletion,
 } from './savedConversations';
+import { useHoldTakeover } from './takeoverHold';
 
 const COLUMNS = 3;
 export const UNDO_DELETION_MS = 5000;
@@ -31,6 +32,7 @@ export default function Home() {
   const { selectedLanguage, setSelectedLanguage } = useUserSettings();
   const [isLanguageModalOpen, setIsLanguageModalOpen] = useState(false);
   const openLanguages = useCallback(() => setIsLanguageModalOpen(true), []);
+  useHoldTakeover(isLanguageModalOpen);
 
   // Only the grid follows the list: a save redraws it and nothing else here.
   return (
@@ -82,6 +84,7 @@ const SavedConversationsGrid = memo(function SavedConversationsGrid() {
     },
     [setManualChatList, latestListRef],
   );
+  useHoldTakeover(deletion !== null);
   useEffect(() => {
     if (deletion === null) return;
     const timer = setTimeout(() => setDeletion(null), UNDO_DELETION_MS);
