@@ -5,6 +5,26 @@ import type {
 } from '@react-navigation/native';
 
 type Listener = (...args: never[]) => void;
+
+// The library's container methods that go straight to the navigator.
+const METHODS = [
+  'goBack',
+  'navigate',
+  'navigateDeprecated',
+  'reset',
+  'setParams',
+  'replaceParams',
+  'preload',
+  'resetRoot',
+  'dispatch',
+  'isFocused',
+  'canGoBack',
+  'getRootState',
+  'getState',
+  'getParent',
+  'getCurrentRoute',
+  'getCurrentOptions',
+];
 type Navigator = NavigationContainerRef<ParamListBase> & Record<string, (...args: unknown[]) => unknown>;
 
 /**
@@ -40,11 +60,9 @@ export function createContainerRef<P extends ParamListBase>(): NavigationContain
     },
     removeListener,
   };
-  const ref = new Proxy(own as Record<string | symbol, unknown>, {
-    get(target, name) {
-      if (name in target || typeof name === 'symbol') return Reflect.get(target, name);
-      return (...args: unknown[]) => current?.[name]?.(...args);
-    },
-  });
+  const forwarded = Object.fromEntries(
+    METHODS.map((name) => [name, (...args: unknown[]) => current?.[name]?.(...args)]),
+  );
+  const ref = Object.defineProperties(forwarded, Object.getOwnPropertyDescriptors(own));
   return ref as unknown as NavigationContainerRefWithCurrent<P>;
 }
