@@ -7,6 +7,12 @@ type Loaded<T> = () => { default: T };
 
 export const home: Loaded<typeof import('../../screens/home/Home').default> = () =>
   require('../../screens/home/Home');
+/** What Home drawn before its navigator works with: the navigate calls kept for it, what holds its takeover. */
+export const homeAhead = () => ({
+  navigation: require('../../navigation/navigation') as typeof import('../../navigation/navigation'),
+  takeoverHold:
+    require('../../screens/home/takeoverHold') as typeof import('../../screens/home/takeoverHold'),
+});
 
 /** The navigators' chunk; imported from here, so it leaves out what this chunk holds. */
 export const navigationModules = () => import('./navigationModules');

@@ -8,8 +8,6 @@ import { useEffect } from 'react';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { loadWebFaces } from '../../platform/fonts';
 import { nextTask } from '../../lib/nextTask';
-import { keepNavigateTillReady, whenNavigateKept } from '../../navigation/navigation';
-import { whenTakeoverFree } from '../../screens/home/takeoverHold';
 import { useUserSettings } from '../../state/UserProvider';
 import { provideSheetBody } from '../../ui/sheetBody';
 import Splash from '../Splash';
@@ -91,20 +89,24 @@ const homeAheadWasDrawn = new Promise<void>((resolve) => (homeAheadDrawn = resol
 /** Only Home's own address: any other names a screen that the navigator shows over Home. */
 const atHomeAddress = () => typeof location === 'undefined' || location.pathname === '/';
 
-function HomeDrawnAhead() {
-  useEffect(() => {
-    // A tap on Home from now on opens its screen once the navigator is there.
-    keepNavigateTillReady();
-    afterNextPaint(() => {
-      homeAhead = 'drawn';
-      homeAheadDrawn();
-    });
-  }, []);
-  return <Home />;
+function drawnAhead({ navigation }: ReturnType<HomeModules['homeAhead']>) {
+  return function HomeDrawnAhead() {
+    useEffect(() => {
+      // A tap on Home from now on opens its screen once the navigator is there.
+      navigation.keepNavigateTillReady();
+      afterNextPaint(() => {
+        homeAhead = 'drawn';
+        homeAheadDrawn();
+      });
+    }, []);
+    return <Home />;
+  };
 }
-const HomeAhead = lazyScreen(() => Home.preload().then(() => ({ default: HomeDrawnAhead })), {
-  fallback: <Splash />,
-});
+// Its helpers come with Home's chunk: the first script stays as it was.
+const HomeAhead = lazyScreen(
+  () => Promise.all([homeChunk(), Home.preload()]).then(([m]) => ({ default: drawnAhead(m.homeAhead()) })),
+  { fallback: <Splash /> },
+);
 
 /** What the root shows until the navigator's code has run: the splash, or Home once the splash is over. */
 function BeforeNavigator() {
@@ -126,7 +128,8 @@ const navigator = () =>
     .then(async (m) => {
       if (homeAhead !== 'no') {
         await homeAheadWasDrawn;
-        await Promise.race([whenTakeoverFree(), whenNavigateKept()]);
+        const { navigation, takeoverHold } = (await homeChunk()).homeAhead();
+        await Promise.race([takeoverHold.whenTakeoverFree(), navigation.whenNavigateKept()]);
       }
       return nextTask(m.navigations());
     })
