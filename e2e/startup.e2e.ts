@@ -153,9 +153,14 @@ test("Home draws before the navigators' code has come, and looks the same once t
   page,
 }) => {
   const release = await holdNavigators(page);
-  await seedStorage(page, returningUser);
+  const saved = ['Ann', 'Ben', 'Cleo', 'Dan'].map((title, i) => ({
+    title,
+    messages: [{ id: 1, text: `Hi ${i}` }],
+  }));
+  await seedStorage(page, { ...returningUser, manualChatList: JSON.stringify(saved) });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('button', { name: 'Get Pickup Lines' })).toBeVisible();
+  await expect(page.getByText('Dan', { exact: true })).toBeVisible();
   // Every face drawn, so that both pictures show the same text.
   await page.evaluate(() => document.fonts.ready);
   const ahead = await page.screenshot();
