@@ -210,3 +210,22 @@ test("the language sheet opened on Home before the navigators' code has come hol
   await expect(flag).toHaveText('🇩🇪');
   await expect(deutsch).not.toBeInViewport();
 });
+
+test("a deletion on Home before the navigators' code has come can still be undone as they come", async ({
+  page,
+}) => {
+  const release = await holdNavigators(page);
+  const saved = ['Ann', 'Ben'].map((title) => ({ title, messages: [{ id: 1, text: 'Hi' }] }));
+  await seedStorage(page, { ...returningUser, manualChatList: JSON.stringify(saved) });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Delete Ann', exact: true }).click();
+  release();
+  const notice = page.getByRole('status').filter({ hasText: 'Conversation deleted' });
+  await expect(notice).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.title()).toBe('Tavio');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(page).toHaveTitle('Home · Tavio');
+  await expect(page.getByText('Ann', { exact: true })).toBeVisible();
+  expect(JSON.parse((await storedEntries(page)).manualChatList!)).toEqual(saved);
+});
