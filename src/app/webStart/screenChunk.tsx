@@ -25,9 +25,13 @@ const homeChunk = (): Promise<HomeModules> =>
     homeFacesCame = loadWebFaces('home');
     return nextTask(m);
   });
+// The stored flag's latest value (see preloadFirstScreens).
+let onboardedLatest = false;
+
 // Asked for from Home's chunk, so that it need not repeat what that one
-// holds; once Home's buttons' face has come, so as not to share the network
-// with it (a face that takes too long is not waited for).
+// holds; for a returning user once Home's buttons' face has come, so as not
+// to share the network with it (a face that takes too long is not waited
+// for). A first start's onboarding needs the navigators at once.
 const FACE_WAIT_MS = 1000;
 const faceOrTimeUp = () =>
   new Promise<void>((resolve) => {
@@ -40,7 +44,7 @@ const faceOrTimeUp = () =>
 const navigationChunk = (): Promise<NavigationModules> =>
   homeChunk()
     .then(async (m) => {
-      await faceOrTimeUp();
+      if (onboardedLatest) await faceOrTimeUp();
       return m.navigationModules();
     })
     .then((m) => nextTask(m));
@@ -148,8 +152,6 @@ export const RootNavigation = lazyScreen(navigator, { fallback: <BeforeNavigator
 
 // A chunk that fails to arrive is asked for again when its screen is drawn.
 const quietly = (promise: Promise<unknown>) => void promise.catch(() => undefined);
-
-let onboardedLatest = false;
 
 /**
  * From the splash, once it is on screen: when the stored flag says
