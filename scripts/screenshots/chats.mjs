@@ -1,8 +1,8 @@
 // The generated chats with their true messages. Two sets that share no
 // text and no look-and-theme combination: `tuning` is what the grouping was
-// built and tested against (the first four looks, the second half of it
-// once held out), and `heldOut` (the four rich looks, with the chrome of
-// real apps) is what the bench measures it on.
+// built and tested against (every look in its light and dark themes, the
+// earlier held-out sets among them), and `heldOut` (the dim themes, drawn
+// after the last tuning and never tuned on) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -489,7 +489,7 @@ tuning.push(...earlierHeldOut);
 // Message extras: { react } a reaction, { quote: { who, text } } a quoted
 // earlier message, { picture } or { voice } a message without text,
 // { link: { title, domain } } a link preview.
-export const heldOut = [
+const earlierRich = [
   {
     key: 'wave-light-2x-de',
     lang: 'de',
@@ -653,6 +653,187 @@ export const heldOut = [
       [1, 'Do they take reservations?'],
       [2, 'I booked a table for two at half past eight'],
       [1, 'Look at you planning ahead'],
+    ],
+  },
+];
+
+tuning.push(...earlierRich);
+
+export const heldOut = [
+  {
+    key: 'wave-dim-3x-de',
+    lang: 'de',
+    look: 'wave',
+    theme: 'dim',
+    scale: 3,
+    name: 'Felix',
+    date: 'Yesterday',
+    unreadAt: 3,
+    lines: [
+      [1, 'Wie war dein Tag?'],
+      [2, 'Anstrengend, aber jetzt habe ich endlich Feierabend'],
+      [1, '', { picture: true }],
+      [1, 'Ich habe heute einen Kuchen gebacken'],
+      [2, 'Der sieht köstlich aus! Bekomme ich ein Stück?'],
+      [1, 'Nur wenn du morgen zum Kaffee vorbeikommst'],
+      [2, 'Abgemacht, ich freue mich schon'],
+    ],
+  },
+  {
+    key: 'circle-dim-2x-es',
+    lang: 'es',
+    look: 'circle',
+    theme: 'dim',
+    scale: 2,
+    name: 'Carmen',
+    date: 'June 2',
+    lines: [
+      [2, '¿Ya viste la película nueva?'],
+      [1, 'Todavía no, ¿vale la pena?'],
+      [2, 'Muchísimo, la música es increíble', { react: '😮' }],
+      [1, 'Entonces vamos el sábado'],
+      [2, '¿A qué hora te viene bien?'],
+      [1, 'Después de las seis, cuando salga del trabajo'],
+      [2, 'Perfecto, compro las entradas', { react: '❤️' }],
+    ],
+  },
+  {
+    key: 'plum-dim-3x-tr',
+    lang: 'tr',
+    look: 'plum',
+    theme: 'dim',
+    scale: 3,
+    name: 'Emre',
+    date: 'Monday',
+    lines: [
+      [1, 'Bu akşam ne yapıyorsun?'],
+      [2, 'Henüz bir planım yok, neden sordun?'],
+      [1, '', { voice: true }],
+      [1, 'Yeni açılan kafeye gidelim mi?'],
+      [2, 'Çok isterim, saat kaçta?'],
+      [1, 'Yedi buçukta kapının önünde buluşalım'],
+      [2, 'Tamam, görüşmek üzere'],
+    ],
+  },
+  {
+    key: 'glow-dim-2x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'dim',
+    scale: 2,
+    name: 'Kavya',
+    date: 'Today',
+    lines: [
+      [1, 'सुनो, आज शाम को खाली हो?'],
+      [2, 'हाँ, सात बजे के बाद'],
+      [1, 'पास में एक नया कैफ़े खुला है'],
+      [2, 'वाह, चलो वहीं मिलते हैं'],
+      [1, 'मैं तुम्हें लेने आऊँगी'],
+      [2, 'ठीक है, इंतज़ार रहेगा'],
+    ],
+  },
+  {
+    key: 'messenger-dim-2x-ur',
+    lang: 'ur',
+    look: 'messenger',
+    theme: 'dim',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Hamza',
+    lines: [
+      [2, 'کیا حال ہے؟'],
+      [1, 'الحمدللہ، سب ٹھیک ہے'],
+      [2, 'کل کرکٹ کا میچ دیکھنے چلو گے؟'],
+      [1, 'ضرور، کتنے بجے؟'],
+      [2, 'تین بجے اسٹیڈیم کے باہر ملتے ہیں'],
+      [1, 'ٹھیک ہے، میں ٹکٹ لے آؤں گا'],
+    ],
+  },
+  {
+    key: 'ios-dim-3x-cut',
+    cut: true,
+    look: 'ios',
+    theme: 'dim',
+    scale: 3,
+    name: 'Maya',
+    lines: [
+      [1, 'Guess who finally bought a bike'],
+      [2, 'No way, you said you would never cycle in this city'],
+      [1, 'People change'],
+      [2, 'What colour is it?'],
+      [1, 'Mint green with a little basket'],
+      [2, 'That is adorable'],
+      [1, 'I rode it to the bakery this morning'],
+      [2, 'And you survived the hill?'],
+      [1, 'Barely, but the croissants were worth it 🥐'],
+      [2, 'We should ride along the canal on Sunday'],
+      [1, 'Only if we stop for ice cream halfway'],
+      [2, 'Obviously'],
+      [1, 'Meet at the bridge at 10:45?'],
+      [2, 'Deal, I will bring the map'],
+    ],
+  },
+  {
+    key: 'sms-dim-2x-pair',
+    look: 'sms',
+    theme: 'dim',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Adam',
+    shots: [8, 14],
+    lines: [
+      [2, 'How did the presentation go?'],
+      [1, 'Better than expected, nobody fell asleep'],
+      [2, 'High praise'],
+      [1, 'My boss even smiled once'],
+      [2, 'Wow, we need to celebrate that'],
+      [1, 'I was thinking noodles and a walk'],
+      [2, 'The place with the red lanterns?'],
+      [1, 'Exactly that one'],
+      [2, 'Their dumplings are dangerous'],
+      [1, 'I can handle dangerous'],
+      [2, 'Bold words from someone who cried at the chilli sauce'],
+      [1, 'That was one time'],
+      [2, 'Fine, pick you up at half past seven'],
+      [1, 'I will be ready'],
+    ],
+  },
+  {
+    key: 'dating-dim-2x',
+    look: 'dating',
+    theme: 'dim',
+    scale: 2,
+    name: 'Freya',
+    lines: [
+      [2, 'I have to ask about the kayak photo'],
+      [1, 'Ha, that was the day I fell in twice'],
+      [2, 'Only twice? Impressive'],
+      [1, 'The second time was on purpose, it was hot'],
+      [2, 'Sure it was 😏'],
+      [1, 'Want to find out how good I really am?'],
+      [2, 'Is that an invitation?'],
+    ],
+  },
+  {
+    key: 'glow-dim-3x-link',
+    look: 'glow',
+    theme: 'dim',
+    scale: 3,
+    name: 'Leo',
+    status: 'typing...',
+    lines: [
+      [
+        1,
+        'This exhibition opens next week',
+        { link: { title: 'Light and Water, a new show', domain: 'harbourmuseum.example' } },
+      ],
+      [2, 'That looks beautiful'],
+      [1, 'Want to go on the opening night?'],
+      [2, 'Which day is that?', { quote: { who: 'Leo', text: 'Want to go on the opening night?' } }],
+      [1, 'Thursday, the doors open at 6:30'],
+      [2, 'I will be there, save me a spot'],
     ],
   },
 ];

@@ -1,6 +1,7 @@
 // Draws one phone chat screen as HTML: status bar, header, the visible end
 // of the conversation (bottom-aligned, so older bubbles slide under the
-// header), and the input bar. Four looks, each light or dark.
+// header), and the input bar. Four looks, each light, dark or dim (a mid-dark
+// grey or tinted page).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -50,6 +51,18 @@ const palettes = {
       input: '#000',
       inputBorder: '#3a3a3c',
     },
+    dim: {
+      page: '#1c1f26',
+      header: '#262a33',
+      text: '#f2f2f7',
+      muted: '#9a9fab',
+      theirs: '#343a46',
+      theirsText: '#f2f2f7',
+      mine: '#2f9e68',
+      mineText: '#fff',
+      input: '#1c1f26',
+      inputBorder: '#444a57',
+    },
     placeholder: 'iMessage',
   },
   sms: {
@@ -79,6 +92,18 @@ const palettes = {
       mineText: '#062e6f',
       input: '#2c2e33',
       inputBorder: '#2c2e33',
+    },
+    dim: {
+      page: '#1f2a36',
+      header: '#1f2a36',
+      text: '#dde3ea',
+      muted: '#93a1b0',
+      theirs: '#33414f',
+      theirsText: '#e6ebf0',
+      mine: '#7fcfb9',
+      mineText: '#0a3328',
+      input: '#2a3744',
+      inputBorder: '#2a3744',
     },
     placeholder: 'Text message',
   },
@@ -112,6 +137,21 @@ const palettes = {
       inputBorder: '#202c33',
       tick: '#53bdeb',
     },
+    dim: {
+      page: '#2a2f3a',
+      header: '#353b47',
+      text: '#eceff3',
+      muted: '#a3abb8',
+      theirs: '#3c4350',
+      theirsText: '#eceff3',
+      mine: '#6d4c9f',
+      mineText: '#f6f0ff',
+      input: '#353b47',
+      inputBorder: '#353b47',
+      tick: '#9fd8ff',
+      mineMeta: '#d2c4ea',
+      chip: '#353b47',
+    },
     placeholder: 'Message',
   },
   dating: {
@@ -141,6 +181,18 @@ const palettes = {
       mineText: '#fff',
       input: '#21262e',
       inputBorder: '#21262e',
+    },
+    dim: {
+      page: '#262033',
+      header: '#262033',
+      text: '#f2eef8',
+      muted: '#a79fb8',
+      theirs: '#3a3249',
+      theirsText: '#f2eef8',
+      mine: 'linear-gradient(135deg, #8a2be2, #ff5f6d)',
+      mineText: '#fff',
+      input: '#3a3249',
+      inputBorder: '#3a3249',
     },
     placeholder: 'Type a message',
   },
@@ -235,12 +287,12 @@ html, body { width: ${width}px; height: ${height}px; overflow: hidden; backgroun
 .mine .bubble { background: ${c.mine}; color: ${c.mineText}; }
 .spacer { display: inline-block; width: ${chat.look === 'messenger' ? 70 : 0}px; }
 .meta { position: absolute; right: 8px; bottom: 4px; font-size: 11px; color: ${c.muted}; }
-.mine .meta { color: ${chat.theme === 'dark' ? '#a7c4bd' : '#667781'}; }
+.mine .meta { color: ${c.mineMeta ?? (chat.theme === 'dark' ? '#a7c4bd' : '#667781')}; }
 .emo { font-family: 'Noto Color Emoji'; }
 .tick { color: ${c.tick}; letter-spacing: -3px; }
 .theirs .meta .tick { display: none; }
 .theirs .spacer { width: ${chat.look === 'messenger' ? 44 : 0}px; }
-.chip { align-self: center; margin: 12px 0 6px; padding: 5px 12px; border-radius: 8px; font-size: 12px; color: ${c.muted}; ${chat.look === 'messenger' ? `background: ${chat.theme === 'dark' ? '#182229' : '#ffffff'}; text-transform: uppercase;` : ''} text-align: center; max-width: 80%; }
+.chip { align-self: center; margin: 12px 0 6px; padding: 5px 12px; border-radius: 8px; font-size: 12px; color: ${c.muted}; ${chat.look === 'messenger' ? `background: ${c.chip ?? (chat.theme === 'dark' ? '#182229' : '#ffffff')}; text-transform: uppercase;` : ''} text-align: center; max-width: 80%; }
 .stamp { font-size: 11px; color: ${c.muted}; padding: 2px 18px 0; }
 .stamp.mine { text-align: right; }
 .input { flex: none; height: ${chat.look === 'ios' ? 84 : 64}px; padding: 10px 12px ${chat.look === 'ios' ? 34 : 14}px; background: ${chat.look === 'messenger' ? 'transparent' : c.page}; display: flex; align-items: center; gap: 10px; position: relative; z-index: 3; }

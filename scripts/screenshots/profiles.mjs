@@ -1,7 +1,9 @@
 // Dating profiles drawn as phone screenshots, in several looks, with the
 // words that are the profile's own (name and age, job, city, bio, each
 // prompt with its answer, interests); the rest is the app's chrome. Two sets
-// that share no text and no look-and-theme combination: `tuning` and `heldOut`.
+// that share no text and no look-and-theme combination: `tuning` (the light
+// and dark themes, the earlier held-out profiles among them) and `heldOut`
+// (the dim themes, never tuned on).
 import { launch } from './render.mjs';
 
 export { launch };
@@ -15,18 +17,21 @@ const looks = {
     font: "'Liberation Sans', sans-serif",
     light: { page: '#ffffff', text: '#21262e', muted: '#656e7b', chip: '#f0f2f4', accent: '#fd2c6b' },
     dark: { page: '#111418', text: '#f0f2f4', muted: '#9aa3ad', chip: '#21262e', accent: '#fd5068' },
+    dim: { page: '#1f2430', text: '#eef0f4', muted: '#a2a9b6', chip: '#2e3442', accent: '#ff7a90' },
   },
   // Prompt cards one under another, a heart on each.
   prompts: {
     font: "'DejaVu Sans', sans-serif",
     light: { page: '#f6f3ef', text: '#1d1d1b', muted: '#6f6b66', chip: '#ffffff', accent: '#6a3de8' },
     dark: { page: '#1b1b1f', text: '#ededed', muted: '#a4a4aa', chip: '#2a2a30', accent: '#a98bff' },
+    dim: { page: '#262a25', text: '#f0efe8', muted: '#aeab9f', chip: '#363b34', accent: '#c6e36b' },
   },
   // Sections with headings ("About me", "Interests") and pill chips.
   sections: {
     font: "'Liberation Serif', serif",
     light: { page: '#fffaf2', text: '#2b2118', muted: '#7d6e60', chip: '#f3e6d3', accent: '#e07a2d' },
     dark: { page: '#15120f', text: '#f4ebe0', muted: '#a8998a', chip: '#2c251e', accent: '#ff9a4d' },
+    dim: { page: '#2a2330', text: '#f3eaf2', muted: '#b3a2b2', chip: '#3b3042', accent: '#ff8fc7' },
   },
 };
 
@@ -173,7 +178,7 @@ export const tuning = [
   },
 ];
 
-export const heldOut = [
+const earlierHeldOut = [
   {
     key: 'profile-card-dark-2x',
     look: 'card',
@@ -220,6 +225,59 @@ export const heldOut = [
     bio: 'Climbing walls by day, solving crosswords by night.',
     prompts: [['Green flags I look for', 'Kindness to waiters and a good laugh']],
     interests: ['Climbing', 'Crosswords', 'Sushi'],
+    scrolls: [0, 360],
+  },
+];
+
+tuning.push(...earlierHeldOut);
+
+export const heldOut = [
+  {
+    key: 'profile-card-dim-3x',
+    look: 'card',
+    theme: 'dim',
+    scale: 3,
+    name: 'Ines',
+    age: 30,
+    job: 'Marine biologist',
+    city: 'Lives in Valencia',
+    distance: '6 km away',
+    bio: 'Happiest near the sea or in a tiny bookshop. I make a serious paella and expect honest reviews.',
+    prompts: [['I am looking for', 'Someone who laughs at their own jokes']],
+    interests: ['Diving', 'Poetry', 'Tennis'],
+    scrolls: [0, 420],
+  },
+  {
+    key: 'profile-prompts-dim-2x',
+    look: 'prompts',
+    theme: 'dim',
+    scale: 2,
+    name: 'Kenji',
+    age: 28,
+    job: 'Photographer',
+    city: 'Osaka',
+    distance: '4 km away',
+    bio: 'Film cameras, ramen at midnight and long train rides.',
+    prompts: [
+      ['The key to my heart is', 'A handwritten letter and good coffee'],
+      ['We will get along if', 'You never skip dessert'],
+    ],
+    interests: ['Photography', 'Baking', 'Karate'],
+    scrolls: [0, 520],
+  },
+  {
+    key: 'profile-sections-dim-2x',
+    look: 'sections',
+    theme: 'dim',
+    scale: 2,
+    name: 'Rosa',
+    age: 34,
+    job: 'Veterinarian',
+    city: 'Lives in Dublin',
+    distance: '9 km away',
+    bio: 'Three rescue cats, one stubborn tomato plant and a passion for folk music.',
+    prompts: [['My ideal weekend', 'Markets in the morning, a concert at night']],
+    interests: ['Gardening', 'Violin', 'Yoga'],
     scrolls: [0, 360],
   },
 ];
