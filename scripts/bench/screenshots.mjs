@@ -44,8 +44,20 @@ async function importOnce(page, shots) {
     (await offered.count()) > 0
       ? (await offered.getAttribute('aria-label')).replace('Name the conversation ', '')
       : null;
-  await page.getByRole('button', { name: (await review.isVisible()) ? 'Cancel' : 'OK', exact: true }).click();
-  await review.or(problem).waitFor({ state: 'detached' });
+  const close = (await review.isVisible()) ? 'Cancel' : 'OK';
+  await page.getByRole('button', { name: close, exact: true }).click();
+  // Cancelling a review that holds messages asks first.
+  const discard = page.getByRole('button', { name: 'Discard', exact: true });
+  if (close === 'Cancel' && messages.length > 0) await discard.click();
+  await review
+    .or(problem)
+    .waitFor({ state: 'detached' })
+    .catch(async (error) => {
+      const buttons = await page.getByRole('button').allInnerTexts();
+      throw new Error(`"${close}" did not close the review; its buttons: ${JSON.stringify(buttons)}`, {
+        cause: error,
+      });
+    });
   return { ms, messages, name };
 }
 

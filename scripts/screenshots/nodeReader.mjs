@@ -3,14 +3,13 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, symlinkSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import Tesseract from 'tesseract.js';
 
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { encodePgm, prepareChatImage } from '../../src/lib/chatImage.ts';
-import { otherScripts, readingLanguages } from '../../src/platform/readingLanguages.ts';
+import { readInLanguages } from '../../src/platform/readingLanguages.ts';
 import { picturesLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
@@ -21,9 +20,14 @@ const dataFile = (lang) =>
     `${lang}.traineddata.gz`,
   );
 
-/** One folder with every language's data, as the app serves them. */
+/** One folder with every language's data, as the app serves them; one per checkout, whose links point into it. */
 function langFolder(langs) {
-  const folder = path.join(os.tmpdir(), 'tavio-text-reader-data');
+  const folder = path.join(
+    path.dirname(require.resolve('tesseract.js/package.json')),
+    '..',
+    '.cache',
+    'text-reader-data',
+  );
   mkdirSync(folder, { recursive: true });
   for (const lang of langs) {
     const link = path.join(folder, `${lang}.traineddata.gz`);
@@ -63,8 +67,7 @@ const appLanguage = { de: 'eng', es: 'eng', tr: 'eng', hi: 'hin', ur: 'urd' };
 
 /**
  * Reads as the web app does with the app set to the chat's language's
- * script (English for Latin-script chats): the app's languages first, the
- * other scripts when those found nothing sure.
+ * script (English for Latin-script chats), through the same plan.
  */
 export function createAppReader() {
   const readers = new Map();
@@ -75,18 +78,17 @@ export function createAppReader() {
   };
   return {
     async read(png, lang) {
-      const language = appLanguage[lang] ?? 'eng';
-      const first = await (await readerOf(readingLanguages(language))).read(png);
-      const words = first.picture.lines
-        .flatMap((l) => l.words.map((w) => w.confidence))
-        .sort((a, b) => a - b);
-      const sure = words.length === 0 ? 0 : words[Math.floor(words.length / 2)];
-      if (first.picture.bubbles.bubbles.length === 0 || sure >= 0.55) return first;
-      const other = await (await readerOf(otherScripts(language))).read(png);
-      const otherWords = other.picture.lines
-        .flatMap((l) => l.words.map((w) => w.confidence))
-        .sort((a, b) => a - b);
-      return (otherWords[Math.floor(otherWords.length / 2)] ?? 0) > sure ? other : first;
+      let bubbles = null;
+      const picture = await readInLanguages(
+        appLanguage[lang] ?? 'eng',
+        async (langs) => {
+          const read = await (await readerOf(langs)).read(png);
+          bubbles = read.picture.bubbles;
+          return read.picture;
+        },
+        () => bubbles.bubbles.length > 0,
+      );
+      return { picture };
     },
     async terminate() {
       for (const reader of readers.values()) await (await reader).terminate();

@@ -4,10 +4,10 @@
 // each language's data is fetched the first time a reading needs it.
 import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
-import { findBubbles } from '../lib/bubbles';
+import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { encodePgm, prepareChatImage } from '../lib/chatImage';
 import { picturesLines } from './tesseractPage';
-import { otherScripts, readingLanguages } from './readingLanguages';
+import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
 
@@ -67,40 +67,34 @@ async function download(files: string[], onDownload: (d: ReaderDownload) => void
   );
 }
 
-type Reader = { worker: Tesseract.Worker; languages: string };
-let reader: Promise<Reader> | null = null;
+// One warm reader per set of languages, kept for the next picture: a chat
+// in another Latin language than the app's is read with two of them.
+const readers = new Map<string, Promise<Tesseract.Worker>>();
 const fetched = new Set<string>();
 
-async function readerFor(
+function readerFor(
   languages: ChatLanguage[],
   onDownload: (d: ReaderDownload) => void,
-): Promise<Reader> {
+): Promise<Tesseract.Worker> {
   const wanted = languages.join('+');
+  const known = readers.get(wanted);
+  if (known) return known;
   const core = coreFile();
-  const data = languages.map((l) => `${l}.traineddata.gz`);
-  const next = (reader ?? Promise.resolve(null))
-    .catch(() => null)
-    .then(async (current: Reader | null) => {
-      if (current?.languages === wanted) return current;
-      const files = (current ? data : ['worker.min.js', core, ...data]).filter((f) => !fetched.has(f));
-      await download(files, onDownload);
-      files.forEach((f) => fetched.add(f));
-      if (current) {
-        await current.worker.reinitialize(wanted, Tesseract.OEM.LSTM_ONLY);
-        return { worker: current.worker, languages: wanted };
-      }
-      const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
-        workerPath: url('worker.min.js'),
-        corePath: url(core),
-        langPath: url('').replace(/\/$/, ''),
-        gzip: true,
-      });
-      return { worker, languages: wanted };
+  const files = ['worker.min.js', core, ...languages.map((l) => `${l}.traineddata.gz`)];
+  const next = (async () => {
+    const missing = files.filter((f) => !fetched.has(f));
+    await download(missing, onDownload);
+    missing.forEach((f) => fetched.add(f));
+    return Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
+      workerPath: url('worker.min.js'),
+      corePath: url(core),
+      langPath: url('').replace(/\/$/, ''),
+      gzip: true,
     });
-  reader = next.catch((error: unknown) => {
-    reader = null;
-    throw error;
-  });
+  })();
+  // A failed start is tried again at the next reading.
+  next.catch(() => readers.delete(wanted));
+  readers.set(wanted, next);
   return next;
 }
 
@@ -118,36 +112,28 @@ async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
   return context.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-/** How surely the words were read: their middle confidence. */
-function sureness(picture: Omit<RecognisedPicture, 'bubbles'>): number {
-  const values = picture.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
-  return values.length === 0 ? 0 : values[Math.floor(values.length / 2)];
-}
-// Below this, the words are another script read as Latin letters.
-const UNSURE = 0.55;
-
 /** Reads one picture; throws on failure (the adapter turns that into null). */
 export async function readWithTesseract(
   picture: PickedPicture,
   language: ChatLanguage,
   onDownload: (d: ReaderDownload) => void,
 ): Promise<RecognisedPicture> {
-  const [first, pixels] = await Promise.all([
-    readerFor(readingLanguages(language), onDownload),
-    pixelsOf(picture),
-  ]);
+  const pixels = await pixelsOf(picture);
   const prepared = prepareChatImage(pixels);
-  const bubbles = findBubbles(pixels);
   // The browser build reads a byte array as an image file; its types only name Buffer.
   const file = encodePgm(prepared) as unknown as Buffer;
-  const readWith = async (r: Reader) => {
-    const { data } = await r.worker.recognize(file, {}, { blocks: true, text: false });
-    return picturesLines(data, prepared.width, prepared.height);
-  };
-  let read = await readWith(first);
-  if (bubbles.bubbles.length > 0 && sureness(read) < UNSURE) {
-    const other = await readWith(await readerFor(otherScripts(language), onDownload));
-    if (sureness(other) > sureness(read)) read = other;
-  }
-  return { ...read, bubbles };
+  let bubbles: BubbleScan | null = null;
+  const read = await readInLanguages(
+    language,
+    async (languages) => {
+      const worker = await readerFor(languages, onDownload);
+      const reading = worker.recognize(file, {}, { blocks: true, text: false });
+      // The bubbles are found here while the reader's own thread reads.
+      bubbles ??= findBubbles(pixels);
+      const { data } = await reading;
+      return picturesLines(data, prepared.width, prepared.height);
+    },
+    () => (bubbles?.bubbles.length ?? 0) > 0,
+  );
+  return { ...read, bubbles: bubbles ?? findBubbles(pixels) };
 }
