@@ -149,6 +149,40 @@ describe('one screenshot', () => {
     },
   );
 
+  it.each<[string, string, Record<number, { h?: number; confidence?: number }>, string]>([
+    // Right to left, the stamp comes first and its digits read as letters.
+    [
+      "Urdu's stamp read as letters",
+      'بودرو جی ہاں، باہر چلیں؟',
+      { 0: { h: 15, confidence: 0.43 } },
+      'جی ہاں، باہر چلیں؟',
+    ],
+    [
+      "Urdu's stamp holding a digit",
+      'میں پانچ بجے آؤں گی 6ر',
+      { 5: { h: 15, confidence: 0.63 } },
+      'میں پانچ بجے آؤں گی',
+    ],
+    ['a comma read as a zero', 'جی ہاں٠\u200f باہر چلیں؟', {}, 'جی ہاں، باہر چلیں؟'],
+    [
+      'a comma read as a word of its own',
+      'पक्का , शुक्रवार को मिलते हैं',
+      { 1: { h: 7, confidence: 0.55 } },
+      'पक्का, शुक्रवार को मिलते हैं',
+    ],
+    // A small unsure word in Latin script, inside the line, is text.
+    ['a short word mid-line', 'I am so in', { 2: { h: 15, confidence: 0.5 } }, 'I am so in'],
+  ])('tidies %s', (_what, read, changed, text) => {
+    const said = line(read, 300, 500);
+    for (const [i, change] of Object.entries(changed))
+      Object.assign(said.words[Number(i)], {
+        box: { ...said.words[Number(i)].box, height: change.h ?? 30 },
+        confidence: change.confidence ?? 0.95,
+      });
+    const chat = groupPicture(picture({ lines: [status, header, said], bubbles: [around(2, [said])] }));
+    expect(texts(chat)).toEqual([text]);
+  });
+
   it('keeps out a quoted earlier message, a reaction and an avatar: only the reply is the message', () => {
     const quoted = line('Are you coming tonight?', 330, 420, { h: 24 });
     const reply = line('Yes, at 8', 330, 480);

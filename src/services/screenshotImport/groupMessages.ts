@@ -47,10 +47,19 @@ const median = (values: number[]): number => {
 
 /**
  * The reader's usual slips on chat fonts: "|" for "I", curly quotes; in
- * Urdu's script, the Arabic forms of kaf and yeh and the Latin comma.
+ * Urdu's script, the Arabic forms of kaf and yeh, the Latin comma, bidi marks.
  */
 function tidyWord(text: string): string {
-  if (/\p{Script=Arabic}/u.test(text)) return text.replace(/ك/g, 'ک').replace(/ي/g, 'ی').replace(/,$/, '،');
+  if (/\p{Script=Arabic}/u.test(text))
+    return (
+      text
+        .replace(/[\u200e\u200f]/g, '')
+        .replace(/ك/g, 'ک')
+        .replace(/ي/g, 'ی')
+        .replace(/,$/, '،')
+        // A comma read as a zero stuck to the word's end.
+        .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
+    );
   return text
     .replace(/[\u2018\u2019\u201B\u2032]/g, "'")
     .replace(/[\u201C\u201D\u201E\u2033]/g, '"')
@@ -81,9 +90,11 @@ const centreOf = (w: RecognisedWord) => [w.box.x + w.box.width / 2, w.box.y + w.
  * and "edited" printed smaller at its end are not, nor an emoji read as
  * letters (an unsure word on a colour mark).
  */
-function textWords(words: Word[], size: number, marks: Box[]): Word[] {
-  const kept = words
-    .map((w) => ({ ...w, text: tidyWord(w.text) }))
+function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean): Word[] {
+  const kept = withPunctuation(
+    words.map((w) => ({ ...w, text: tidyWord(w.text) })),
+    size,
+  )
     .filter((w) => LETTER_OR_DIGIT.test(w.text))
     .filter((w) => {
       if (w.confidence >= EMOJI_CONFIDENCE) return true;
@@ -104,7 +115,14 @@ function textWords(words: Word[], size: number, marks: Box[]): Word[] {
     end--;
   }
   // Right-to-left text puts the stamp first: small print that is no word goes wherever it is.
-  const text = kept.slice(0, end).filter((w) => !(small(w, 0.75) && !/\p{L}/u.test(w.text)));
+  let text = kept.slice(0, end).filter((w) => !(small(w, 0.75) && !/\p{L}/u.test(w.text)));
+  // Read in Urdu's script, the stamp's digits come out as letters: small and unsure, or
+  // holding a digit, at either end of the bubble's last line.
+  if (lastLine && text.some((w) => /\p{Script=Arabic}/u.test(w.text))) {
+    const stamp = (w: Word) => small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text));
+    while (text.length > 1 && stamp(text[0])) text = text.slice(1);
+    while (text.length > 1 && stamp(text[text.length - 1])) text = text.slice(0, -1);
+  }
   // A lone "1" before a word in small letters is the pronoun.
   text.forEach((w, i) => {
     if (w.text === '1' && /^\p{Ll}/u.test(text[i + 1]?.text ?? '')) text[i] = { ...w, text: 'I' };
@@ -112,6 +130,21 @@ function textWords(words: Word[], size: number, marks: Box[]): Word[] {
   // A stray mark read as one or two letters with little confidence.
   if (text.length === 1 && text[0].text.length <= 2 && text[0].confidence < 0.5) return [];
   return text;
+}
+
+// Marks a reader may give as a word of their own ("पक्का ,"): they belong to the word before.
+const TRAILING_MARK = /^[,!?،؟]+$/;
+
+function withPunctuation(words: Word[], size: number): Word[] {
+  const joined: Word[] = [];
+  for (const w of words) {
+    const before = joined[joined.length - 1];
+    const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
+    if (TRAILING_MARK.test(w.text) && gap < 0.5 * size && LETTER_OR_DIGIT.test(before.text))
+      joined[joined.length - 1] = { ...before, text: before.text + w.text };
+    else joined.push(w);
+  }
+  return joined;
 }
 
 /** The chat's name in the header: its capitalised words, without icons, status words and an avatar's initials. */
@@ -168,12 +201,16 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
   for (const bubble of bubbles) {
     if (bubble.cut) continue;
     const mine = inBubble.get(bubble) ?? [];
-    const lines = [...new Set(mine.map((w) => w.line))]
+    const lineIds = [...new Set(mine.map((w) => w.line))];
+    const lowest = (line: number) => Math.max(...mine.filter((w) => w.line === line).map((w) => w.box.y));
+    const last = lineIds.reduce((a, b) => (lowest(b) > lowest(a) ? b : a), lineIds[0]);
+    const lines = lineIds
       .map((line) =>
         textWords(
           mine.filter((w) => w.line === line),
           wordSize,
           bubble.marks,
+          line === last,
         ),
       )
       .filter((line) => line.length > 0)
