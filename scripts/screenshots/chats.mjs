@@ -659,6 +659,41 @@ const earlierRich = [
 
 tuning.push(...earlierRich);
 
+// Dusk: mid-dark pages with warm bubbles, added to the tuning set once the
+// first held-out reading showed such colours to be weak.
+tuning.push(
+  {
+    key: 'glow-dusk-2x',
+    look: 'glow',
+    theme: 'dusk',
+    scale: 2,
+    name: 'Ivy',
+    lines: [
+      [1, 'Did you water my plants while I was away?'],
+      [2, 'Every single day, as promised'],
+      [1, 'Even the fern?', { quote: { who: 'You', text: 'Every single day, as promised' } }],
+      [2, 'Especially the fern, it is thriving'],
+      [1, 'You are a hero'],
+      [2, 'I accept payment in cake'],
+    ],
+  },
+  {
+    key: 'circle-dusk-3x',
+    look: 'circle',
+    theme: 'dusk',
+    scale: 3,
+    name: 'Owen',
+    lines: [
+      [2, 'The band just announced a second show'],
+      [1, 'No way, when is it?', { react: '🔥' }],
+      [2, 'Saturday the 12th, tickets go on sale at noon'],
+      [1, 'Set an alarm, we cannot miss this one'],
+      [2, 'Already done', { react: '👍' }],
+      [1, 'Front row or nothing'],
+    ],
+  },
+);
+
 export const heldOut = [
   {
     key: 'wave-dim-3x-de',

@@ -89,6 +89,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#ff8a8e',
     },
+    dusk: {
+      page: '#282a30',
+      header: '#31343b',
+      text: '#e8e8ea',
+      muted: '#a4a8b0',
+      theirs: '#43464e',
+      theirsText: '#e8e8ea',
+      mine: '#c0504d',
+      mineText: '#ffffff',
+      accent: '#ff9c99',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -128,6 +139,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #e8582a, #d6337f)',
       mineText: '#fff',
       accent: '#ff9d6e',
+    },
+    dusk: {
+      page: '#2a2433',
+      header: '#2a2433',
+      text: '#f3f0f7',
+      muted: '#b0a8bd',
+      theirs: '#3a3446',
+      theirsText: '#f3f0f7',
+      mine: 'linear-gradient(90deg, #f0643c, #c8288c)',
+      mineText: '#fff',
+      accent: '#ffa07a',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.

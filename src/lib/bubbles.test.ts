@@ -92,6 +92,9 @@ describe('finding the bubbles of a chat screenshot', () => {
       [6, 46, 111],
     ],
     ['a tinted page with white bubbles', [239, 234, 226], white, [17, 27, 33], [217, 253, 211], [17, 27, 33]],
+    // Dim: a mid-dark page, bubbles only a little lighter than it, a warm mine.
+    ['dim', [40, 42, 48], [62, 66, 74], [236, 236, 236], [200, 60, 70], white],
+    ['dim and tinted', [44, 52, 64], [58, 70, 84], [238, 242, 245], [74, 107, 63], [244, 255, 240]],
   ])(
     '%s: each bubble, its side and its fill, top to bottom',
     (_theme, page, theirs, theirInk, mine, myInk) => {
@@ -134,6 +137,23 @@ describe('finding the bubbles of a chat screenshot', () => {
     expect(scan.bubbles).toHaveLength(1);
     expect(scan.bubbles[0].side).toBe(2);
     near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
+  });
+
+  it.each<[string, Rgb, (x: number) => Rgb]>([
+    [
+      'on a dim page',
+      [28, 26, 40],
+      (x) => [240 - (x - 150) * 0.18, 100 - (x - 150) * 0.27, 50 + (x - 150) * 0.4],
+    ],
+    ['a dark one on a dark page', [10, 10, 12], (x) => [110 - (x - 150) * 0.3, 50, 200 - (x - 150) * 0.1]],
+  ])('takes a gradient bubble %s as one fill', (_what, page, gradient) => {
+    const screen = new Screen(page);
+    const theirs = screen.bubble(1, 300, [48, 44, 69], [241, 239, 250]);
+    const drawn = screen.bubble(2, 400, (x) => gradient(x).map(Math.round) as Rgb, white, 226, 76);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => b.side)).toEqual([1, 2]);
+    near(scan.bubbles[0].box, theirs.x, theirs.y, theirs.w, theirs.h);
+    near(scan.bubbles[1].box, drawn.x, drawn.y, drawn.w, drawn.h);
   });
 
   it("finds the boxes in the picture's own pixels at any scale", () => {

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { pickScreenshots } from '../../platform/imagePicker';
 import {
   readScreenshots,
   type ReadMessage,
   type ReadingProgress,
 } from '../../services/screenshotImport/readScreenshots';
 import { readingLanguage } from '../../services/pictureReading/readingLanguage';
+import { usePictureImport } from '../../services/pictureReading/usePictureImport';
 import type { ChatMessage } from '../../state/types';
 import { useUserSettings } from '../../state/UserProvider';
 
@@ -54,57 +54,37 @@ export function useScreenshotImport(
 ) {
   const [state, setState] = useState<ImportState>({ step: 'idle' });
   const language = readingLanguage(useUserSettings().selectedLanguage);
-  // Each start gets a number; an answer for an older one is dropped.
-  const run = useRef(0);
-  useEffect(
-    () => () => {
-      run.current++;
-    },
-    [],
+  const pictures = usePictureImport();
+
+  const start = useCallback(
+    () =>
+      pictures.start(readScreenshots, language, {
+        pickCancelled: onClose,
+        pickFailed: () => setState({ step: 'problem', ...notReadable }),
+        reading: (progress) => setState({ step: 'reading', progress }),
+        read: (outcome) => {
+          if (outcome.kind === 'read') {
+            const messages = outcome.chats.flatMap((c, chat) => c.messages.map((m) => ({ ...m, chat })));
+            setState({
+              step: 'review',
+              messages: messages.map((m, key) => ({ ...m, key })),
+              names: outcome.chats.map((c) => c.name),
+              name: canOfferName ? outcome.chats[0].name : null,
+              useName: true,
+              unreadScript: outcome.unreadScript,
+            });
+          } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
+          else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...notReadable });
+        },
+      }),
+    [canOfferName, onClose, language, pictures],
   );
 
-  const start = useCallback(async () => {
-    const mine = ++run.current;
-    const current = () => run.current === mine;
-    const picked = await pickScreenshots();
-    if (!current()) return;
-    if (picked.kind === 'cancelled') {
-      onClose();
-      return;
-    }
-    if (picked.kind === 'failed') {
-      setState({ step: 'problem', ...notReadable });
-      return;
-    }
-    setState({ step: 'reading', progress: null });
-    const outcome = await readScreenshots(
-      picked.pictures,
-      (progress) => {
-        if (current()) setState({ step: 'reading', progress });
-      },
-      () => !current(),
-      language,
-    );
-    if (!current()) return;
-    if (outcome.kind === 'read') {
-      const messages = outcome.chats.flatMap((c, chat) => c.messages.map((m) => ({ ...m, chat })));
-      setState({
-        step: 'review',
-        messages: messages.map((m, key) => ({ ...m, key })),
-        names: outcome.chats.map((c) => c.name),
-        name: canOfferName ? outcome.chats[0].name : null,
-        useName: true,
-        unreadScript: outcome.unreadScript,
-      });
-    } else if (outcome.kind === 'noChat') setState({ step: 'problem', ...noChatFound });
-    else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...notReadable });
-  }, [canOfferName, onClose, language]);
-
   const cancel = useCallback(() => {
-    run.current++;
+    pictures.stop();
     setState({ step: 'idle' });
     onClose();
-  }, [onClose]);
+  }, [onClose, pictures]);
 
   const change = (update: (messages: ReviewMessage[]) => ReviewMessage[]) =>
     setState((s) => (s.step === 'review' ? { ...s, messages: update(s.messages) } : s));
@@ -123,7 +103,7 @@ export function useScreenshotImport(
     const messages = state.messages
       .filter((m) => m.text !== '' && (scope === 'all' || m.chat === 0))
       .map(({ id, text }) => ({ id, text }));
-    run.current++;
+    pictures.stop();
     setState({ step: 'idle' });
     onAdd(messages, state.useName ? state.name : null);
     onClose();

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pickScreenshots } from '../../platform/imagePicker';
 import type { ReadingProgress } from '../../services/pictureReading/readPictures';
 import { readingLanguage } from '../../services/pictureReading/readingLanguage';
+import { usePictureImport } from '../../services/pictureReading/usePictureImport';
 import { readProfile } from '../../services/profileImport/readProfile';
 import { useUserSettings } from '../../state/UserProvider';
 
@@ -29,49 +29,33 @@ export const profileNotReadable = {
 export function useProfileImport(onText: (text: string) => void) {
   const [state, setState] = useState<ProfileImportState>({ step: 'idle' });
   const language = readingLanguage(useUserSettings().selectedLanguage);
-  // Each start gets a number; an answer for an older one, or after leaving, is dropped.
-  const run = useRef(0);
-  useEffect(
-    () => () => {
-      run.current++;
-    },
-    [],
-  );
+  const pictures = usePictureImport();
   const latestOnText = useRef(onText);
   useEffect(() => {
     latestOnText.current = onText;
   });
 
-  const start = useCallback(async () => {
-    const mine = ++run.current;
-    const current = () => run.current === mine;
-    const picked = await pickScreenshots();
-    if (!current() || picked.kind === 'cancelled') return;
-    if (picked.kind === 'failed') {
-      setState({ step: 'problem', ...profileNotReadable });
-      return;
-    }
-    setState({ step: 'reading', progress: null });
-    const outcome = await readProfile(
-      picked.pictures,
-      (progress) => {
-        if (current()) setState({ step: 'reading', progress });
-      },
-      () => !current(),
-      language,
-    );
-    if (!current()) return;
-    if (outcome.kind === 'read') {
-      setState({ step: 'idle' });
-      latestOnText.current(outcome.text);
-    } else if (outcome.kind === 'noProfile') setState({ step: 'problem', ...noProfileFound });
-    else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...profileNotReadable });
-  }, [language]);
+  const start = useCallback(
+    () =>
+      pictures.start(readProfile, language, {
+        pickCancelled: () => undefined,
+        pickFailed: () => setState({ step: 'problem', ...profileNotReadable }),
+        reading: (progress) => setState({ step: 'reading', progress }),
+        read: (outcome) => {
+          if (outcome.kind === 'read') {
+            setState({ step: 'idle' });
+            latestOnText.current(outcome.text);
+          } else if (outcome.kind === 'noProfile') setState({ step: 'problem', ...noProfileFound });
+          else if (outcome.kind === 'unreadable') setState({ step: 'problem', ...profileNotReadable });
+        },
+      }),
+    [language, pictures],
+  );
 
   const cancel = useCallback(() => {
-    run.current++;
+    pictures.stop();
     setState({ step: 'idle' });
-  }, []);
+  }, [pictures]);
 
   return { state, start, cancel };
 }

@@ -84,10 +84,14 @@ describe("a profile's words", () => {
     const name = line('Sofia, 27 Veritied', 40, 600);
     const job = line('E Architect', 40, 660);
     job.words[0].confidence = 0.3;
+    // An icon read surely as a bracket and a letter.
+    const city = line('{x Madrid', 40, 700);
+    city.words[0].confidence = 0.63;
     const text = profileText([
       picture(
         name,
         job,
+        city,
         line('My simple pleasures', 40, 800),
         line('Fresh bread and the first', 40, 835),
         line('coffee of the day', 40, 870),
@@ -95,18 +99,26 @@ describe("a profile's words", () => {
       ),
     ]);
     expect(text).toBe(
-      'Sofia, 27\nArchitect\nMy simple pleasures Fresh bread and the first coffee of the day\nSurfing, Jazz, Ceramics',
+      'Sofia, 27\nArchitect Madrid\nMy simple pleasures Fresh bread and the first coffee of the day\nSurfing, Jazz, Ceramics',
     );
   });
 
   it('keep once what two screenshots scrolled apart both show', () => {
-    const first = picture(line('Sofia, 27', 40, 600), line('Sunset chaser', 40, 1500));
+    const first = picture(
+      line('Sofia, 27', 40, 600),
+      line('Sunset chaser', 40, 1450),
+      line('Looking for someone to share tapas with', 40, 1500),
+    );
+    // Read again a little differently: a slipped letter is still the same line.
     const second = picture(
+      line('Looking for someone to share tapas witb', 40, 250),
       line('Sunset chaser', 40, 300),
       line('I geek out on', 40, 400),
       line('1 love old maps', 40, 435),
     );
-    expect(profileText([first, second])).toBe('Sofia, 27\nSunset chaser\nI geek out on I love old maps');
+    expect(profileText([first, second])).toBe(
+      'Sofia, 27\nSunset chaser Looking for someone to share tapas with\nI geek out on I love old maps',
+    );
   });
 
   it('are nothing in a picture without them', () => {

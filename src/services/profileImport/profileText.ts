@@ -1,3 +1,4 @@
+import { nearlyEqual } from '../../lib/editDistance';
 import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 // The dating app's own words around a profile: buttons, the tab bar, the
@@ -69,8 +70,11 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
       if (w.text === '1' && /^\p{Ll}/u.test(words[i + 1]?.text ?? '')) words[i] = { ...w, text: 'I' };
     });
     // Icons read as marks before or after the words (a briefcase for the job).
+    // Brackets, braces and such around a letter or two are a drawing, however sure.
     const mark = (w: RecognisedWord) =>
-      w.confidence < 0.6 && w.text.replace(/\P{L}/gu, '').length <= 2 && w.text !== 'I';
+      w.text.replace(/\P{L}/gu, '').length <= 2 &&
+      w.text !== 'I' &&
+      (w.confidence < 0.6 || /[{}[\]()<>|\\/@#*=+~^_]/.test(w.text));
     while (words.length > 1 && mark(words[0])) words.shift();
     while (words.length > 1 && mark(words[words.length - 1])) words.pop();
     if (words.length === 0) continue;
@@ -100,15 +104,15 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
  * kept once.
  */
 export function profileText(pictures: readonly RecognisedPicture[]): string {
-  const seen = new Set<string>();
-  // Two readings of one line differ at most in a stray mark.
+  const seen: string[] = [];
+  // Two readings of one line differ at most in a stray mark or a slipped letter.
   const key = (text: string) => (text.toLowerCase().match(/[\p{L}\p{N}]{2,}/gu) ?? []).join('');
   const out: string[] = [];
   for (const picture of pictures) {
     for (const paragraph of pictureLines(picture)) {
       // Screenshots scrolled apart show some lines twice.
-      const fresh = paragraph.filter((l) => !seen.has(key(l.text)));
-      fresh.forEach((l) => seen.add(key(l.text)));
+      const fresh = paragraph.filter((l) => !seen.some((k) => nearlyEqual(k, key(l.text))));
+      fresh.forEach((l) => seen.push(key(l.text)));
       const text = fresh
         .map((l) => l.text)
         .join(' ')

@@ -1,5 +1,6 @@
 import type { Box, FoundBubble, Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
+import { nearlyEqual } from '../../lib/editDistance';
 import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 /** A message read from a screenshot: 1 the other person (at the left), 2 the user (at the right). */
@@ -278,23 +279,7 @@ const key = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
 function sameMessage(a: ReadMessage, b: ReadMessage): boolean {
   if (a.id !== b.id) return false;
   if (isUnreadable(a) || isUnreadable(b)) return isUnreadable(a) && isUnreadable(b);
-  const x = key(a.text);
-  const y = key(b.text);
-  if (x === y) return true;
-  const longest = Math.max(x.length, y.length);
-  return longest > 0 && editDistance(x, y) / longest <= 0.15;
-}
-
-function editDistance(a: string, b: string): number {
-  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= b.length; j++) {
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    }
-    row = next;
-  }
-  return row[b.length];
+  return nearlyEqual(key(a.text), key(b.text));
 }
 
 /**
