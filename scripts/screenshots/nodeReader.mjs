@@ -8,9 +8,9 @@ import { PNG } from 'pngjs';
 import Tesseract from 'tesseract.js';
 
 import { findBubbles } from '../../src/lib/bubbles.ts';
-import { encodePgm, prepareChatImage } from '../../src/lib/chatImage.ts';
+import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
-import { picturesLines } from '../../src/platform/tesseractPage.ts';
+import { readBands } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
@@ -36,30 +36,25 @@ function langFolder(langs) {
   return folder;
 }
 
-/** A reader of these languages ("eng", or several joined by "+"). */
+/** A reader of these languages ("eng", or several joined by "+"): two workers, for a reading in two bands as the app's second one. */
 export async function createNodeReader(languages = 'eng') {
   const langPath = langFolder(languages.split('+'));
-  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, {
-    langPath,
-    cacheMethod: 'none',
-    gzip: true,
-  });
+  const start = () =>
+    Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+  const workers = await Promise.all([start(), start()]);
+  const readers = workers.map((worker) => ({
+    recognize: async (file) =>
+      (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data,
+  }));
   return {
-    async read(png) {
+    async read(png, bands = workers.length) {
       const decoded = PNG.sync.read(png);
       const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
       const prepared = prepareChatImage(pixels);
-      const { data } = await worker.recognize(
-        Buffer.from(encodePgm(prepared)),
-        {},
-        { blocks: true, text: false },
-      );
-      return {
-        prepared,
-        picture: { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) },
-      };
+      const read = await readBands(readingBands(prepared, bands), readers, prepared);
+      return { prepared, picture: { ...read, bubbles: findBubbles(pixels) } };
     },
-    terminate: () => worker.terminate(),
+    terminate: () => Promise.all(workers.map((w) => w.terminate())),
   };
 }
 
@@ -81,8 +76,8 @@ export function createAppReader() {
       let bubbles = null;
       const picture = await readInLanguages(
         appLanguage[lang] ?? 'eng',
-        async (langs) => {
-          const read = await (await readerOf(langs)).read(png);
+        async (langs, again) => {
+          const read = await (await readerOf(langs)).read(png, again ? 2 : 1);
           bubbles = read.picture.bubbles;
           return read.picture;
         },

@@ -1,4 +1,4 @@
-import { encodePgm, prepareChatImage, type Pixels } from './chatImage';
+import { encodePgm, prepareChatImage, readingBands, type Pixels } from './chatImage';
 
 type RGB = [number, number, number];
 
@@ -60,5 +60,42 @@ describe('preparing a screenshot for reading', () => {
     const header = 'P5\n3 2\n255\n';
     expect(new TextDecoder().decode(file.slice(0, header.length))).toBe(header);
     expect([...file.slice(header.length)]).toEqual([0, 128, 255, 7, 8, 9]);
+  });
+});
+
+describe('cutting the prepared picture into bands for readers side by side', () => {
+  /** A white picture 100 wide with text lines (rows of ink) from `from` to `to`. */
+  const page = (height: number, lines: [number, number][]) => {
+    const grey = new Uint8Array(100 * height).fill(255);
+    for (const [from, to] of lines) grey.fill(0, from * 100, to * 100);
+    return { grey, width: 100, height };
+  };
+
+  it('cuts in the middle of a gap between lines, near where half of the text lies', () => {
+    // A header line at the top, then the chat's lines at the bottom.
+    const image = page(1000, [
+      [40, 60],
+      [600, 630],
+      [660, 690],
+      [760, 790],
+      [820, 850],
+    ]);
+    const bands = readingBands(image, 2);
+    expect(bands.map((b) => [b.top, b.height])).toEqual([
+      [0, 725],
+      [725, 275],
+    ]);
+    // Each band is the picture's own rows.
+    expect(bands[1].grey[(760 - 725) * 100]).toBe(0);
+    expect(bands[1].grey.length).toBe(275 * 100);
+  });
+
+  it('gives the whole picture when no gap is wide enough near an even cut, or one band is asked for', () => {
+    const tight = page(200, [
+      [0, 95],
+      [100, 200],
+    ]);
+    expect(readingBands(tight, 2).map((b) => [b.top, b.height])).toEqual([[0, 200]]);
+    expect(readingBands(page(500, [[100, 130]]), 1)).toHaveLength(1);
   });
 });

@@ -218,3 +218,59 @@ export function encodePgm(image: Pick<GreyImage, 'grey' | 'width' | 'height'>): 
   file.set(image.grey, header.length);
   return file;
 }
+
+/** A band of the grey picture, `top` rows down from its top. */
+export type Band = Pick<GreyImage, 'grey' | 'width' | 'height'> & { top: number };
+
+// A row is blank when its darkest pixel is this light: no text crosses it.
+const BLANK = 200;
+// Blank rows a cut needs around it, in the grey picture's pixels.
+const MARGIN = 16;
+
+/**
+ * The picture cut across blank rows into at most `count` bands of about
+ * as much text each, for readers that read side by side: no text line is
+ * cut. Where no blank row is near an even cut, the bands are fewer.
+ */
+export function readingBands(image: Pick<GreyImage, 'grey' | 'width' | 'height'>, count: number): Band[] {
+  const { grey, width, height } = image;
+  // Ink per row: the reader's work is in the text, which chats keep at the bottom.
+  const ink = new Float64Array(height + 1);
+  for (let y = 0; y < height; y++) {
+    let n = 0;
+    for (let i = y * width; i < (y + 1) * width; i++) if (grey[i] < BLANK) n++;
+    ink[y + 1] = ink[y] + n;
+  }
+  const blank = (y: number) => ink[y + 1] === ink[y];
+  const cuts: number[] = [];
+  const reach = Math.floor(height / (2 * count));
+  for (let k = 1; k < count; k++) {
+    let even = 0;
+    while (even < height && ink[even] < (k * ink[height]) / count) even++;
+    // The middle of a run of blank rows, so that the text on either side keeps its margin.
+    const runAt = (y: number) => {
+      let a = y;
+      let b = y;
+      while (a > 0 && blank(a - 1)) a--;
+      while (b < height - 1 && blank(b + 1)) b++;
+      return b - a + 1 >= MARGIN ? Math.round((a + b) / 2) : null;
+    };
+    for (let d = 0; d <= reach; d++) {
+      const y = [even - d, even + d]
+        .filter((v) => v > (cuts[cuts.length - 1] ?? 0) && v < height && blank(v))
+        .map(runAt)
+        .find((v) => v !== null);
+      if (y !== undefined && y !== null) {
+        cuts.push(y);
+        break;
+      }
+    }
+  }
+  const edges = [0, ...cuts, height];
+  return edges.slice(1).map((end, i) => ({
+    grey: grey.subarray(edges[i] * width, end * width),
+    width,
+    height: end - edges[i],
+    top: edges[i],
+  }));
+}

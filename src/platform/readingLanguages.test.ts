@@ -37,7 +37,7 @@ describe('the language of a Latin-script chat', () => {
 
 describe('reading a picture in its languages', () => {
   const reading = (byLanguages: Record<string, string[]>) => {
-    const read = jest.fn(async (languages: string[]) => {
+    const read = jest.fn(async (languages: string[], _again: boolean) => {
       const [text, confidence] = byLanguages[languages.join('+')] ?? ['', '0'];
       return { lines: text ? [line(text, Number(confidence))] : [], languages: languages.join('+') };
     });
@@ -52,7 +52,10 @@ describe('reading a picture in its languages', () => {
     });
     const result = await readInLanguages('eng', read, () => true);
     expect(result.languages).toBe('deu');
-    expect(read.mock.calls.map(([l]) => l.join('+'))).toEqual(['eng+deu+spa+tur', 'deu']);
+    expect(read.mock.calls.map(([l, again]) => [l.join('+'), again])).toEqual([
+      ['eng+deu+spa+tur', false],
+      ['deu', true],
+    ]);
   });
 
   test('an English chat, or one in the app’s own language, is read once', async () => {

@@ -85,22 +85,23 @@ const UNSURE = 0.55;
  * English model wins words whose accents it then drops); when the
  * picture has bubbles but no sure words, the other scripts are tried and
  * the surer reading is kept. `read` reads the picture with a model of these
- * languages; `hasBubbles` is asked after the first reading.
+ * languages (`again` for a reading after the first); `hasBubbles` is asked
+ * after the first reading.
  */
 export async function readInLanguages<R extends Read>(
   language: ChatLanguage,
-  read: (languages: ChatLanguage[]) => Promise<R>,
+  read: (languages: ChatLanguage[], again: boolean) => Promise<R>,
   hasBubbles: () => boolean,
 ): Promise<R> {
   // English words read right with any of the Latin models; it is the other languages' accents that get lost.
   const inOwnLanguage = async (first: ChatLanguage, firstRead: R): Promise<R> => {
     const own = latinLanguageOf(firstRead.lines);
-    return own !== null && own !== 'eng' && own !== first ? read([own]) : firstRead;
+    return own !== null && own !== 'eng' && own !== first ? read([own], true) : firstRead;
   };
-  const first = await read(readingLanguages(language));
+  const first = await read(readingLanguages(language), false);
   if (sureness(first) >= UNSURE || !hasBubbles())
     return isLatin(language) ? inOwnLanguage(language, first) : first;
-  let other = await read(otherScripts(language));
+  let other = await read(otherScripts(language), true);
   if (!isLatin(language)) other = await inOwnLanguage('eng', other);
   return sureness(other) > sureness(first) ? other : first;
 }

@@ -1,3 +1,4 @@
+import { encodePgm, type Band } from '../lib/chatImage';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
 
 // The parts of the web reader's result that are used here.
@@ -71,3 +72,31 @@ export function picturesLines(
   }
   return { width, height, lines };
 }
+
+/** A reader's worker, as far as reading one picture goes. */
+export type PageReader = { recognize: (file: Uint8Array) => Promise<ReaderPage> };
+
+/**
+ * Reads the prepared picture in bands, one reader each, side by side, and
+ * gives the lines as one reading of the whole picture would.
+ */
+export async function readBands(
+  bands: readonly Band[],
+  readers: readonly PageReader[],
+  size: { width: number; height: number },
+): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+  const read = await Promise.all(
+    bands.map(async (band, i) => {
+      const page = await readers[i % readers.length].recognize(encodePgm(band));
+      return picturesLines(page, band.width, band.height).lines.map((line) => shifted(line, band.top));
+    }),
+  );
+  return { width: size.width, height: size.height, lines: read.flat() };
+}
+
+const down = (box: TextBox, dy: number): TextBox => ({ ...box, y: box.y + dy });
+const shifted = (line: RecognisedLine, dy: number): RecognisedLine => ({
+  ...line,
+  box: down(line.box, dy),
+  words: line.words.map((w) => ({ ...w, box: down(w.box, dy) })),
+});

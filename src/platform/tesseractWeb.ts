@@ -5,8 +5,8 @@
 import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
-import { encodePgm, prepareChatImage } from '../lib/chatImage';
-import { picturesLines } from './tesseractPage';
+import { prepareChatImage, readingBands } from '../lib/chatImage';
+import { readBands } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -67,17 +67,22 @@ async function download(files: string[], onDownload: (d: ReaderDownload) => void
   );
 }
 
-// One warm reader per set of languages, kept for the next picture: a chat
-// in another Latin language than the app's is read with two of them.
-const readers = new Map<string, Promise<Tesseract.Worker>>();
+// Warm readers per set of languages, kept for the next picture. The first
+// reading of a picture is whole, by one reader; a second one (a chat in
+// another Latin language than the app's, or in another script), which
+// would double the time, is read in two bands side by side.
+const AGAIN_READERS = 2;
+const readers = new Map<string, Promise<Tesseract.Worker[]>>();
 const fetched = new Set<string>();
 
-function readerFor(
+function readersFor(
   languages: ChatLanguage[],
+  count: number,
   onDownload: (d: ReaderDownload) => void,
-): Promise<Tesseract.Worker> {
+): Promise<Tesseract.Worker[]> {
   const wanted = languages.join('+');
-  const known = readers.get(wanted);
+  const key = `${wanted}×${count}`;
+  const known = readers.get(key);
   if (known) return known;
   const core = coreFile();
   const files = ['worker.min.js', core, ...languages.map((l) => `${l}.traineddata.gz`)];
@@ -85,16 +90,18 @@ function readerFor(
     const missing = files.filter((f) => !fetched.has(f));
     await download(missing, onDownload);
     missing.forEach((f) => fetched.add(f));
-    return Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
-      workerPath: url('worker.min.js'),
-      corePath: url(core),
-      langPath: url('').replace(/\/$/, ''),
-      gzip: true,
-    });
+    const start = () =>
+      Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
+        workerPath: url('worker.min.js'),
+        corePath: url(core),
+        langPath: url('').replace(/\/$/, ''),
+        gzip: true,
+      });
+    return Promise.all(Array.from({ length: count }, start));
   })();
   // A failed start is tried again at the next reading.
-  next.catch(() => readers.delete(wanted));
-  readers.set(wanted, next);
+  next.catch(() => readers.delete(key));
+  readers.set(key, next);
   return next;
 }
 
@@ -120,18 +127,24 @@ export async function readWithTesseract(
 ): Promise<RecognisedPicture> {
   const pixels = await pixelsOf(picture);
   const prepared = prepareChatImage(pixels);
-  // The browser build reads a byte array as an image file; its types only name Buffer.
-  const file = encodePgm(prepared) as unknown as Buffer;
   let bubbles: BubbleScan | null = null;
   const read = await readInLanguages(
     language,
-    async (languages) => {
-      const worker = await readerFor(languages, onDownload);
-      const reading = worker.recognize(file, {}, { blocks: true, text: false });
-      // The bubbles are found here while the reader's own thread reads.
+    async (languages, again) => {
+      const count = again ? AGAIN_READERS : 1;
+      const workers = await readersFor(languages, count, onDownload);
+      const reading = readBands(
+        readingBands(prepared, count),
+        workers.map((worker) => ({
+          recognize: async (file) =>
+            // The browser build reads a byte array as an image file; its types only name Buffer.
+            (await worker.recognize(file as unknown as Buffer, {}, { blocks: true, text: false })).data,
+        })),
+        prepared,
+      );
+      // The bubbles are found here while the readers' own threads read.
       bubbles ??= findBubbles(pixels);
-      const { data } = await reading;
-      return picturesLines(data, prepared.width, prepared.height);
+      return reading;
     },
     () => (bubbles?.bubbles.length ?? 0) > 0,
   );
