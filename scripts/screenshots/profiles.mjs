@@ -127,157 +127,86 @@ export async function renderProfile(browser, p) {
   return { key: p.key, shots, words: profileWords(p) };
 }
 
+// The second screenshot of each look, scrolled this far.
+const scrolled = { card: 420, prompts: 520, sections: 360 };
+
+/** A profile in a look and theme, at a scale: its key and its two screenshots follow from them. */
+const profile = (look, theme, scale, [name, age, job, city, distance], words) => ({
+  key: `profile-${look}-${theme}-${scale}x`,
+  look,
+  theme,
+  scale,
+  scrolls: [0, scrolled[look]],
+  name,
+  age,
+  job,
+  city,
+  distance,
+  ...words,
+});
+
+// [name, age, job, city, distance], then the profile's bio, prompts and interests.
 export const tuning = [
-  {
-    key: 'profile-card-light-3x',
-    look: 'card',
-    theme: 'light',
-    scale: 3,
-    name: 'Sofia',
-    age: 27,
-    job: 'Architect at a small studio',
-    city: 'Lives in Lisbon',
-    distance: '3 km away',
+  profile('card', 'light', 3, ['Sofia', 27, 'Architect at a small studio', 'Lives in Lisbon', '3 km away'], {
     bio: 'Sunset chaser, bad at karaoke but I sing anyway. Looking for someone to share tapas with.',
     prompts: [['My simple pleasures', 'Fresh bread and the first coffee of the day']],
     interests: ['Surfing', 'Jazz', 'Ceramics'],
-    scrolls: [0, 420],
-  },
-  {
-    key: 'profile-prompts-dark-2x',
-    look: 'prompts',
-    theme: 'dark',
-    scale: 2,
-    name: 'Marco',
-    age: 31,
-    job: 'Chef',
-    city: 'Turin',
-    distance: '12 km away',
+  }),
+  profile('prompts', 'dark', 2, ['Marco', 31, 'Chef', 'Turin', '12 km away'], {
     bio: 'I will cook for you on the second date.',
     prompts: [
       ['A life goal of mine', 'Open a tiny restaurant by the lake'],
       ['I geek out on', 'Old maps and sourdough starters'],
     ],
     interests: ['Cooking', 'Cycling', 'Vinyl'],
-    scrolls: [0, 520],
-  },
-  {
-    key: 'profile-sections-light-2x',
-    look: 'sections',
-    theme: 'light',
-    scale: 2,
-    name: 'Hannah',
-    age: 25,
-    job: 'Nurse',
-    city: 'Lives in Hamburg',
-    distance: '5 km away',
+  }),
+  profile('sections', 'light', 2, ['Hannah', 25, 'Nurse', 'Lives in Hamburg', '5 km away'], {
     bio: 'Night shifts, early hikes and too many houseplants.',
     prompts: [['The way to win me over', 'Bring snacks and a terrible pun']],
     interests: ['Hiking', 'Plants', 'Board games'],
-    scrolls: [0, 360],
-  },
+  }),
 ];
 
 const earlierHeldOut = [
-  {
-    key: 'profile-card-dark-2x',
-    look: 'card',
-    theme: 'dark',
-    scale: 2,
-    name: 'Amara',
-    age: 29,
-    job: 'Product designer',
-    city: 'Lives in London',
-    distance: '8 km away',
+  profile('card', 'dark', 2, ['Amara', 29, 'Product designer', 'Lives in London', '8 km away'], {
     bio: 'Museum dates, spicy food and long voice notes. Tell me your favourite book.',
     prompts: [['Together we could', 'Find the best dumplings in every city we visit']],
     interests: ['Travel', 'Painting', 'Salsa'],
-    scrolls: [0, 420],
-  },
-  {
-    key: 'profile-prompts-light-3x',
-    look: 'prompts',
-    theme: 'light',
-    scale: 3,
-    name: 'Daniel',
-    age: 33,
-    job: 'Teacher',
-    city: 'Madrid',
-    distance: '2 km away',
+  }),
+  profile('prompts', 'light', 3, ['Daniel', 33, 'Teacher', 'Madrid', '2 km away'], {
     bio: 'Part time runner, full time dog person.',
     prompts: [
       ['My most irrational fear', 'Birds that walk towards me with confidence'],
       ['Typical Sunday', 'Long run, longer brunch, nap'],
     ],
     interests: ['Running', 'Dogs', 'Theatre'],
-    scrolls: [0, 520],
-  },
-  {
-    key: 'profile-sections-dark-3x',
-    look: 'sections',
-    theme: 'dark',
-    scale: 3,
-    name: 'Leila',
-    age: 26,
-    job: 'Software engineer',
-    city: 'Lives in Toronto',
-    distance: '15 km away',
+  }),
+  profile('sections', 'dark', 3, ['Leila', 26, 'Software engineer', 'Lives in Toronto', '15 km away'], {
     bio: 'Climbing walls by day, solving crosswords by night.',
     prompts: [['Green flags I look for', 'Kindness to waiters and a good laugh']],
     interests: ['Climbing', 'Crosswords', 'Sushi'],
-    scrolls: [0, 360],
-  },
+  }),
 ];
 
 tuning.push(...earlierHeldOut);
 
 export const heldOut = [
-  {
-    key: 'profile-card-dim-3x',
-    look: 'card',
-    theme: 'dim',
-    scale: 3,
-    name: 'Ines',
-    age: 30,
-    job: 'Marine biologist',
-    city: 'Lives in Valencia',
-    distance: '6 km away',
+  profile('card', 'dim', 3, ['Ines', 30, 'Marine biologist', 'Lives in Valencia', '6 km away'], {
     bio: 'Happiest near the sea or in a tiny bookshop. I make a serious paella and expect honest reviews.',
     prompts: [['I am looking for', 'Someone who laughs at their own jokes']],
     interests: ['Diving', 'Poetry', 'Tennis'],
-    scrolls: [0, 420],
-  },
-  {
-    key: 'profile-prompts-dim-2x',
-    look: 'prompts',
-    theme: 'dim',
-    scale: 2,
-    name: 'Kenji',
-    age: 28,
-    job: 'Photographer',
-    city: 'Osaka',
-    distance: '4 km away',
+  }),
+  profile('prompts', 'dim', 2, ['Kenji', 28, 'Photographer', 'Osaka', '4 km away'], {
     bio: 'Film cameras, ramen at midnight and long train rides.',
     prompts: [
       ['The key to my heart is', 'A handwritten letter and good coffee'],
       ['We will get along if', 'You never skip dessert'],
     ],
     interests: ['Photography', 'Baking', 'Karate'],
-    scrolls: [0, 520],
-  },
-  {
-    key: 'profile-sections-dim-2x',
-    look: 'sections',
-    theme: 'dim',
-    scale: 2,
-    name: 'Rosa',
-    age: 34,
-    job: 'Veterinarian',
-    city: 'Lives in Dublin',
-    distance: '9 km away',
+  }),
+  profile('sections', 'dim', 2, ['Rosa', 34, 'Veterinarian', 'Lives in Dublin', '9 km away'], {
     bio: 'Three rescue cats, one stubborn tomato plant and a passion for folk music.',
     prompts: [['My ideal weekend', 'Markets in the morning, a concert at night']],
     interests: ['Gardening', 'Violin', 'Yoga'],
-    scrolls: [0, 360],
-  },
+  }),
 ];
