@@ -5,7 +5,8 @@
 // profiles are picked in the generator's "Import profile" control and the
 // description is compared with the profiles' own words. Times count from
 // handing the files to the dialog to the review (or the description) being
-// shown, so they include decoding, preparing and reading. Latin-script chats
+// shown, so they include decoding, preparing and reading, with the readers
+// started (each language's first picture is read once before). Latin-script chats
 // are read with the app in English; Hindi and Urdu chats with the app in
 // their language.
 import { heldOut } from '../screenshots/chats.mjs';
@@ -69,9 +70,14 @@ async function openEditorIn(browser, baseUrl, language) {
   return opened;
 }
 
-export async function measureScreenshotReading(browser, baseUrl) {
+/** The held-out set unless told another (the tuning set, to compare the browser with Node). */
+export async function measureScreenshotReading(
+  browser,
+  baseUrl,
+  { chatSet = heldOut, profileSet = heldOutProfiles } = {},
+) {
   const chats = [];
-  for (const chat of heldOut) chats.push({ chat, rendered: await renderChat(browser, chat) });
+  for (const chat of chatSet) chats.push({ chat, rendered: await renderChat(browser, chat) });
   const results = [];
   let coldMs = null;
   for (const language of [0, 5, 3]) {
@@ -82,7 +88,12 @@ export async function measureScreenshotReading(browser, baseUrl) {
       // The first import downloads the reader and starts it; so does each new language.
       const cold = await importOnce(page, batch[0].rendered.shots.slice(0, 1));
       coldMs ??= cold.ms;
+      // A chat in another Latin language than the app's starts that language's readers at its
+      // first picture: warm them first, as a second picture of that chat would find them.
+      const warmed = new Set([batch[0].chat.lang]);
       for (const { chat, rendered } of batch) {
+        if (!warmed.has(chat.lang)) await importOnce(page, rendered.shots.slice(0, 1));
+        warmed.add(chat.lang);
         const { ms, messages, name } = await importOnce(page, rendered.shots);
         const score = scoreChat(rendered.truth, messages);
         results.push({
@@ -100,10 +111,10 @@ export async function measureScreenshotReading(browser, baseUrl) {
       await context.close();
     }
   }
-  return { coldMs, results, profiles: await measureProfileReading(browser, baseUrl) };
+  return { coldMs, results, profiles: await measureProfileReading(browser, baseUrl, profileSet) };
 }
 
-async function measureProfileReading(browser, baseUrl) {
+async function measureProfileReading(browser, baseUrl, profileSet) {
   const { context, page } = await openPage(browser, { baseUrl });
   const results = [];
   try {
@@ -112,9 +123,9 @@ async function measureProfileReading(browser, baseUrl) {
     await page.getByRole('button', { name: 'Get Pickup Lines', exact: true }).click();
     const description = page.getByLabel('Give me more info about your crush:', { exact: true });
     const rendered = [];
-    for (const profile of heldOutProfiles) rendered.push(await renderProfile(browser, profile));
+    for (const profile of profileSet) rendered.push(await renderProfile(browser, profile));
     // The first import downloads the reader and starts it: not counted.
-    for (const [i, profile] of [heldOutProfiles[0], ...heldOutProfiles].entries()) {
+    for (const [i, profile] of [profileSet[0], ...profileSet].entries()) {
       const shots = rendered[Math.max(0, i - 1)];
       await description.fill('');
       const chooser = page.waitForEvent('filechooser');

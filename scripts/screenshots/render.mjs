@@ -104,12 +104,31 @@ export function shotsOf(chat) {
   }));
 }
 
+const haveFont = new Map();
+/** Without a font for the script, Chromium draws boxes, and the chat would be measured on them. */
+function needScriptFont(lang) {
+  if (!haveFont.has(lang)) {
+    let families = '';
+    try {
+      families = execSync(`fc-list :lang=${lang} family`, { encoding: 'utf8' });
+    } catch {
+      // no fontconfig: as good as no font
+    }
+    haveFont.set(lang, families.trim() !== '');
+  }
+  if (!haveFont.get(lang))
+    throw new Error(
+      `No font for the ${lang === 'hi' ? 'Hindi' : 'Urdu'} chats: install Debian's fonts-noto-core (apt-get install -y fonts-noto-core).`,
+    );
+}
+
 /**
  * Renders one chat: a PNG per shot, each shot's fully visible messages (a
  * bubble cut by the header is not), and the chat's truth: every message
  * that some shot shows whole, in order.
  */
 export async function renderChat(browser, chat) {
+  if (chat.lang === 'hi' || chat.lang === 'ur') needScriptFont(chat.lang);
   const shots = [];
   const seen = new Set();
   for (const shot of shotsOf(chat)) {
