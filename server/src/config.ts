@@ -3,6 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readEmbeddedModelConfig, type EmbeddedModelConfig } from './model/settings.js';
 import { STORE_TIMEOUT_MS } from './promptLog/store.js';
+import { ConfigError, readInt, readUrl, type Env } from './settingsRead.js';
+
+export { ConfigError };
 
 export interface UpstreamConfig {
   /** Base URL of an OpenAI-compatible API, up to and including its version segment (".../v1"). */
@@ -44,8 +47,6 @@ export interface ServerConfig {
   workers: number;
 }
 
-export class ConfigError extends Error {}
-
 export const MIN_KEY_CHARS = 8;
 
 // The package root, whether we run from src/ through a TS runner or compiled, from dist/server/src/.
@@ -82,19 +83,6 @@ export const SHUTDOWN_GRACE = {
   // Past this a stuck close (a hung upstream call, a store that does not answer) must not keep us up.
   exitMs: 10_000,
 } as const;
-
-type Env = Record<string, string | undefined>;
-
-function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name]?.trim();
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max) {
-    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
-  }
-  return value;
-}
 
 function readOrigins(env: Env): string[] {
   const raw = env.TAVIO_CORS_ORIGINS;
@@ -158,23 +146,6 @@ function readTrustProxy(env: Env): boolean | number | string {
   return raw;
 }
 
-function readUrl(env: Env, name: string, protocols: string[], example: string): string | null {
-  const raw = env[name]?.trim() ?? '';
-  if (raw === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new ConfigError(`${name} is not a URL such as ${example}`);
-  }
-  if (!protocols.includes(parsed.protocol)) {
-    throw new ConfigError(
-      `${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}, such as ${example}`,
-    );
-  }
-  return raw;
-}
-
 export function loadConfig(env: Env): ServerConfig {
   const dataDirSetting = env.TAVIO_DATA_DIR?.trim();
   const dataDir = dataDirSetting ? path.resolve(dataDirSetting) : DEFAULTS.dataDir;
@@ -191,7 +162,6 @@ export function loadConfig(env: Env): ServerConfig {
           env,
           dataDir,
           readInt(env, 'TAVIO_LLM_TIMEOUT_MS', DEFAULTS.timeoutMs, 100, 600_000),
-          readInt,
         ),
     rateLimitMax: readInt(env, 'TAVIO_RATE_LIMIT_MAX', DEFAULTS.rateLimitMax, 1, 1_000_000_000),
     rateLimitAddressMax: readInt(

@@ -1,6 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
-import { ConfigError } from '../config.js';
+import { ConfigError, readInt, readUrl, type Env } from '../settingsRead.js';
 import { DEFAULT_MODEL, type ModelDownload } from './defaultModel.js';
 
 export interface EmbeddedModelConfig {
@@ -21,9 +21,6 @@ export interface EmbeddedModelConfig {
   timeoutMs: number;
 }
 
-type Env = Record<string, string | undefined>;
-type ReadInt = (env: Env, name: string, fallback: number, min: number, max: number) => number;
-
 // The pick-up line prompt is about 4,000 tokens; this leaves room for the longest conversations.
 const MAX_AUTO_CONTEXT = 8_192;
 
@@ -34,37 +31,23 @@ export const MODEL_DEFAULTS = {
   queueMax: 32,
 } as const;
 
-// A mirror serves the same file: its size and checksum stay the pinned ones.
-function readMirror(env: Env): string | null {
-  const raw = env.TAVIO_LLM_DOWNLOAD_URL?.trim() ?? '';
-  if (raw === '') return null;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new ConfigError('TAVIO_LLM_DOWNLOAD_URL is not a URL');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new ConfigError('TAVIO_LLM_DOWNLOAD_URL must start with https:// or http://');
-  }
-  return raw;
-}
-
-/** The embedded model's settings; `readInt` is the server's own, so that the checks read alike. */
-export function readEmbeddedModelConfig(
-  env: Env,
-  dataDir: string,
-  timeoutMs: number,
-  readInt: ReadInt,
-): EmbeddedModelConfig {
+/** The embedded model's settings. */
+export function readEmbeddedModelConfig(env: Env, dataDir: string, timeoutMs: number): EmbeddedModelConfig {
   const file = env.TAVIO_LLM_MODEL_FILE?.trim() ?? '';
   const download = env.TAVIO_LLM_DOWNLOAD?.trim() ?? '';
   if (download !== '' && download !== '0' && download !== '1') {
     throw new ConfigError(`TAVIO_LLM_DOWNLOAD must be 0 or 1, got "${download}"`);
   }
+  // A mirror serves the same file: its size and checksum stay the pinned ones.
+  const mirror = readUrl(
+    env,
+    'TAVIO_LLM_DOWNLOAD_URL',
+    ['https:', 'http:'],
+    'https://mirror.example/model.gguf',
+  );
   return {
     modelFile: file !== '' ? path.resolve(file) : path.join(dataDir, 'models', DEFAULT_MODEL.fileName),
-    download: file !== '' ? null : { ...DEFAULT_MODEL, url: readMirror(env) ?? DEFAULT_MODEL.url },
+    download: file !== '' ? null : { ...DEFAULT_MODEL, url: mirror ?? DEFAULT_MODEL.url },
     downloadAllowed: download !== '0',
     threads: readInt(env, 'TAVIO_LLM_THREADS', MODEL_DEFAULTS.threads, 1, 1_024),
     contextSize: readInt(env, 'TAVIO_LLM_CONTEXT_SIZE', 0, 0, 1_048_576),
