@@ -4,41 +4,39 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { addressKey } from '../src/plugins/addressKey.js';
-import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, postRaw, startTestServer, TEST_KEY, type TestServer } from './helpers.js';
+import { startFakeUpstream } from './fakeUpstream.js';
+import {
+  pickupRequest,
+  postJson,
+  postRaw,
+  serverBesideFakeUpstream,
+  startTestServer,
+  TEST_KEY,
+  type TestServer,
+} from './helpers.js';
 
 describe('rate limit per client address', () => {
-  let upstream: FakeUpstream;
-  let server: TestServer;
-  before(async () => {
-    upstream = await startFakeUpstream();
-    server = await startTestServer({
-      TAVIO_LLM_BASE_URL: upstream.baseUrl,
-      TAVIO_LLM_MODEL: 'm',
-      TAVIO_RATE_LIMIT_MAX: '3',
-      TAVIO_RATE_LIMIT_ADDRESS_MAX: '5',
-    });
-  });
-  after(async () => {
-    await server.close();
-    await upstream.close();
-  });
+  const stack = serverBesideFakeUpstream({ TAVIO_RATE_LIMIT_MAX: '3', TAVIO_RATE_LIMIT_ADDRESS_MAX: '5' });
 
   test('fresh device ids from one address stop at the address limit, over both routes', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i += 1) {
       statuses.push(
-        (await postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: `id-${i}` })).status,
+        (await postJson(stack.server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: `id-${i}` }))
+          .status,
       );
     }
     statuses.push(
-      (await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'id-9', user_prompt: 'p' })).status,
+      (await postJson(stack.server.url + PROMPT_LOG_PATH, { app_uuid: 'id-9', user_prompt: 'p' })).status,
     );
-    const limited = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'id-10', user_prompt: 'p' });
+    const limited = await postJson(stack.server.url + PROMPT_LOG_PATH, {
+      app_uuid: 'id-10',
+      user_prompt: 'p',
+    });
     assert.deepEqual([...statuses, limited.status], [200, 200, 200, 200, 200, 429]);
     assert.match((limited.json as { error: string }).error, /Too many requests from this address/);
     assert.ok(Number(limited.headers.get('retry-after')) > 0);
-    assert.equal(upstream.requests.length, 4);
+    assert.equal(stack.upstream.requests.length, 4);
   });
 });
 

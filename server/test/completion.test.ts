@@ -2,15 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import fs from 'node:fs';
 import { COMPLETION_PATH } from '../src/app.js';
-import {
-  CHAT_COMPLETIONS_PATH,
-  startFakeUpstream,
-  type FakeBehaviour,
-  type FakeUpstream,
-} from './fakeUpstream.js';
+import { CHAT_COMPLETIONS_PATH, startFakeUpstream, type FakeBehaviour } from './fakeUpstream.js';
 import {
   pickupRequest,
   postJson,
+  serverBesideFakeUpstream,
   spawnServer,
   startTestServer,
   tempDir,
@@ -19,42 +15,27 @@ import {
 } from './helpers.js';
 
 describe('completion with an upstream', () => {
-  let upstream: FakeUpstream;
-  let server: TestServer;
-
-  before(async () => {
-    upstream = await startFakeUpstream();
-    server = await startTestServer(
-      {
-        TAVIO_LLM_BASE_URL: upstream.baseUrl,
-        TAVIO_LLM_MODEL: 'test-model',
-        TAVIO_LLM_API_KEY: TEST_KEY,
-        TAVIO_LLM_TIMEOUT_MS: '300',
-      },
-      // Each case below is an outage of its own, logged in full: one that ends right after its failure.
-      { faultSummaryMs: 1 },
-    );
-  });
-  after(async () => {
-    await server.close();
-    await upstream.close();
-  });
+  const stack = serverBesideFakeUpstream(
+    { TAVIO_LLM_MODEL: 'test-model', TAVIO_LLM_API_KEY: TEST_KEY, TAVIO_LLM_TIMEOUT_MS: '300' },
+    // Each case below is an outage of its own, logged in full: one that ends right after its failure.
+    { faultSummaryMs: 1 },
+  );
   beforeEach(() => {
-    upstream.requests.length = 0;
-    upstream.setBehaviour({ kind: 'reply' });
+    stack.upstream.requests.length = 0;
+    stack.upstream.setBehaviour({ kind: 'reply' });
   });
 
   test('a pick-up line request becomes a chat completion and its text comes back unchanged', async () => {
     const answer = 'Are you a rook?\n"Because" I only move straight to you. ♜';
-    upstream.setBehaviour({ kind: 'reply', content: answer });
+    stack.upstream.setBehaviour({ kind: 'reply', content: answer });
     const request = pickupRequest();
 
-    const response = await postJson(server.url + COMPLETION_PATH, request);
+    const response = await postJson(stack.server.url + COMPLETION_PATH, request);
 
     assert.equal(response.status, 200);
     assert.deepEqual(response.json, { message: answer });
-    assert.equal(upstream.requests.length, 1);
-    const sent = upstream.requests[0]!;
+    assert.equal(stack.upstream.requests.length, 1);
+    const sent = stack.upstream.requests[0]!;
     assert.equal(sent.method, 'POST');
     assert.equal(sent.url, CHAT_COMPLETIONS_PATH);
     assert.equal(sent.headers.authorization, `Bearer ${TEST_KEY}`);
@@ -77,9 +58,9 @@ describe('completion with an upstream', () => {
 
   test('texts are passed through exactly, blanks and the empty history included', async () => {
     const request = { ...pickupRequest('   '), user_content: '', system_message: '  keep my blanks  ' };
-    const response = await postJson(server.url + COMPLETION_PATH, request);
+    const response = await postJson(stack.server.url + COMPLETION_PATH, request);
     assert.equal(response.status, 200);
-    const body = upstream.requests[0]!.body as { messages: { content: string }[] };
+    const body = stack.upstream.requests[0]!.body as { messages: { content: string }[] };
     assert.deepEqual(
       body.messages.map((message) => message.content),
       ['  keep my blanks  ', ''],
@@ -121,37 +102,37 @@ describe('completion with an upstream', () => {
   ];
   for (const failure of failures) {
     test(`${failure.name} gives {"error"} with status ${failure.status}`, async () => {
-      upstream.setBehaviour(failure.behaviour);
-      const logsBefore = server.logs.length;
+      stack.upstream.setBehaviour(failure.behaviour);
+      const logsBefore = stack.server.logs.length;
 
-      const response = await postJson(server.url + COMPLETION_PATH, pickupRequest());
+      const response = await postJson(stack.server.url + COMPLETION_PATH, pickupRequest());
 
       assert.equal(response.status, failure.status);
       const body = response.json as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['error']);
       assert.equal(typeof body.error, 'string');
-      assert.equal(upstream.requests.length, 1);
+      assert.equal(stack.upstream.requests.length, 1);
       assert.ok(!response.text.includes(TEST_KEY), 'key in the response');
-      const newLogs = server.logs.slice(logsBefore).join('');
+      const newLogs = stack.server.logs.slice(logsBefore).join('');
       assert.match(newLogs, /"level":40/, 'the failure is logged as a warning');
       assert.ok(!newLogs.includes(TEST_KEY), 'key in the log');
     });
   }
 
   test('an upstream that echoes the key has it redacted in the log, with the rest of its detail kept', async () => {
-    upstream.setBehaviour({ kind: 'status', status: 401, body: `bad key ${TEST_KEY} for model x` });
-    const logsBefore = server.logs.length;
-    await postJson(server.url + COMPLETION_PATH, pickupRequest());
-    const newLogs = server.logs.slice(logsBefore).join('');
+    stack.upstream.setBehaviour({ kind: 'status', status: 401, body: `bad key ${TEST_KEY} for model x` });
+    const logsBefore = stack.server.logs.length;
+    await postJson(stack.server.url + COMPLETION_PATH, pickupRequest());
+    const newLogs = stack.server.logs.slice(logsBefore).join('');
     assert.match(newLogs, /bad key \[redacted\] for model x/);
   });
 
   test('any log line that would carry the key has it blanked out', () => {
-    const logsBefore = server.logs.length;
-    server.app.log.warn(`text ${TEST_KEY}`);
-    server.app.log.error(new Error(`thrown ${TEST_KEY}`));
-    server.app.log.error({ err: new Error(`wrapped ${TEST_KEY}`) }, 'failed');
-    const newLogs = server.logs.slice(logsBefore).join('');
+    const logsBefore = stack.server.logs.length;
+    stack.server.app.log.warn(`text ${TEST_KEY}`);
+    stack.server.app.log.error(new Error(`thrown ${TEST_KEY}`));
+    stack.server.app.log.error({ err: new Error(`wrapped ${TEST_KEY}`) }, 'failed');
+    const newLogs = stack.server.logs.slice(logsBefore).join('');
     assert.match(newLogs, /text \[redacted\]/);
     assert.match(newLogs, /thrown \[redacted\]/);
     assert.match(newLogs, /wrapped \[redacted\]/);
@@ -159,22 +140,22 @@ describe('completion with an upstream', () => {
   });
 
   test('the upstream call is cancelled when the client hangs up', async () => {
-    upstream.setBehaviour({ kind: 'hang' });
+    stack.upstream.setBehaviour({ kind: 'hang' });
     const client = new AbortController();
-    const pending = fetch(server.url + COMPLETION_PATH, {
+    const pending = fetch(stack.server.url + COMPLETION_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(pickupRequest()),
       signal: client.signal,
     }).catch(() => undefined);
-    await upstream.waitForRequests(1);
+    await stack.upstream.waitForRequests(1);
     client.abort();
     await pending;
     const deadline = Date.now() + 250; // well inside the 300 ms time limit
-    while (!upstream.requests[0]!.abortedByClient && Date.now() < deadline) {
+    while (!stack.upstream.requests[0]!.abortedByClient && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    assert.equal(upstream.requests[0]!.abortedByClient, true);
+    assert.equal(stack.upstream.requests[0]!.abortedByClient, true);
   });
 });
 

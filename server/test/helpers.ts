@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { completionBody, type CompletionRequest } from '../../contract/wire.js';
 import { buildServer, PROMPT_LOG_PATH } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { openPromptLog, type PromptLog } from '../src/promptLog/index.js';
+import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
 
 export const TEST_KEY = 'sk-test-7f3a9c1e5b2d4f60a8e1';
 
@@ -79,6 +81,29 @@ export async function startTestServer(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * For a suite: a fake upstream and a test server that talks to it (model "m" unless `env` says otherwise),
+ * started before the suite's tests and stopped after them. Read the two from the result inside the tests.
+ */
+export function serverBesideFakeUpstream(
+  env: Record<string, string> = {},
+  options: Parameters<typeof startTestServer>[1] = {},
+): { upstream: FakeUpstream; server: TestServer } {
+  const running = {} as { upstream: FakeUpstream; server: TestServer };
+  before(async () => {
+    running.upstream = await startFakeUpstream();
+    running.server = await startTestServer(
+      { TAVIO_LLM_BASE_URL: running.upstream.baseUrl, TAVIO_LLM_MODEL: 'm', ...env },
+      options,
+    );
+  });
+  after(async () => {
+    await running.server?.close();
+    await running.upstream?.close();
+  });
+  return running;
 }
 
 export interface JsonResponse {

@@ -2,44 +2,29 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { ConfigError, DEFAULTS, loadConfig } from '../src/config.js';
 import { DEFAULT_MODEL } from '../src/model/defaultModel.js';
-import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
+import { startFakeUpstream } from './fakeUpstream.js';
 import {
   pickupRequest,
   postJson,
+  serverBesideFakeUpstream,
   spawnServer,
-  startTestServer,
   tempDir,
   TEST_KEY,
-  type TestServer,
 } from './helpers.js';
 
 describe('web origins', () => {
-  let upstream: FakeUpstream;
-  let server: TestServer;
   const allowed = 'http://127.0.0.1:19006';
-
-  before(async () => {
-    upstream = await startFakeUpstream();
-    server = await startTestServer({
-      TAVIO_LLM_BASE_URL: upstream.baseUrl,
-      TAVIO_LLM_MODEL: 'm',
-      TAVIO_CORS_ORIGINS: `${allowed}, http://localhost:19006`,
-    });
-  });
-  after(async () => {
-    await server.close();
-    await upstream.close();
-  });
+  const stack = serverBesideFakeUpstream({ TAVIO_CORS_ORIGINS: `${allowed}, http://localhost:19006` });
   beforeEach(() => {
-    upstream.requests.length = 0;
+    stack.upstream.requests.length = 0;
   });
 
   const preflight = (origin: string, path: string) =>
-    fetch(server.url + path, {
+    fetch(stack.server.url + path, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -55,7 +40,7 @@ describe('web origins', () => {
       assert.equal(answer.headers.get('access-control-allow-origin'), allowed);
       assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
     }
-    const response = await postJson(server.url + COMPLETION_PATH, pickupRequest(), { Origin: allowed });
+    const response = await postJson(stack.server.url + COMPLETION_PATH, pickupRequest(), { Origin: allowed });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('access-control-allow-origin'), allowed);
   });
@@ -65,41 +50,29 @@ describe('web origins', () => {
       const answer = await preflight(origin, COMPLETION_PATH);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
 
-      const response = await postJson(server.url + COMPLETION_PATH, pickupRequest(), { Origin: origin });
+      const response = await postJson(stack.server.url + COMPLETION_PATH, pickupRequest(), {
+        Origin: origin,
+      });
       assert.equal(response.status, 403);
       assert.equal(response.headers.get('access-control-allow-origin'), null);
       assert.deepEqual(Object.keys(response.json as object), ['error']);
-      assert.equal(upstream.requests.length, 0);
+      assert.equal(stack.upstream.requests.length, 0);
     });
   }
 
   test('a request without an origin (the phone app) is served', async () => {
-    const response = await postJson(server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'x' });
+    const response = await postJson(stack.server.url + PROMPT_LOG_PATH, { app_uuid: 'a', user_prompt: 'x' });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('access-control-allow-origin'), null);
   });
 });
 
 describe('rate limit per device', () => {
-  let upstream: FakeUpstream;
-  let server: TestServer;
-  before(async () => {
-    upstream = await startFakeUpstream();
-    server = await startTestServer({
-      TAVIO_LLM_BASE_URL: upstream.baseUrl,
-      TAVIO_LLM_MODEL: 'm',
-      TAVIO_RATE_LIMIT_MAX: '3',
-      TAVIO_RATE_LIMIT_WINDOW_MS: '60000',
-    });
-  });
-  after(async () => {
-    await server.close();
-    await upstream.close();
-  });
+  const stack = serverBesideFakeUpstream({ TAVIO_RATE_LIMIT_MAX: '3', TAVIO_RATE_LIMIT_WINDOW_MS: '60000' });
 
   test('a device over its limit gets a 429 {"error"} and costs nothing upstream; others go on', async () => {
     const send = (userId: string) =>
-      postJson(server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: userId });
+      postJson(stack.server.url + COMPLETION_PATH, { ...pickupRequest(), user_id: userId });
     const statuses = [];
     for (let i = 0; i < 5; i += 1) statuses.push((await send('greedy')).status);
     assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
@@ -107,15 +80,15 @@ describe('rate limit per device', () => {
     const limited = await send('greedy');
     assert.equal(typeof (limited.json as { error?: unknown }).error, 'string');
     assert.equal((limited.json as { message?: unknown }).message, undefined);
-    assert.equal(upstream.requests.length, 3);
+    assert.equal(stack.upstream.requests.length, 3);
 
     assert.equal((await send('modest')).status, 200);
-    assert.equal(upstream.requests.length, 4);
+    assert.equal(stack.upstream.requests.length, 4);
   });
 
   test('the prompt log has its own limit, per app_uuid', async () => {
     const send = (appUuid: string) =>
-      postJson(server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: 'p' });
+      postJson(stack.server.url + PROMPT_LOG_PATH, { app_uuid: appUuid, user_prompt: 'p' });
     // 'greedy' used up its completions above; its prompt log count is separate.
     const statuses = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await send('greedy')).status);

@@ -4,8 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { completionRequestKeys, promptDeletionKeys, promptLogRecordKeys } from '../../contract/wire.js';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { completionBodySchema, promptBodySchema, promptDeletionSchema } from '../src/schemas.js';
-import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
-import { pickupRequest, postJson, postRaw, startTestServer, type TestServer } from './helpers.js';
+import {
+  pickupRequest,
+  postJson,
+  postRaw,
+  serverBesideFakeUpstream,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 const valid = pickupRequest();
 const without = (field: string) => Object.fromEntries(Object.entries(valid).filter(([key]) => key !== field));
@@ -150,29 +156,19 @@ test("each body schema requires the contract's keys in the contract's order", ()
 });
 
 describe('request validation', () => {
-  let upstream: FakeUpstream;
-  let server: TestServer;
-
-  before(async () => {
-    upstream = await startFakeUpstream();
-    server = await startTestServer({ TAVIO_LLM_BASE_URL: upstream.baseUrl, TAVIO_LLM_MODEL: 'm' });
-  });
-  after(async () => {
-    await server.close();
-    await upstream.close();
-  });
+  const stack = serverBesideFakeUpstream();
   beforeEach(() => {
-    upstream.requests.length = 0;
+    stack.upstream.requests.length = 0;
   });
 
   for (const bad of badRequests) {
     test(`${bad.name}: ${bad.status} with {"error"}, nothing sent upstream`, async () => {
-      const response = await postRaw(server.url + bad.path, bad.body, bad.headers);
+      const response = await postRaw(stack.server.url + bad.path, bad.body, bad.headers);
       assert.equal(response.status, bad.status, response.text);
       const body = response.json as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['error']);
       assert.equal(typeof body.error, 'string');
-      assert.equal(upstream.requests.length, 0);
+      assert.equal(stack.upstream.requests.length, 0);
     });
   }
 
@@ -214,10 +210,10 @@ describe('request validation', () => {
   ];
   for (const good of goodRequests) {
     test(`accepts ${good.name}`, async () => {
-      const response = await postJson(server.url + COMPLETION_PATH, good.body);
+      const response = await postJson(stack.server.url + COMPLETION_PATH, good.body);
       assert.equal(response.status, 200, response.text);
       assert.equal(typeof (response.json as { message?: unknown }).message, 'string');
-      assert.equal(upstream.requests.length, 1);
+      assert.equal(stack.upstream.requests.length, 1);
     });
   }
 
@@ -320,7 +316,7 @@ describe('request validation', () => {
     ];
   test('each refusal names its rule and field in the same words', async () => {
     for (const { name, method = 'POST', path, body, error } of refusals) {
-      const response = await fetch(server.url + path, {
+      const response = await fetch(stack.server.url + path, {
         method,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -328,11 +324,11 @@ describe('request validation', () => {
       assert.equal(response.status, 400, name);
       assert.deepEqual(await response.json(), { error: `Invalid request: ${error}` }, name);
     }
-    assert.equal(upstream.requests.length, 0);
+    assert.equal(stack.upstream.requests.length, 0);
   });
 
   test('a text over its limit says which field and how many characters', async () => {
-    const response = await postJson(server.url + COMPLETION_PATH, {
+    const response = await postJson(stack.server.url + COMPLETION_PATH, {
       ...valid,
       user_content: 'x'.repeat(31_001) + '💘'.repeat(1_000),
     });
@@ -344,7 +340,7 @@ describe('request validation', () => {
   });
 
   test('an unknown path is a 404 with {"error"}', async () => {
-    const response = await postJson(server.url + '/nuvo/chat/other/', valid);
+    const response = await postJson(stack.server.url + '/nuvo/chat/other/', valid);
     assert.equal(response.status, 404);
     assert.deepEqual(Object.keys(response.json as object), ['error']);
   });
