@@ -1,5 +1,6 @@
 import { Agent, request as undiciRequest, type Dispatcher } from 'undici';
 import type { UpstreamConfig } from './config.js';
+import { runHeavy } from './heavyWork.js';
 
 import type { CompletionRequest } from '../../contract/wire.js';
 
@@ -116,14 +117,20 @@ async function requestCompletion(
   try {
     let response: Dispatcher.ResponseData;
     try {
-      response = await undiciRequest(chatCompletionsUrl(upstream), {
-        method: 'POST',
-        headers,
-        // Encoded once here; given a string, the client would measure it and then encode it apart.
-        body: Buffer.from(JSON.stringify(buildChatRequest(upstream, request))),
-        signal: cancel.signal,
-        dispatcher: agent,
-      });
+      // Encoding and sending the long instruction is heavy work, done in its turn.
+      response = await new Promise<Dispatcher.ResponseData>((resolve, reject) =>
+        runHeavy(() => {
+          if (cancel.signal.aborted) return reject(new Error('aborted'));
+          undiciRequest(chatCompletionsUrl(upstream), {
+            method: 'POST',
+            headers,
+            // Encoded once here; given a string, the client would measure it and then encode it apart.
+            body: Buffer.from(JSON.stringify(buildChatRequest(upstream, request))),
+            signal: cancel.signal,
+            dispatcher: agent,
+          }).then(resolve, reject);
+        }),
+      );
     } catch {
       if (cancel.signal.aborted) throw whenAborted();
       throw new UpstreamFailure('unreachable', 'The language model could not be reached');

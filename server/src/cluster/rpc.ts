@@ -2,6 +2,7 @@
 // instance keeps once (the SQLite prompt log, the in-memory rate-limit counters, the connection counts,
 // an embedded model) is reached by every worker.
 import type { Worker } from 'node:cluster';
+import { beforeHeavyWork } from '../heavyWork.js';
 import { ModelFailure, type ModelFailureKind } from '../model/supervisor.js';
 import { PromptLogFailure } from '../promptLog/store.js';
 
@@ -38,12 +39,17 @@ interface Batch<T> {
 function batcher<T>(send: (batch: Batch<T>) => void): (message: T) => void {
   let queued: T[] = [];
   const flush = () => {
+    if (queued.length === 0) return;
     const messages = queued;
     queued = [];
     send({ tavio: 'batch', messages });
   };
   return (message) => {
-    if (queued.length === 0) setImmediate(flush);
+    if (queued.length === 0) {
+      setImmediate(flush);
+      // Requests wait on these answers: they go before any heavy work queued for this turn.
+      beforeHeavyWork(flush);
+    }
     queued.push(message);
   };
 }

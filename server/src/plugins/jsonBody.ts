@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { isUtf8 } from 'node:buffer';
+import { HEAVY_BODY_BYTES, runHeavy } from '../heavyWork.js';
 import { httpError } from './errors.js';
 
 type Fault = 'malformed' | 'prototype' | 'deep' | null;
@@ -32,6 +33,30 @@ function fault(root: unknown, mayHoldSurrogates: boolean): Fault {
   return null;
 }
 
+type Done = (error: Error | null, body?: unknown) => void;
+
+function parse(body: Buffer, done: Done): void {
+  if (body.length === 0) return done(httpError(400, 'The request body is empty'));
+  if (!isUtf8(body)) return done(httpError(400, 'The request body is not valid UTF-8'));
+  const text = body.toString('utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return done(httpError(400, 'The request body is not valid JSON'));
+  }
+  // Text decoded from valid UTF-8 holds a lone surrogate only when an escape wrote one.
+  switch (fault(parsed, text.includes('\\u'))) {
+    case 'prototype':
+      return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
+    case 'deep':
+      return done(httpError(400, `The request body is nested deeper than ${MAX_DEPTH} levels`));
+    case 'malformed':
+      return done(httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'));
+  }
+  done(null, parsed);
+}
+
 /**
  * Parses JSON bodies strictly: text that is not well formed (invalid UTF-8, a lone surrogate written as
  * an escape) is refused instead of being stored and forwarded as replacement characters.
@@ -40,27 +65,9 @@ export const jsonBody = fp(
   async (app) => {
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body: Buffer, done) => {
-      if (body.length === 0) return done(httpError(400, 'The request body is empty'));
-      if (!isUtf8(body)) return done(httpError(400, 'The request body is not valid UTF-8'));
-      const text = body.toString('utf8');
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return done(httpError(400, 'The request body is not valid JSON'));
-      }
-      // Text decoded from valid UTF-8 holds a lone surrogate only when an escape wrote one.
-      switch (fault(parsed, text.includes('\\u'))) {
-        case 'prototype':
-          return done(httpError(400, 'The request body has a "__proto__" key, which is not allowed'));
-        case 'deep':
-          return done(httpError(400, `The request body is nested deeper than ${MAX_DEPTH} levels`));
-        case 'malformed':
-          return done(
-            httpError(400, 'The request body holds text that is not well formed (a lone surrogate)'),
-          );
-      }
-      done(null, parsed);
+      // A completion's body is heavy work: parsed in its turn, after the light requests ready now.
+      if (body.length >= HEAVY_BODY_BYTES) runHeavy(() => parse(body, done));
+      else parse(body, done);
     });
   },
   { name: 'json-body', dependencies: ['error-mapping'] },
