@@ -246,6 +246,17 @@ function duplicateToken(): Buffer {
 }
 
 describe('a hung model process', () => {
+  /** Waits until `ready` holds; fails with `what` instead of hanging when it never does. */
+  async function until(ready: () => boolean, what: string, withinMs = 60_000): Promise<void> {
+    const deadline = Date.now() + withinMs;
+    while (!ready()) {
+      if (Date.now() > deadline) throw new Error(`${what} did not happen within ${withinMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  // The request is given up by its client, not by a time limit: on a loaded machine the tiny model's
+  // answer after the restart may take seconds, and no time limit may then fail what is checked here.
   test('a generation that does not stop when cancelled gets its process killed and restarted', async () => {
     const states: string[] = [];
     const supervisor = new ModelSupervisor({
@@ -255,25 +266,30 @@ describe('a hung model process', () => {
       maxContextSize: 4096,
       parallel: 1,
       queueMax: 4,
-      timeoutMs: 1_500,
+      timeoutMs: 600_000,
       hangGraceMs: 300,
       backoffMs: { first: 50, max: 50 },
       onStateChange: (state) => states.push(state.state),
     });
     supervisor.start();
     try {
-      while (supervisor.state.state !== 'ready') await new Promise((resolve) => setTimeout(resolve, 20));
-      const answer = supervisor.complete(request(32_000), new AbortController().signal);
+      await until(() => supervisor.state.state === 'ready', 'the first load');
+      const client = new AbortController();
+      const answer = supervisor.complete(request(32_000), client.signal);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const [pid] = modelProcesses();
-      process.kill(pid!, 'SIGSTOP');
+      const pids = modelProcesses();
+      assert.equal(pids.length, 1, `model processes: ${pids.join(', ')}`);
+      process.kill(pids[0]!, 'SIGSTOP');
+      client.abort();
+      // The caller is answered at once, while the stuck process still holds its sequence.
       await assert.rejects(
         answer,
-        (error: unknown) => error instanceof ModelFailure && error.kind === 'timeout',
+        (error: unknown) => error instanceof ModelFailure && error.kind === 'cancelled',
       );
-      while (!states.includes('failed')) await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.ok(!states.includes('failed'), 'the caller waited for the stuck process to be killed');
+      await until(() => states.includes('failed'), 'the kill of the stuck process');
       assert.match(JSON.stringify(supervisor.state), /stopped answering/);
-      while (supervisor.state.state !== 'ready') await new Promise((resolve) => setTimeout(resolve, 20));
+      await until(() => supervisor.state.state === 'ready', 'the restart');
       assert.deepEqual(states, ['loading', 'ready', 'failed', 'loading', 'ready']);
       const again = await supervisor.complete(request(5), new AbortController().signal);
       assert.ok(again.text.length > 0);
