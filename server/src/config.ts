@@ -73,8 +73,13 @@ export const DEFAULTS = {
   // Browsers open six or so per server; this leaves room for many devices behind one address.
   maxConnectionsPerAddress: 256,
   logLevel: 'info',
-  // One core answers about a quarter of what a fast model can send back; past four, the upstream is the limit.
-  workers: Math.min(4, os.availableParallelism()),
+  // One core answers about a quarter of what a fast model can send back, so four at least; on a larger
+  // machine half its cores, up to eight, so that a burst of completions is spread over more event loops
+  // and the other half is left to the store, the proxy and the model's own process.
+  workers: Math.min(
+    os.availableParallelism(),
+    Math.max(4, Math.min(8, Math.floor(os.availableParallelism() / 2))),
+  ),
 } as const;
 
 /** How long stopping may take: requests under way get `drainMs`, the whole process `exitMs`. */
