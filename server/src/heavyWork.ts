@@ -1,5 +1,5 @@
 // A completion carries a 14 KB instruction: decoding its body and encoding the upstream request take about
-// 0.2 ms of CPU, all of a prompt-log write a few microseconds. Under load an event loop runs everything
+// 0.2 ms of CPU, a prompt-log write's body a few microseconds. Under load an event loop runs everything
 // that became ready in one turn, so a light request waited behind dozens of heavy ones at each of its
 // steps (its body, the primary's answer to its rate-limit question, its commit). Heavy steps run here
 // instead: in turn, at most SLICE_MS of them between two looks at the sockets, so that light requests and
