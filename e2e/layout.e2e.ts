@@ -47,3 +47,31 @@ for (const size of sizes) {
     }
   });
 }
+
+// The generate button pulses up to 1.05 × about its centre; at the peak it must
+// still keep clear of the style button beside it, whenever the probe looks.
+for (const size of sizes) {
+  test(`at ${size.width} × ${size.height}, the editor's pulsing button keeps clear of the style button at its peak`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await openApp(page, fromHome);
+    await visits.find((v) => v.name === 'a new conversation')!.reach(page);
+    const style = page.getByRole('button', { name: /^Reply Style: / });
+    const generate = page.getByRole('button', { name: /^Get .* Rizz Reply$/ });
+    const styleBox = (await style.boundingBox())!;
+    // The button's box without the pulse: take the transform off for one measure.
+    const rest = await generate.evaluate((element) => {
+      let pulsing: HTMLElement | null = element as HTMLElement;
+      while (pulsing && getComputedStyle(pulsing).transform === 'none') pulsing = pulsing.parentElement;
+      if (!pulsing) throw new Error('the generate button does not pulse');
+      const transform = pulsing.style.transform;
+      pulsing.style.transform = 'none';
+      const { left, width } = (element as HTMLElement).getBoundingClientRect();
+      pulsing.style.transform = transform;
+      return { left, width };
+    });
+    const peakLeft = rest.left - (rest.width * 0.05) / 2;
+    expect(peakLeft - (styleBox.x + styleBox.width)).toBeGreaterThan(0.5);
+  });
+}

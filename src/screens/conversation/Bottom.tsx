@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { styleList } from '../../content';
+import { getAppWindow } from '../../ui/appWindow';
 import Button from '../../ui/Button';
 import { LinearGradient } from '../../ui/LinearGradient';
 import { moderateScale, notchSize } from '../../ui/scale';
@@ -25,6 +26,13 @@ type Props = {
 const PULSE_STEP_MS = 500;
 const styleButtonSize = moderateScale(notchSize(55, 50));
 const styleButtonSlop = touchTarget(styleButtonSize).hitSlop;
+const PULSE_PEAK = 1.05;
+// The pulse grows the button about its centre: on a narrow window it must still
+// keep clear of the style button at its peak, or the two touch.
+const generateWidth = Math.min(
+  moderateScale(260),
+  (getAppWindow().width - 2 * paddings.horizontalPadding - styleButtonSize - 2) / (1 + (PULSE_PEAK - 1) / 2),
+);
 
 /** Steps from the last style back to the first. */
 export function nextStyleIndex(index: number): number {
@@ -38,7 +46,7 @@ export default function Bottom({ selectedStyleIndex, setSelectedStyleIndex, onPr
 
   useEffect(() => {
     const step = (to: number) => withTiming(to, { duration: PULSE_STEP_MS });
-    scale.set(withRepeat(withSequence(step(1), step(0.95), step(1.05), step(1)), -1));
+    scale.set(withRepeat(withSequence(step(1), step(0.95), step(PULSE_PEAK), step(1)), -1));
     return () => cancelAnimation(scale);
   }, [scale]);
 
@@ -87,5 +95,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: fontSize[22] },
-  generate: { width: moderateScale(260) },
+  generate: { width: generateWidth },
 });
