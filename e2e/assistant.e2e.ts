@@ -158,13 +158,18 @@ test('the suggestions sheet fills the field with a topic and sends nothing', asy
   await page.waitForTimeout(400); // let the sheet finish sliding up
   await keepScreenshot(page, 'assistant-suggestions-sheet');
 
-  // All 20 topics are drawn, in list order, two to a row.
-  const tops: number[] = [];
+  // All 20 topics are drawn, in list order, two to a row: measured in one go,
+  // so that a sheet still settling cannot move one tile between two readings.
+  const tiles = [];
   for (const row of suggestionExamples) {
     const tile = page.getByRole('button', { name: row.title, exact: true });
     await expect(tile).toBeAttached();
-    tops.push((await tile.boundingBox())!.y);
+    tiles.push((await tile.elementHandle())!);
   }
+  const tops = await page.evaluate(
+    (elements) => elements.map((element) => element.getBoundingClientRect().y),
+    tiles,
+  );
   expect(suggestionExamples).toHaveLength(20);
   for (let i = 0; i < 20; i += 2) {
     expect(tops[i + 1]).toBeCloseTo(tops[i]!, 0);
