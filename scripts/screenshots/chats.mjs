@@ -694,6 +694,41 @@ tuning.push(
   },
 );
 
+// Neon: lime or pink bubbles with dark text on a dark page, whose text a
+// page-wide light-or-dark choice loses.
+tuning.push(
+  {
+    key: 'circle-neon-3x',
+    look: 'circle',
+    theme: 'neon',
+    scale: 3,
+    name: 'Maya',
+    lines: [
+      [1, 'Guess who finally fixed her bike'],
+      [2, 'No way, the one with the flat tyre?'],
+      [1, 'That one, new chain and all'],
+      [1, 'Ride to the lake on Sunday?', { react: '🚲' }],
+      [2, 'Only if we stop for ice cream'],
+      [1, 'Obviously, two scoops each'],
+    ],
+  },
+  {
+    key: 'plum-neon-2x',
+    look: 'plum',
+    theme: 'neon',
+    scale: 2,
+    name: 'Theo',
+    lines: [
+      [1, 'Did you see the sunset tonight?'],
+      [2, 'From the roof, it was unreal'],
+      [1, 'I only caught the last bit'],
+      [2, 'I took about forty photos of it'],
+      [1, 'Send me the best three'],
+      [2, 'Picking them right now'],
+    ],
+  },
+);
+
 export const heldOut = [
   {
     key: 'wave-dim-3x-de',

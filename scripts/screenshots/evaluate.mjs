@@ -7,7 +7,11 @@ import { launch, renderChat } from './render.mjs';
 import { readChat } from '../../src/services/screenshotImport/groupMessages.ts';
 import { scoreChat } from './score.mjs';
 
-const chats = process.argv[2] === 'heldOut' ? heldOut : tuning;
+// Further arguments pick chats by their keys.
+const keys = process.argv.slice(3);
+const chats = (process.argv[2] === 'heldOut' ? heldOut : tuning).filter(
+  (chat) => keys.length === 0 || keys.includes(chat.key),
+);
 const browser = await launch();
 const reader = createAppReader();
 let exact = 0;

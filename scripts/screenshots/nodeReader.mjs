@@ -50,9 +50,10 @@ export async function createNodeReader(languages = 'eng') {
     async read(png, bands = workers.length) {
       const decoded = PNG.sync.read(png);
       const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
-      const prepared = prepareChatImage(pixels);
+      const bubbles = findBubbles(pixels);
+      const prepared = prepareChatImage(pixels, undefined, bubbles);
       const read = await readBands(readingBands(prepared, bands), readers, prepared);
-      return { prepared, picture: { ...read, bubbles: findBubbles(pixels) } };
+      return { prepared, picture: { ...read, bubbles } };
     },
     terminate: () => Promise.all(workers.map((w) => w.terminate())),
   };

@@ -100,6 +100,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#ff9c99',
     },
+    // Saturated mid-bright bubbles with dark text on a dark page.
+    neon: {
+      page: '#17191e',
+      header: '#1f2228',
+      text: '#ececec',
+      muted: '#a9adb4',
+      theirs: '#b5e04c',
+      theirsText: '#15180e',
+      mine: '#2c6bed',
+      mineText: '#ffffff',
+      accent: '#b5e04c',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -192,6 +204,18 @@ export const richPalettes = {
       mine: '#6b5bb5',
       mineText: '#ffffff',
       accent: '#b3a5ff',
+      headerText: '#ffffff',
+    },
+    neon: {
+      page: '#1c1a22',
+      header: '#2b2740',
+      text: '#eeeeee',
+      muted: '#9a96a8',
+      theirs: '#2c2c38',
+      theirsText: '#eeeeee',
+      mine: '#f06aa8',
+      mineText: '#1c1c1c',
+      accent: '#f06aa8',
       headerText: '#ffffff',
     },
   },

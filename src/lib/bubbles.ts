@@ -413,8 +413,25 @@ export function findBubbles(pixels: Pixels): BubbleScan {
     others.some(
       (o) => o !== shape && near(o.region.x0, shape.region.x0) !== near(o.region.x1, shape.region.x1),
     );
-  for (const { shape, cut } of middling) {
-    if (lined(shape)) take(shape, cut);
+  // Beside a sender's avatar, or lined up on its own side's edge with a
+  // bubble of that side: a bubble, even where bubbles of one width line up
+  // on both edges like chips do.
+  const sideOf = (r: Region) => (r.x0 <= w - 1 - r.x1 ? 1 : 2);
+  const withAvatar = (r: Region) =>
+    avatars.some((a) => a.x1 <= r.x0 && r.x0 - a.x1 <= 0.05 * w && a.y0 <= r.y1 && r.y0 <= a.y1);
+  const sided = (r: Region) =>
+    bubbles.some((b) =>
+      sideOf(b.shape.region) === 1
+        ? sideOf(r) === 1 && near(b.shape.region.x0, r.x0)
+        : sideOf(r) === 2 && near(b.shape.region.x1, r.x1),
+    );
+  const undecided = middling.filter(({ shape, cut }) => {
+    if (!withAvatar(shape.region)) return true;
+    take(shape, cut);
+    return false;
+  });
+  for (const { shape, cut } of undecided) {
+    if (lined(shape) || sided(shape.region)) take(shape, cut);
     else rest.push(shape);
   }
 

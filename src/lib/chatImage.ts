@@ -9,8 +9,11 @@
  * - Large, solid dark areas are backgrounds: they and the text inside them
  *   are inverted.
  * - Strongly coloured small marks (emoji, ticks, coloured icons) become white.
+ * - A found bubble whose text is darker than its fill keeps dark text, even
+ *   where its darkest channel (a lime or pink fill) joined it to a dark page.
  */
 
+import type { BubbleScan } from './bubbles';
 import { shrinkPixels, type Pixels } from './shrink';
 
 export type { Pixels } from './shrink';
@@ -34,8 +37,8 @@ const BRIGHT = 170;
 
 /** Downscaled to at most `maxWidth`, as darkest channel and colourfulness. */
 function shrink(pixels: Pixels, maxWidth: number) {
-  const { darkest, colourfulness, width, height, scale } = shrinkPixels(pixels, maxWidth);
-  return { grey: darkest, colour: colourfulness, width, height, scale };
+  const { r, g, b, darkest, colourfulness, width, height, scale } = shrinkPixels(pixels, maxWidth);
+  return { r, g, b, grey: darkest, colour: colourfulness, width, height, scale };
 }
 
 type Components = {
@@ -100,9 +103,17 @@ function isSurface(parts: Components, id: number, width: number): boolean {
   return area >= (0.06 * width) ** 2 && h >= 0.05 * width && w >= 0.05 * width && area / (w * h) > 0.5;
 }
 
-/** The screenshot as dark text on white, at most `maxWidth` wide. */
-export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH): GreyImage {
-  const { grey, colour, width, height, scale } = shrink(pixels, maxWidth);
+/**
+ * The screenshot as dark text on white, at most `maxWidth` wide. With the
+ * picture's bubbles, each bubble with dark text is drawn from its own fill.
+ */
+export function prepareChatImage(
+  pixels: Pixels,
+  maxWidth = READING_WIDTH,
+  bubbles?: BubbleScan,
+): GreyImage {
+  const shrunk = shrink(pixels, maxWidth);
+  const { grey, colour, width, height, scale } = shrunk;
   const parts = components(grey, width, height);
   // A surface is inverted when it is dark; a glyph (or a glyph's hole)
   // follows the surface it sits on. Parents always come first in scan order.
@@ -146,7 +157,118 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH): Grey
   }
   whitenSeams(out, parts.label, inverted, width, height);
   whitenOutlines(out, parts, inverted, width);
+  for (const bubble of bubbles?.bubbles ?? []) {
+    const at = (box: Box) => ({
+      x0: Math.max(0, Math.floor(box.x0 * scale)),
+      y0: Math.max(0, Math.floor(box.y0 * scale)),
+      x1: Math.min(width, Math.ceil(box.x1 * scale)),
+      y1: Math.min(height, Math.ceil(box.y1 * scale)),
+    });
+    if (Math.min(...bubble.fill) >= DARK) continue; // light by its darkest channel too: already right
+    // A little wider: the finder's box is from a smaller copy, and its edge would stay grey.
+    const found = at(bubble.box);
+    const box = {
+      x0: Math.max(0, found.x0 - 2),
+      y0: Math.max(0, found.y0 - 2),
+      x1: Math.min(width, found.x1 + 2),
+      y1: Math.min(height, found.y1 + 2),
+    };
+    const inner = bubble.inner.map(at);
+    if (!darkTextBubble(shrunk, out, box, inner)) continue;
+    for (const part of inner) darkTextBubble(shrunk, out, part, []);
+    for (const mark of bubble.marks.map(at)) paint(out, width, mark, 255);
+  }
   return { grey: out, width, height, scale };
+}
+
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
+function paint(out: Uint8Array, width: number, box: Box, value: number) {
+  for (let y = box.y0; y < box.y1; y++) out.fill(value, y * width + box.x0, y * width + box.x1);
+}
+
+// Luminance steps from the fill that make a pixel ink rather than fill.
+const INK = 40;
+
+/**
+ * Redraws one box as its fill's brightness: pixels darker than the fill are
+ * ink, the fill and the page showing at its rounded corners are white.
+ * Only when the box's text is darker than its fill; says whether it was.
+ * `skip` holds boxes of their own inside it, left as they are.
+ */
+function darkTextBubble(
+  shrunk: { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number },
+  out: Uint8Array,
+  box: Box,
+  skip: Box[],
+): boolean {
+  const { r, g, b, width } = shrunk;
+  const bw = box.x1 - box.x0;
+  const bh = box.y1 - box.y0;
+  if (bw < 4 || bh < 4) return false;
+  const lum = new Uint8Array(bw * bh);
+  const histogram = new Uint32Array(64);
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      const i = (box.y0 + y) * width + box.x0 + x;
+      const v = Math.round(0.299 * r[i] + 0.587 * g[i] + 0.114 * b[i]);
+      lum[y * bw + x] = v;
+      histogram[v >> 2]++;
+    }
+  }
+  // The fill is the commonest brightness: text and corners are far less.
+  let mode = 0;
+  for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
+  const fill = mode * 4 + 2;
+  if (fill < DARK) return false;
+  // Off-fill pixels reached from the box's edge are the page around the
+  // rounded ends (or a badge over the edge), not text.
+  const outside = new Uint8Array(bw * bh);
+  const stack: number[] = [];
+  const off = (j: number) => Math.abs(lum[j] - fill) > INK;
+  const reach = (j: number) => {
+    if (outside[j] === 0 && off(j)) {
+      outside[j] = 1;
+      stack.push(j);
+    }
+  };
+  for (let x = 0; x < bw; x++) {
+    reach(x);
+    reach((bh - 1) * bw + x);
+  }
+  for (let y = 0; y < bh; y++) {
+    reach(y * bw);
+    reach(y * bw + bw - 1);
+  }
+  while (stack.length > 0) {
+    const j = stack.pop() as number;
+    const x = j % bw;
+    if (x > 0) reach(j - 1);
+    if (x < bw - 1) reach(j + 1);
+    if (j >= bw) reach(j - bw);
+    if (j < (bh - 1) * bw) reach(j + bw);
+  }
+  const skipped = (x: number, y: number) =>
+    skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+  let darker = 0;
+  let lighter = 0;
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      const j = y * bw + x;
+      if (outside[j] || !off(j) || skipped(box.x0 + x, box.y0 + y)) continue;
+      if (lum[j] < fill) darker++;
+      else lighter++;
+    }
+  }
+  if (darker <= lighter) return false;
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      if (skipped(box.x0 + x, box.y0 + y)) continue;
+      const j = y * bw + x;
+      out[(box.y0 + y) * width + box.x0 + x] = outside[j] ? 255 : Math.min(255, Math.round((lum[j] * 255) / fill));
+    }
+  }
+  return true;
 }
 
 /**

@@ -35,12 +35,13 @@ afterAll(() => worker?.terminate());
 test('a screenshot read end to end gives its messages, sides and name', async () => {
   const png = PNG.sync.read(readFileSync(path.join(__dirname, 'fixtures/ios-dark-2x.png')));
   const pixels = { data: png.data, width: png.width, height: png.height };
-  const prepared = prepareChatImage(pixels);
+  const bubbles = findBubbles(pixels);
+  const prepared = prepareChatImage(pixels, undefined, bubbles);
   const { data } = await worker.recognize(
     Buffer.from(encodePgm(prepared)),
     {},
     { blocks: true, text: false },
   );
-  const picture = { ...picturesLines(data, prepared.width, prepared.height), bubbles: findBubbles(pixels) };
+  const picture = { ...picturesLines(data, prepared.width, prepared.height), bubbles };
   expect(readChat([picture])).toMatchObject({ messages: fixture.truth, name: fixture.name });
 }, 60_000);

@@ -126,14 +126,15 @@ export async function readWithTesseract(
   onDownload: (d: ReaderDownload) => void,
 ): Promise<RecognisedPicture> {
   const pixels = await pixelsOf(picture);
-  const prepared = prepareChatImage(pixels);
-  let bubbles: BubbleScan | null = null;
+  // The bubbles come first: each one's light or dark text is decided from its own fill.
+  const bubbles: BubbleScan = findBubbles(pixels);
+  const prepared = prepareChatImage(pixels, undefined, bubbles);
   const read = await readInLanguages(
     language,
     async (languages, again) => {
       const count = again ? AGAIN_READERS : 1;
       const workers = await readersFor(languages, count, onDownload);
-      const reading = readBands(
+      return readBands(
         readingBands(prepared, count),
         workers.map((worker) => ({
           recognize: async (file) =>
@@ -142,11 +143,8 @@ export async function readWithTesseract(
         })),
         prepared,
       );
-      // The bubbles are found here while the readers' own threads read.
-      bubbles ??= findBubbles(pixels);
-      return reading;
     },
-    () => (bubbles?.bubbles.length ?? 0) > 0,
+    () => bubbles.bubbles.length > 0,
   );
-  return { ...read, bubbles: bubbles ?? findBubbles(pixels) };
+  return { ...read, bubbles };
 }
