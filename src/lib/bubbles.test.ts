@@ -1,4 +1,5 @@
 import { findBubbles, type Box, type Rgb } from './bubbles';
+import { prepareChatImage } from './chatImage';
 
 type Paint = Rgb | ((x: number, y: number) => Rgb);
 
@@ -250,5 +251,45 @@ describe('finding the bubbles of a chat screenshot', () => {
     expect(scan.avatars).toHaveLength(2);
     expect(scan.bubbles).toHaveLength(1);
     near(scan.bubbles[0].box, drawn.x, drawn.y, drawn.w, drawn.h);
+  });
+});
+
+describe('lime bubbles with dark text on a dark page', () => {
+  // Bubbles of one width, near the middle, beside their sender's avatars:
+  // they line up on both edges like date chips do.
+  const page: Rgb = [23, 25, 30];
+  const lime: Rgb = [181, 224, 76];
+  const ink: Rgb = [21, 24, 14];
+  function chat() {
+    const screen = new Screen(page);
+    const drawn = [120, 200, 280, 440].map((y, k) => {
+      if (k !== 2) screen.circle(30, y + 40, 16, [90, 140, 110]);
+      screen.box(56, y, 270, 56, lime, 18);
+      screen.text(70, y + 12, 30, ink);
+      screen.text(70, y + 31, 26, ink);
+      return { x: 56, y, w: 270, h: 56 };
+    });
+    screen.bubble(2, 360, blue, white);
+    return { screen, drawn };
+  }
+
+  it("are found as the other person's bubbles, the one without an avatar too", () => {
+    const { screen, drawn } = chat();
+    const theirs = findBubbles(screen.pixels()).bubbles.filter((b) => b.side === 1);
+    expect(theirs).toHaveLength(drawn.length);
+    theirs.forEach((found, k) => near(found.box, drawn[k].x, drawn[k].y, drawn[k].w, drawn[k].h));
+  });
+
+  it('keep their text through the preparation for reading', () => {
+    const { screen, drawn } = chat();
+    const pixels = screen.pixels();
+    const image = prepareChatImage(pixels, undefined, findBubbles(pixels));
+    const at = (x: number, y: number) =>
+      image.grey[Math.round(y * 2 * image.scale) * image.width + Math.round(x * 2 * image.scale)];
+    for (const { x, y } of drawn) {
+      expect(at(x + 16.5, y + 18)).toBeLessThan(80); // a letter
+      expect(at(x + 100, y + 48)).toBeGreaterThan(200); // the fill below the text
+      expect(at(x - 4, y + 2)).toBeGreaterThan(200); // the page beside it
+    }
   });
 });

@@ -107,11 +107,7 @@ function isSurface(parts: Components, id: number, width: number): boolean {
  * The screenshot as dark text on white, at most `maxWidth` wide. With the
  * picture's bubbles, each bubble with dark text is drawn from its own fill.
  */
-export function prepareChatImage(
-  pixels: Pixels,
-  maxWidth = READING_WIDTH,
-  bubbles?: BubbleScan,
-): GreyImage {
+export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbles?: BubbleScan): GreyImage {
   const shrunk = shrink(pixels, maxWidth);
   const { grey, colour, width, height, scale } = shrunk;
   const parts = components(grey, width, height);
@@ -248,8 +244,7 @@ function darkTextBubble(
     if (j >= bw) reach(j - bw);
     if (j < (bh - 1) * bw) reach(j + bw);
   }
-  const skipped = (x: number, y: number) =>
-    skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+  const skipped = (x: number, y: number) => skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
   let darker = 0;
   let lighter = 0;
   for (let y = 0; y < bh; y++) {
@@ -265,7 +260,9 @@ function darkTextBubble(
     for (let x = 0; x < bw; x++) {
       if (skipped(box.x0 + x, box.y0 + y)) continue;
       const j = y * bw + x;
-      out[(box.y0 + y) * width + box.x0 + x] = outside[j] ? 255 : Math.min(255, Math.round((lum[j] * 255) / fill));
+      out[(box.y0 + y) * width + box.x0 + x] = outside[j]
+        ? 255
+        : Math.min(255, Math.round((lum[j] * 255) / fill));
     }
   }
   return true;
