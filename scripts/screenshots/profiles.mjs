@@ -18,6 +18,7 @@ const looks = {
     light: { page: '#ffffff', text: '#21262e', muted: '#656e7b', chip: '#f0f2f4', accent: '#fd2c6b' },
     dark: { page: '#111418', text: '#f0f2f4', muted: '#9aa3ad', chip: '#21262e', accent: '#fd5068' },
     dim: { page: '#1f2430', text: '#eef0f4', muted: '#a2a9b6', chip: '#2e3442', accent: '#ff7a90' },
+    dusk: { page: '#282a30', text: '#e8e8ea', muted: '#a4a8b0', chip: '#3a3d45', accent: '#ff8a6a' },
   },
   // Prompt cards one under another, a heart on each.
   prompts: {
@@ -25,6 +26,7 @@ const looks = {
     light: { page: '#f6f3ef', text: '#1d1d1b', muted: '#6f6b66', chip: '#ffffff', accent: '#6a3de8' },
     dark: { page: '#1b1b1f', text: '#ededed', muted: '#a4a4aa', chip: '#2a2a30', accent: '#a98bff' },
     dim: { page: '#262a25', text: '#f0efe8', muted: '#aeab9f', chip: '#363b34', accent: '#c6e36b' },
+    dusk: { page: '#2a2433', text: '#f3f0f7', muted: '#b0a8bd', chip: '#3a3446', accent: '#ffa07a' },
   },
   // Sections with headings ("About me", "Interests") and pill chips.
   sections: {
@@ -32,6 +34,7 @@ const looks = {
     light: { page: '#fffaf2', text: '#2b2118', muted: '#7d6e60', chip: '#f3e6d3', accent: '#e07a2d' },
     dark: { page: '#15120f', text: '#f4ebe0', muted: '#a8998a', chip: '#2c251e', accent: '#ff9a4d' },
     dim: { page: '#2a2330', text: '#f3eaf2', muted: '#b3a2b2', chip: '#3b3042', accent: '#ff8fc7' },
+    dusk: { page: '#23262b', text: '#ececec', muted: '#a9adb4', chip: '#3d4148', accent: '#b5e04c' },
   },
 };
 
@@ -189,6 +192,29 @@ const earlierHeldOut = [
 ];
 
 tuning.push(...earlierHeldOut);
+
+// Dusk: mid-dark pages, added to the tuning set once the first held-out
+// reading showed chrome words slipping in on such pages.
+tuning.push(
+  profile('card', 'dusk', 3, ['Clara', 28, 'Marine biologist', 'Lives in Bergen', '6 km away'], {
+    bio: 'Happiest near the sea, slightly obsessed with octopus facts. Ask me about whales.',
+    prompts: [['The key to my heart', 'Warm soup after a cold swim']],
+    interests: ['Diving', 'Photography', 'Folk music'],
+  }),
+  profile('prompts', 'dusk', 2, ['Tomas', 30, 'Carpenter', 'Porto', '9 km away'], {
+    bio: 'I build furniture and bad puns.',
+    prompts: [
+      ['My love language', 'Fixing the wobbly chair you forgot about'],
+      ['Best travel story', 'Missed a ferry and found a village festival'],
+    ],
+    interests: ['Woodwork', 'Sailing', 'Chess'],
+  }),
+  profile('sections', 'dusk', 3, ['Nadia', 24, 'Illustrator', 'Lives in Vienna', '4 km away'], {
+    bio: 'Drawing strangers on trams and drinking far too much tea.',
+    prompts: [['We will get along if', 'You like museums on rainy afternoons']],
+    interests: ['Sketching', 'Opera', 'Baking'],
+  }),
+);
 
 export const heldOut = [
   profile('card', 'dim', 3, ['Ines', 30, 'Marine biologist', 'Lives in Valencia', '6 km away'], {

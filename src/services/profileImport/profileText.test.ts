@@ -67,6 +67,7 @@ describe("a profile's words", () => {
     ['the status bar', line('9:41', 40, 20)],
     ['the distance', line('3 km away', 40, 700)],
     ['a distance in miles', line('Less than a mile away', 40, 700)],
+    ['a distance read without its space, after its icon', line('ı 4km away', 40, 700)],
     ['"Report"', line('Report Sofia', 300, 1400)],
     ['"Block or report"', line('Block or report', 300, 1400)],
     ['a section heading', line('ABOUT ME', 40, 800)],

@@ -10,7 +10,8 @@ const CHROME_LINE = [
   /^(recently active|active (now|today)|online|verified|new here|photo verified)\W*$/i,
   /^(less than )?(a |an |\d+[.,]?\d*\s*)(km|kilometers?|kilometres?|mi|miles?)( away)?\W*$/iu,
   /^\d+([.,]\d+)?\s*(km|mi)\b.*$/iu,
-  /\b(km|miles?) away\b/i,
+  // "4km away": a reading may drop the space after the number.
+  /(\b|(?<=\d))(km|mi|miles?) away\b/i,
   /^(lives in|living in|from|works at)\W*$/i,
   // Section headings of the app's own.
   /^(about me|about|my bio|bio|interests|my interests|basics|lifestyle|looking for|prompts|more about me|photos)\W*$/i,
