@@ -3,12 +3,12 @@
 // run. Each run is bounded by time and by a request count.
 // npm run bench -- [--connections 200] [--log-connections 50] [--duration 10] [--delay-ms 0] [--stores sqlite,postgres]
 //   [--workers N] (the server's TAVIO_WORKERS; its own default when absent)
-import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { COMPLETION_PATH, PROMPT_LOG_PATH } from '../src/app.js';
 import { DEFAULTS } from '../src/config.js';
@@ -16,6 +16,7 @@ import { buildChatRequest } from '../src/upstream.js';
 import { CHAT_COMPLETIONS_PATH, parseArgs } from '../test/fakeUpstream.js';
 import { pickupRequest } from '../test/helpers.js';
 import { freePort, servicesMissing, startPostgres, type Service } from '../test/services.js';
+import type { Figures, LoadJob } from './loadClient.js';
 
 const args = parseArgs(process.argv.slice(2));
 const connections = Math.min(Number(args.connections ?? 200), 1000);
@@ -57,32 +58,80 @@ function spawnNode(script: string, scriptArgs: string[], env: Record<string, str
   });
 }
 
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  requests: number;
-  failures: number;
+const job = (url: string, body: string, seconds: number, clients = connections): LoadJob => ({
+  url,
+  body,
+  seconds,
+  connections: clients,
+  maxRequests,
+});
+
+// Every load runs in a client process of its own, so that no load's latency is measured on a loop that
+// another load keeps busy; loads run side by side start together once every client is ready.
+async function loads(jobs: LoadJob[]): Promise<Figures[]> {
+  const clients = jobs.map(() =>
+    fork(path.join(distDir, 'bench/loadClient.js'), [], {
+      env: { PATH: process.env.PATH ?? '' },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    }),
+  );
+  const reply = <T>(client: ChildProcess, read: (message: unknown) => T) =>
+    new Promise<T>((resolve, reject) => {
+      client.once('message', (message) => {
+        try {
+          resolve(read(message));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      client.once('exit', (code) => reject(new Error(`a load client exited with ${code}`)));
+    });
+  try {
+    await Promise.all(clients.map((client) => reply(client, () => undefined)));
+    return await Promise.all(
+      clients.map((client, i) => {
+        const figures = reply(client, (message) => {
+          const answer = message as { figures?: Figures; error?: string };
+          if (!answer.figures) throw new Error(`a load client failed: ${answer.error}`);
+          return answer.figures;
+        });
+        client.send(jobs[i]!);
+        return figures;
+      }),
+    );
+  } finally {
+    for (const client of clients) if (client.exitCode === null) client.kill();
+  }
 }
 
 async function load(url: string, body: string, seconds: number, clients = connections): Promise<Figures> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body,
-    connections: clients,
-    duration: seconds,
-    maxOverallRequests: maxRequests,
-    timeout: 10,
-  });
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    requests: result.requests.total,
-    failures: result.errors + result.timeouts + result.non2xx,
-  };
+  const [figures] = await loads([job(url, body, seconds, clients)]);
+  return figures!;
+}
+
+// A process's CPU seconds so far, from /proc (in clock ticks of 1/100 s, Linux's for every common
+// build); null where there is no /proc.
+function cpuSeconds(pid: number | undefined): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+// What share of a core the fake upstream used while `run` ran: near 1, it is what limits the figures.
+async function upstreamShare<T>(pid: number | undefined, run: () => Promise<T>): Promise<[T, number | null]> {
+  const cpuBefore = cpuSeconds(pid);
+  const started = performance.now();
+  const result = await run();
+  const cpuAfter = cpuSeconds(pid);
+  const share =
+    cpuBefore === null || cpuAfter === null
+      ? null
+      : (cpuAfter - cpuBefore) / ((performance.now() - started) / 1000);
+  return [result, share];
 }
 
 interface Scenario {
@@ -93,6 +142,8 @@ interface Scenario {
   logAlone: Figures;
   completionsBeside: Figures;
   logBeside: Figures;
+  /** The fake upstream's share of a core during the direct load, completions alone and beside the log. */
+  upstream: (number | null)[];
 }
 
 async function runScenario(store: 'sqlite' | 'postgres', delayMs: number): Promise<Scenario> {
@@ -144,14 +195,30 @@ async function runScenario(store: 'sqlite' | 'postgres', delayMs: number): Promi
     await load(directUrl, directBody, warmUpS);
     await load(serverUrl, serverBody, warmUpS);
     await load(logUrl, logBody, warmUpS, logConnections);
-    const direct = await load(directUrl, directBody, durationS);
-    const completionsAlone = await load(serverUrl, serverBody, durationS);
-    const logAlone = await load(logUrl, logBody, durationS, logConnections);
-    const [completionsBeside, logBeside] = await Promise.all([
+    const [direct, upstreamDirect] = await upstreamShare(upstream.pid, () =>
+      load(directUrl, directBody, durationS),
+    );
+    const [completionsAlone, upstreamAlone] = await upstreamShare(upstream.pid, () =>
       load(serverUrl, serverBody, durationS),
-      load(logUrl, logBody, durationS, logConnections),
-    ]);
-    return { store, delayMs, direct, completionsAlone, logAlone, completionsBeside, logBeside };
+    );
+    const logAlone = await load(logUrl, logBody, durationS, logConnections);
+    const [[completionsBeside, logBeside], upstreamBeside] = await upstreamShare(upstream.pid, async () => {
+      const [completions, log] = await loads([
+        job(serverUrl, serverBody, durationS),
+        job(logUrl, logBody, durationS, logConnections),
+      ]);
+      return [completions!, log!] as const;
+    });
+    return {
+      store,
+      delayMs,
+      direct,
+      completionsAlone,
+      logAlone,
+      completionsBeside,
+      logBeside,
+      upstream: [upstreamDirect, upstreamAlone, upstreamBeside],
+    };
   } finally {
     for (const child of children) child.kill('SIGTERM');
     await Promise.all(
@@ -193,6 +260,7 @@ async function main(): Promise<void> {
     `${'store'.padEnd(9)} ${'delay'.padEnd(6)} ${'load'.padEnd(26)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)}` +
     ` ${'p99 ms'.padStart(7)} ${'p99/direct'.padStart(10)} ${'requests'.padStart(9)} ${'failures'.padStart(8)}`;
   const ratio = (a: number, b: number) => `${(a / Math.max(b, 1)).toFixed(2)}x`;
+  const share = (value: number | null) => (value === null ? 'n/a' : `${Math.round(value * 100)} %`);
   const row = (store: string, delay: string, name: string, f: Figures, direct: Figures) =>
     `${store.padEnd(9)} ${delay.padEnd(6)} ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(7)}` +
     ` ${String(f.p99).padStart(7)} ${ratio(f.p99, direct.p99).padStart(10)} ${String(f.requests).padStart(9)}` +
@@ -204,6 +272,7 @@ async function main(): Promise<void> {
     for (const delayMs of delays) {
       const s = await runScenario(store, delayMs);
       const d = `${delayMs} ms`;
+      const clients = [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside];
       lines.push(
         row(store, d, 'direct to fake upstream', s.direct, s.direct),
         row('', '', 'completions alone', s.completionsAlone, s.direct),
@@ -219,10 +288,16 @@ async function main(): Promise<void> {
           ? `${''.padEnd(17)} completions' req/s through the server / direct: ` +
               `${(s.completionsAlone.rps / Math.max(s.direct.rps, 1)).toFixed(2)} (goal at least 0.50)`
           : `${''.padEnd(17)} completions' p99 alone / direct: ${ratio(s.completionsAlone.p99, s.direct.p99)} (goal at most 1.10x)`,
+        `${''.padEnd(17)} CPU, share of a core: client processes ${clients
+          .map((f) => share(f.cpuShare))
+          .join(', ')} (the five loads above); fake upstream ${s.upstream
+          .map(share)
+          .join(', ')} (direct, completions alone, beside)`,
       );
-      failed ||= [s.direct, s.completionsAlone, s.logAlone, s.completionsBeside, s.logBeside].some(
-        (f) => f.failures > 0,
-      );
+      const saturated = clients.some((f) => f.cpuShare >= 0.9);
+      if (saturated)
+        lines.push(`${''.padEnd(17)} a client near a whole core: its latencies include its own delay`);
+      failed ||= clients.some((f) => f.failures > 0);
     }
   }
   console.log(header);
