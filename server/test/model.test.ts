@@ -139,7 +139,7 @@ describe('the embedded model under load and failure', () => {
     }
   });
 
-  test('the time limit answers 504, and a client that goes away frees the model for the next', async () => {
+  test('the time limit answers 504', async () => {
     const server = await startTestServer({
       ...MODEL_ENV,
       TAVIO_LLM_PARALLEL: '1',
@@ -150,20 +150,62 @@ describe('the embedded model under load and failure', () => {
       // Far more tokens than 8 s allow on one thread.
       const late = await postJson(server.url + COMPLETION_PATH, request(32_000));
       assert.equal(late.status, 504);
+    } finally {
+      await server.close();
+    }
+  });
 
+  // No time limit of the server's is in play here, so a slow machine cannot fail it: with one sequence and
+  // no queue, a request is refused as busy at once while the abandoned generation holds the sequence, and
+  // admitted once it is freed. Nothing here waits on the model's speed except that freeing.
+  test('a client that goes away frees the model for the next, without a restart', async () => {
+    const server = await startTestServer({
+      ...MODEL_ENV,
+      TAVIO_LLM_PARALLEL: '1',
+      TAVIO_LLM_QUEUE_MAX: '0',
+      TAVIO_LLM_TIMEOUT_MS: '600000',
+      // The busy answers below are many; the limiter is not what is checked.
+      TAVIO_RATE_LIMIT_MAX: '1000000',
+      TAVIO_RATE_LIMIT_ADDRESS_MAX: '1000000',
+    });
+    const probe = () => postJson(server.url + COMPLETION_PATH, request(1));
+    const busy = (answer: Awaited<ReturnType<typeof probe>>) =>
+      answer.status === 503 && /busy/.test((answer.json as { error: string }).error);
+    try {
+      await waitForState(server, 'ready');
+      const pids = modelProcesses();
       const gone = new AbortController();
       const abandoned = fetch(server.url + COMPLETION_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(request(32_000)),
         signal: gone.signal,
-      }).catch(() => null);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      }).then(
+        (response) => response.status,
+        () => null,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const held = await probe();
+      assert.ok(busy(held), `the long generation did not hold the sequence: ${held.status}`);
       gone.abort();
-      await abandoned;
-      // With one sequence, this waits behind the abandoned generation unless it was stopped.
-      const next = await postJson(server.url + COMPLETION_PATH, request(10));
-      assert.equal(next.status, 200);
+      assert.equal(await abandoned, null);
+
+      // Timed to the sending of the request that was let in, not to its answer, which the model may be slow to write.
+      const abortedAt = Date.now();
+      let sentAt = abortedAt;
+      let admitted = await probe();
+      while (busy(admitted) && Date.now() - abortedAt < 60_000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        sentAt = Date.now();
+        admitted = await probe();
+      }
+      const freedAfterMs = sentAt - abortedAt;
+      assert.equal(admitted.status, 200);
+      // The generation left running would hold the sequence for longer than the 8 s that the time limit
+      // case shows it needs at the least; stopped, it frees within one token.
+      assert.ok(freedAfterMs < 8_000, `the sequence was freed only after ${freedAfterMs} ms`);
+      assert.deepEqual(modelProcesses(), pids, 'the model process was restarted instead of told to stop');
+      assert.equal((await health(server)).model?.state, 'ready');
     } finally {
       await server.close();
     }
