@@ -729,6 +729,90 @@ tuning.push(
   },
 );
 
+// More Urdu and German, for the letters the readers of those languages
+// confuse (a dot or a tail); drawn after the held-out reading showed them weak.
+tuning.push(
+  {
+    key: 'ios-dark-3x-ur',
+    lang: 'ur',
+    look: 'ios',
+    theme: 'dark',
+    scale: 3,
+    name: 'Hina',
+    lines: [
+      [1, 'کیا آپ نے نئی فلم دیکھی؟'],
+      [2, 'ابھی نہیں، کیسی ہے؟'],
+      [1, 'بہت مزے کی ہے، ضرور دیکھیں'],
+      [2, 'چلیں اتوار کو ساتھ چلتے ہیں'],
+      [1, 'ٹھیک ہے، میں ٹکٹ لے لوں گی'],
+      [2, 'بہت خوشی ہوئی'],
+    ],
+  },
+  {
+    key: 'circle-dusk-2x-ur',
+    lang: 'ur',
+    look: 'circle',
+    theme: 'dusk',
+    scale: 2,
+    name: 'Sana',
+    lines: [
+      [2, 'صبح بخیر! نیند کیسی رہی؟'],
+      [1, 'اچھی تھی، آپ کی؟'],
+      [2, 'میں دیر تک کتاب پڑھتی رہی'],
+      [1, 'کون سی کتاب ہے؟'],
+      [2, 'پرانی کہانیوں کی ایک کتاب'],
+      [1, 'مجھے بھی دکھانا کبھی'],
+    ],
+  },
+  {
+    key: 'dating-light-3x-ur',
+    lang: 'ur',
+    look: 'dating',
+    theme: 'light',
+    scale: 3,
+    name: 'Bilal',
+    lines: [
+      [1, 'آج دفتر میں بہت کام تھا'],
+      [2, 'اوہ، اب آرام کریں'],
+      [1, 'ہاں، چائے بنا رہا ہوں'],
+      [2, 'میرے لیے بھی ایک کپ'],
+      [1, 'آ جاؤ، دروازہ کھلا ہے'],
+    ],
+  },
+  {
+    key: 'messenger-dark-2x-de',
+    lang: 'de',
+    look: 'messenger',
+    theme: 'dark',
+    scale: 2,
+    name: 'Felix',
+    lines: [
+      [1, 'Hast du am Wochenende schon was vor?'],
+      [2, 'Noch nicht, warum fragst du?'],
+      [1, 'Auf dem Marktplatz gibt es ein Weinfest'],
+      [2, 'Klingt großartig, um wie viel Uhr?'],
+      [1, 'Ab sechs, ich hole dich ab'],
+      [2, 'Perfekt, ich freue mich schon'],
+    ],
+  },
+  {
+    key: 'glow-light-3x-de',
+    lang: 'de',
+    look: 'glow',
+    theme: 'light',
+    scale: 3,
+    name: 'Mia',
+    lines: [
+      [2, 'Wie war dein Vorstellungsgespräch?'],
+      [1, 'Ich glaube, ziemlich gut!'],
+      [1, 'Die Chefin war sehr freundlich'],
+      [2, 'Ich drücke dir die Daumen'],
+      [1, 'Danke, nächste Woche höre ich mehr'],
+      [2, 'Dann feiern wir mit Käsekuchen'],
+    ],
+  },
+);
+
 export const heldOut = [
   {
     key: 'wave-dim-3x-de',

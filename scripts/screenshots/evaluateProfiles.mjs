@@ -31,6 +31,7 @@ try {
     console.log(
       `${profile.key}: ${score.found}/${score.words} words, ${score.foreign} of ${score.readWords} foreign`,
     );
+    if (process.env.SHOW_TEXT) console.log(profileText(pictures));
     if (score.missed.length > 0) console.log(`   missed ${JSON.stringify(score.missed.join(' '))}`);
     if (score.extra.length > 0) console.log(`   foreign ${JSON.stringify(score.extra.join(' '))}`);
   }

@@ -19,6 +19,7 @@ const looks = {
     dark: { page: '#111418', text: '#f0f2f4', muted: '#9aa3ad', chip: '#21262e', accent: '#fd5068' },
     dim: { page: '#1f2430', text: '#eef0f4', muted: '#a2a9b6', chip: '#2e3442', accent: '#ff7a90' },
     dusk: { page: '#282a30', text: '#e8e8ea', muted: '#a4a8b0', chip: '#3a3d45', accent: '#ff8a6a' },
+    slate: { page: '#262b36', text: '#e9ecf2', muted: '#9da5b4', chip: '#343a48', accent: '#ff6f91' },
   },
   // Prompt cards one under another, a heart on each.
   prompts: {
@@ -213,6 +214,26 @@ tuning.push(
     bio: 'Drawing strangers on trams and drinking far too much tea.',
     prompts: [['We will get along if', 'You like museums on rainy afternoons']],
     interests: ['Sketching', 'Opera', 'Baking'],
+  }),
+);
+
+// "I am" at a line's start, which the reader gives as "lam", and a blue-grey
+// page; drawn after the held-out reading showed both weak.
+tuning.push(
+  profile('card', 'slate', 3, ['Elena', 26, 'Pharmacist', 'Lives in Milan', '7 km away'], {
+    bio: 'I am a morning person who still hits snooze twice. Happy with a crossword and a cappuccino.',
+    prompts: [['I am weirdly good at', 'Parallel parking on the first try']],
+    interests: ['Pilates', 'Cinema', 'Kayaking'],
+  }),
+  profile('card', 'dark', 3, ['Lukas', 32, 'Civil engineer', 'Lives in Zurich', '11 km away'], {
+    bio: 'I am usually the one planning the trip. Mountains in summer, fondue in winter.',
+    prompts: [['I am known for', 'Bringing far too many snacks on every hike']],
+    interests: ['Skiing', 'Climbing', 'Jazz'],
+  }),
+  profile('card', 'slate', 2, ['Yara', 29, 'Sound engineer', 'Lives in Beirut', '5 km away'], {
+    bio: 'I am the friend who makes the playlist. Late dinners, old films and a lot of hummus.',
+    prompts: [['I am happiest when', 'Someone dances badly and with total confidence']],
+    interests: ['Vinyl', 'Swimming', 'Cooking'],
   }),
 );
 

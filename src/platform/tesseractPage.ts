@@ -10,6 +10,12 @@ export type ReaderPage = { blocks: { paragraphs: { lines: Line[] }[] }[] | null 
 
 const boxOf = ({ x0, y0, x1, y1 }: Bbox): TextBox => ({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
 
+/** A right-to-left word's box can come back with its ends swapped. */
+const wholeBox = (word: Word): Word => {
+  const { x0, x1 } = word.bbox;
+  return x0 <= x1 ? word : { ...word, bbox: { ...word.bbox, x0: x1, x1: x0 } };
+};
+
 /**
  * The reader sometimes runs two words together ("withyou") in tightly set
  * chat fonts, though the gap between them is plain to see: split a word
@@ -17,7 +23,9 @@ const boxOf = ({ x0, y0, x1, y1 }: Bbox): TextBox => ({ x: x0, y: y0, width: x1 
  */
 function splitRunTogether(word: Word, lineHeight: number): Word[] {
   const symbols = word.symbols ?? [];
-  if (symbols.length < 2 || symbols.map((s) => s.text).join('') !== word.text) return [word];
+  if (symbols.length < 2 || symbols.map((s) => s.text).join('') !== word.text) return [wholeBox(word)];
+  // Urdu's letters that join no neighbour leave word-wide gaps inside a word.
+  if (/\p{Script=Arabic}/u.test(word.text)) return [wholeBox(word)];
   const gaps = symbols.slice(1).map((s, i) => s.bbox.x0 - symbols[i].bbox.x1);
   const usual = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
   const space = Math.max(SPACE * lineHeight, 3 * usual);

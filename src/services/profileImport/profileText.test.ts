@@ -104,6 +104,18 @@ describe("a profile's words", () => {
     );
   });
 
+  it.each([
+    [
+      'a bar read for "I"',
+      '| am the friend who makes the playlist',
+      'I am the friend who makes the playlist',
+    ],
+    ['"I am" run together', 'lam happiest when it rains', 'I am happiest when it rains'],
+    ["a chip's edge between chips", 'Surfing | Jazz', 'Surfing Jazz'],
+  ])('keep the pronoun and no mark: %s', (_what, read, want) => {
+    expect(profileText([picture(line(read, 40, 900))])).toBe(want);
+  });
+
   it('keep once what two screenshots scrolled apart both show', () => {
     const first = picture(
       line('Sofia, 27', 40, 600),

@@ -1,4 +1,5 @@
 import { nearlyEqual } from '../../lib/editDistance';
+import { tidyLatinWord, withPronoun } from '../../lib/readerSlips';
 import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 // The dating app's own words around a profile: buttons, the tab bar, the
@@ -30,11 +31,6 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 };
 
-const tidy = (text: string) =>
-  text
-    .replace(/[\u2018\u2019\u201B\u2032]/g, "'")
-    .replace(/[\u201C\u201D\u201E\u2033]/g, '"')
-    .replace(/^\|(?=$|['\u2019]?[a-z]|[.,!?])/, 'I');
 // A badge after the name.
 const BADGE = /^(verified|photo verified|new)$/i;
 
@@ -47,7 +43,7 @@ function lineText(words: RecognisedWord[], height: number): string {
       const gap = word.box.x - (previous.box.x + previous.box.width);
       text += gap > CHIP_GAP * height && !/[,.;:]$/.test(text) ? ', ' : ' ';
     }
-    text += tidy(word.text);
+    text += word.text;
   });
   return text;
 }
@@ -61,15 +57,14 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
   for (const line of picture.lines) {
     const centre = line.box.y + line.box.height / 2;
     if (centre < STATUS_BAR * H || centre > TAB_BAR * H) continue;
-    const words = line.words.filter((w) => /\p{L}|\p{N}/u.test(w.text));
+    // The pronoun first: a lone "|" before a word is "I", elsewhere a mark.
+    const words = withPronoun(line.words)
+      .map((w) => ({ ...w, text: tidyLatinWord(w.text) }))
+      .filter((w) => /\p{L}|\p{N}/u.test(w.text));
     // After "Name, 27" comes a badge, never more of the name.
     const age = words.findIndex((w, i) => i > 0 && /^\d{2}$/.test(w.text) && /,$/.test(words[i - 1].text));
     if (age > 0 && age <= 3) words.splice(age + 1);
     while (words.length > 1 && BADGE.test(words[words.length - 1].text)) words.pop();
-    // A lone "1" before a word in small letters is the pronoun.
-    words.forEach((w, i) => {
-      if (w.text === '1' && /^\p{Ll}/u.test(words[i + 1]?.text ?? '')) words[i] = { ...w, text: 'I' };
-    });
     // Icons read as marks before or after the words (a briefcase for the job).
     // Brackets, braces and such around a letter or two are a drawing, however sure.
     const mark = (w: RecognisedWord) =>

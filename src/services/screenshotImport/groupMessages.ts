@@ -1,6 +1,7 @@
 import type { Box, FoundBubble, Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
 import { nearlyEqual } from '../../lib/editDistance';
+import { tidyLatinWord, withPronoun } from '../../lib/readerSlips';
 import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 /** A message read from a screenshot: 1 the other person (at the left), 2 the user (at the right). */
@@ -47,8 +48,7 @@ const median = (values: number[]): number => {
 };
 
 /**
- * The reader's usual slips on chat fonts: "|" for "I", curly quotes; in
- * Urdu's script, the Arabic forms of kaf and yeh, the Latin comma, bidi marks.
+ * The reader's usual slips on chat fonts (see tidyLatinWord); in Urdu's script, the Arabic forms of kaf and yeh, the Latin comma, bidi marks.
  */
 function tidyWord(text: string): string {
   if (/\p{Script=Arabic}/u.test(text))
@@ -61,11 +61,8 @@ function tidyWord(text: string): string {
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
     );
-  return text
-    .replace(/[\u2018\u2019\u201B\u2032]/g, "'")
-    .replace(/[\u201C\u201D\u201E\u2033]/g, '"')
-    .replace(/^\|(?=$|['\u2019]?[a-z]|[.,!?])/, 'I')
-    .replace(/^[l1](?='(m|ll|ve|d)\b)/, 'I');
+  // Inside a bubble a lone "|" is the pronoun, also where the line wraps after it.
+  return text === '|' ? 'I' : tidyLatinWord(text);
 }
 
 type Word = RecognisedWord & { line: number };
@@ -93,7 +90,7 @@ const centreOf = (w: RecognisedWord) => [w.box.x + w.box.width / 2, w.box.y + w.
  */
 function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean): Word[] {
   const kept = withPunctuation(
-    words.map((w) => ({ ...w, text: tidyWord(w.text) })),
+    withPronoun(words).map((w) => ({ ...w, text: tidyWord(w.text) })),
     size,
   )
     .filter((w) => LETTER_OR_DIGIT.test(w.text))
@@ -124,10 +121,6 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
     while (text.length > 1 && stamp(text[0])) text = text.slice(1);
     while (text.length > 1 && stamp(text[text.length - 1])) text = text.slice(0, -1);
   }
-  // A lone "1" before a word in small letters is the pronoun.
-  text.forEach((w, i) => {
-    if (w.text === '1' && /^\p{Ll}/u.test(text[i + 1]?.text ?? '')) text[i] = { ...w, text: 'I' };
-  });
   // A stray mark read as one or two letters with little confidence.
   if (text.length === 1 && text[0].text.length <= 2 && text[0].confidence < 0.5) return [];
   return text;
