@@ -130,6 +130,18 @@ describe('one screenshot', () => {
     expect(read.messages).toEqual([{ id: 1, text: 'See you soon' }]);
   });
 
+  it.each([['Type a message'], ['۲۰ص۲۷']])(
+    'leaves out the input field shaped like a bubble, its placeholder read as "%s"',
+    (placeholder) => {
+      const soon = line('See you soon', 50, 400);
+      const field = line(placeholder, 140, 1606);
+      const read = groupPicture(
+        picture({ lines: [status, header, soon, field], bubbles: [around(1, [soon]), around(1, [field])] }),
+      );
+      expect(texts(read)).toEqual(['See you soon']);
+    },
+  );
+
   it.each([
     ['a time', 'Meet at 7:30 10:24', 'Meet at 7:30'],
     ['a time with read marks', 'Sounds good 13:20 vv', 'Sounds good'],
@@ -149,20 +161,27 @@ describe('one screenshot', () => {
     },
   );
 
-  it.each<[string, string, Record<number, { h?: number; confidence?: number }>, string]>([
-    // Right to left, the stamp comes first and its digits read as letters.
+  it.each<[string, string, Record<number, { h?: number; confidence?: number; dx?: number }>, string]>([
+    // Right to left, the stamp comes first and its digits read as letters; it sits apart.
     [
       "Urdu's stamp read as letters",
       'بودرو جی ہاں، باہر چلیں؟',
-      { 0: { h: 15, confidence: 0.43 } },
+      { 0: { h: 15, confidence: 0.43, dx: -40 } },
       'جی ہاں، باہر چلیں؟',
     ],
     [
       "Urdu's stamp holding a digit",
       'میں پانچ بجے آؤں گی 6ر',
-      { 5: { h: 15, confidence: 0.63 } },
+      { 5: { h: 15, confidence: 0.63, dx: 40 } },
       'میں پانچ بجے آؤں گی',
     ],
+    [
+      'a small unsure Urdu word beside the text, kept',
+      'صبح بخیر! نیند کیسی رہی؟',
+      { 0: { h: 22, confidence: 0.41 } },
+      'صبح بخیر! نیند کیسی رہی؟',
+    ],
+    ['Urdu letters misread', 'میں ٹھیک ہوں، شکربہ', {}, 'میں ٹھیک ہوں، شکریہ'],
     ['a comma read as a zero', 'جی ہاں٠\u200f باہر چلیں؟', {}, 'جی ہاں، باہر چلیں؟'],
     [
       'a comma read as a word of its own',
@@ -176,7 +195,11 @@ describe('one screenshot', () => {
     const said = line(read, 300, 500);
     for (const [i, change] of Object.entries(changed))
       Object.assign(said.words[Number(i)], {
-        box: { ...said.words[Number(i)].box, height: change.h ?? 30 },
+        box: {
+          ...said.words[Number(i)].box,
+          x: said.words[Number(i)].box.x + (change.dx ?? 0),
+          height: change.h ?? 30,
+        },
         confidence: change.confidence ?? 0.95,
       });
     const chat = groupPicture(picture({ lines: [status, header, said], bubbles: [around(2, [said])] }));

@@ -2,6 +2,7 @@ import type { Box, FoundBubble, Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
 import { nearlyEqual } from '../../lib/editDistance';
 import { tidyLatinWord, withPronoun } from '../../lib/readerSlips';
+import { mendUrdu } from '../../lib/urduWords';
 import type { RecognisedPicture, RecognisedWord } from '../../platform/recognisedText';
 
 /** A message read from a screenshot: 1 the other person (at the left), 2 the user (at the right). */
@@ -29,6 +30,8 @@ const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const PLACEHOLDER =
   /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 const INPUT_BAR = 0.86;
+// The stamp sits this far from the text, in word heights.
+const STAMP_GAP = 0.8;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
 
 // Where the chrome sits, as parts of the screenshot's height.
@@ -115,11 +118,17 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
   // Right-to-left text puts the stamp first: small print that is no word goes wherever it is.
   let text = kept.slice(0, end).filter((w) => !(small(w, 0.75) && !/\p{L}/u.test(w.text)));
   // Read in Urdu's script, the stamp's digits come out as letters: small and unsure, or
-  // holding a digit, at either end of the bubble's last line.
+  // holding a digit, at either end of the bubble's last line, set apart from the text.
   if (lastLine && text.some((w) => /\p{Script=Arabic}/u.test(w.text))) {
     const stamp = (w: Word) => small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text));
-    while (text.length > 1 && stamp(text[0])) text = text.slice(1);
-    while (text.length > 1 && stamp(text[text.length - 1])) text = text.slice(0, -1);
+    const apart = (a: Word, b: Word) =>
+      Math.max(b.box.x - (a.box.x + a.box.width), a.box.x - (b.box.x + b.box.width)) > STAMP_GAP * size;
+    let first = 0;
+    for (let i = 0; i < text.length - 1 && stamp(text[i]); i++)
+      if (apart(text[i], text[i + 1])) first = i + 1;
+    let end = text.length;
+    for (let i = text.length - 1; i > first && stamp(text[i]); i--) if (apart(text[i], text[i - 1])) end = i;
+    text = text.slice(first, end);
   }
   // A stray mark read as one or two letters with little confidence.
   if (text.length === 1 && text[0].text.length <= 2 && text[0].confidence < 0.5) return [];
@@ -154,6 +163,8 @@ function headerName(words: RecognisedWord[]): string | null {
   if (named.some(unsure)) return null;
   return named.map((w) => w.text).join(' ');
 }
+
+const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
 
 const scaled = (b: Box, k: number): Box => ({ x0: b.x0 * k, y0: b.y0 * k, x1: b.x1 * k, y1: b.y1 * k });
 
@@ -209,14 +220,17 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       )
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
-    const text = lines
+    const joined = lines
       .map((line) => line.map((w) => w.text).join(' '))
       .join(' ')
       .replace(/\s+/g, ' ')
       // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
       .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
       .trim();
+    const text = /\p{Script=Arabic}/u.test(joined) ? mendUrdu(joined) : joined;
     if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
+    // The placeholder read in another script comes out as digits.
+    if (bubble.box.y0 > INPUT_BAR * H && count(text, /\p{N}/gu) >= count(text, /\p{L}/gu)) continue;
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
     const kept = lines.flat();
     if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;

@@ -1,0 +1,22 @@
+import { mendUrdu } from './urduWords';
+
+describe("Urdu text with the reader's slips", () => {
+  it.each([
+    ['a dot misplaced', 'میں ٹھیک ہوں، شکربہ', 'میں ٹھیک ہوں، شکریہ'],
+    ['"ہ" read as "ل"', 'میں دیر تک کتاب پڑھتی رلی', 'میں دیر تک کتاب پڑھتی رہی'],
+    ['a tooth too many', 'صبیح بخیر!', 'صبح بخیر!'],
+    ['"ہے" read as "لے" at the end', 'آج موسم بہت خوبصورت لے', 'آج موسم بہت خوبصورت ہے'],
+    ['"ہے" read as "لے" before a comma', 'بہت مزے کی لے، ضرور دیکھیں', 'بہت مزے کی ہے، ضرور دیکھیں'],
+  ])('are mended: %s', (_what, read, meant) => {
+    expect(mendUrdu(read)).toBe(meant);
+  });
+
+  it.each([
+    ['"لے" before its verb', 'ٹھیک ہے، میں ٹکٹ لے لوں گی'],
+    ['known words one slip from another', 'کون سی کتاب ہے؟'],
+    ['a word no slip away from a known one', 'یہ قدرتی منظر ہے'],
+    ['Latin text', 'Works for me'],
+  ])('are left alone where there is no slip: %s', (_what, text) => {
+    expect(mendUrdu(text)).toBe(text);
+  });
+});

@@ -1,0 +1,94 @@
+// Urdu's commonest chat words, commonest first. The text reader's Urdu
+// model mistakes letters that differ only in their dots or a tooth ("شکربہ"
+// for "شکریہ", "رلی" for "رہی"); a word it gives that is not here but is
+// one such slip from a word that is becomes that word.
+const WORDS = `
+ہے ہیں میں کا کی کے کو سے نے پر بھی اور یہ وہ کیا نہیں ہوں ہو تھا تھی تھے آپ ہم تم مجھے تو ہی
+کہ جی ہاں نا نہ کر کریں کرو کرتے کرتی کرتا کرنا کیا کیے گا گی گے رہا رہی رہے رہیں ابھی اب
+اچھا اچھی اچھے ٹھیک بہت شکریہ السلام علیکم وعلیکم سلام کیسے کیسی کیسا کیوں کہاں کب کون کتنا کتنی
+کتنے کچھ سب کوئی کسی ساتھ لیے لئے بعد پہلے تک پاس اپنا اپنی اپنے میرا میری میرے ہمارا ہماری ہمارے
+تمہارا تمہاری تمہارے آپکا اس ان اسے انہیں ہمیں تمہیں جو جب تب پھر لیکن مگر یا اگر کیونکہ شاید ضرور
+بالکل بس صرف آج کل پرسوں صبح شام رات دن دوپہر وقت بجے منٹ گھنٹے ہفتے ہفتہ اتوار پیر منگل بدھ
+جمعرات جمعہ مہینے سال ایک دو تین چار پانچ چھ سات آٹھ نو دس گیارہ بارہ
+جا جاؤ جاؤں جائیں جائے جاتا جاتی جاتے جانا گیا گئی گئے آ آؤ آؤں آئیں آئے آیا آئی آتا آتی آتے آنا
+دے دو دوں دیں دیا دی دیتا دیتی دیتے دینا لے لو لوں لیں لیا لی لیتا لیتی لیتے لینا
+دیکھ دیکھا دیکھی دیکھے دیکھیں دیکھو دیکھنا دیکھتے دیکھتی دیکھتا چل چلو چلیں چلے چلا چلی چلتے چلتی چلتا
+چلنا مل ملو ملیں ملے ملا ملی ملتے ملتی ملتا ملنا بتا بتاؤ بتائیں بتایا بتائی بتانا سن سنو سنیں سنا سنی
+کہا کہو کہیں کہنا کہتے کہتی کہتا سوچ سوچا سوچو سوچیں سوچتا سوچتی بول بولو بولیں بولا بولی
+کھا کھاؤ کھائیں کھایا کھائی کھانا کھاتے پی پیو پئیں پیا پینا پینے پیتے سو سویا سوئی سونا سوتے
+پڑھ پڑھا پڑھی پڑھو پڑھیں پڑھنا پڑھتے پڑھتی پڑھتا لکھ لکھا لکھی لکھو لکھیں لکھتے سمجھ سمجھا سمجھی
+سمجھو سمجھیں چاہیے چاہتا چاہتی چاہتے چاہو چاہیں سکتا سکتی سکتے سکا سکی سکیں لگ لگا لگی لگے لگتا
+لگتی لگتے رکھ رکھا رکھی رکھو رکھیں بنا بنایا بنائی بناؤ بنائیں بناتے بنانا بھیج بھیجا بھیجی بھیجو
+بھیجیں پوچھ پوچھا پوچھو پوچھیں بیٹھ بیٹھا بیٹھی بیٹھو بیٹھیں اٹھ اٹھا اٹھی اٹھو کھیل کھیلا کھیلو
+کھیلیں کھول کھولو بند یاد بھول انتظار شروع ختم پسند ہنسی ہوا ہوئی ہوئے ہوگا ہوگی ہونا ہوتا
+ہوتی ہوتے رہنا رہو
+بڑا بڑی بڑے چھوٹا چھوٹی چھوٹے نیا نئی نئے پرانا پرانی پرانے خوبصورت پیارا پیاری پیارے زیادہ کم
+تھوڑا تھوڑی تھوڑے ہر کئی خاص صحیح غلط آسان مشکل خوش خوشی اداس تھکا تھکی تھکے ٹھنڈا ٹھنڈی گرم
+مزے مزہ مزیدار لمبا لمبی جلدی دیر جلد پورا پوری سچ سچا سچی اکیلا اکیلی دلچسپ عجیب کمال زبردست
+شاندار برا بری برے
+گھر دفتر کام اسکول سکول کالج بازار دکان پارک سڑک شہر گاؤں ملک دنیا کمرہ کمرے دروازہ کھڑکی باغ
+سمندر پانی چائے کافی کھانے روٹی چاول دودھ کیک پھل کتاب کتابیں فلم گانا گانے تصویر تصویریں فون
+پیغام بات باتیں کہانی کہانیاں کہانیوں سوال جواب خیال مسئلہ وجہ طرح حال زندگی دل محبت پیار دوست
+دوستوں لوگ لوگوں بچے بچوں امی ابو بھائی بہن بیٹا بیٹی نام جگہ راستہ سفر چھٹی چھٹیاں موسم بارش
+دھوپ نیند خواب کپ ٹکٹ گاڑی ٹرین پیسے چہل قدمی سالگرہ تحفہ شادی پارٹی میچ سیر باہر اندر اوپر نیچے
+سامنے پیچھے طرف بغیر والا والی والے جیسا جیسی جیسے
+اوہ واہ ارے بخیر خدا حافظ مبارک معاف معافی کیجیے پلیز خیریت
+سا سی سے ذرا یار ویسے واقعی دونوں آرام ہاتھ آنکھیں بال کپڑے رنگ کھلا کھلی کھلے دروازے لمبے
+ہوں گا گی ابھی تک سچی بات کیجئے دیجیے لیجیے بتائیے سنیے آئیے جائیے کھائیے بیٹھیے
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
+const RANK = new Map<string, number>();
+WORDS.forEach((w, i) => RANK.has(w) || RANK.set(w, i));
+
+// Letters that differ only in their dots (or, for "ہ" and "ل", that the
+// reader is seen to swap): a slip turns one into another of its group.
+const GROUPS = ['بپتٹثنی', 'جچحخ', 'دڈذ', 'رڑزژ', 'سش', 'صض', 'طظ', 'عغ', 'فق', 'کگ', 'ہلھ', 'یے'];
+const SWAPS = new Map<string, string>();
+for (const group of GROUPS)
+  for (const letter of group) SWAPS.set(letter, (SWAPS.get(letter) ?? '') + group.replace(letter, ''));
+// A tooth the reader adds.
+const TEETH = 'بپتٹثنی';
+
+/** The words one reader's slip away from `word`. */
+function slips(word: string): string[] {
+  const out: string[] = [];
+  const letters = [...word];
+  letters.forEach((letter, i) => {
+    for (const other of SWAPS.get(letter) ?? '')
+      out.push([...letters.slice(0, i), other, ...letters.slice(i + 1)].join(''));
+    if (TEETH.includes(letter) && letters.length > 2)
+      out.push([...letters.slice(0, i), ...letters.slice(i + 1)].join(''));
+  });
+  return out;
+}
+
+const PUNCTUATION = /[،؟!۔.,?]+$/u;
+
+/** One word as it was surely meant: itself when it is known or no slip away from a known word. */
+function wordMeant(word: string): string {
+  const [, core, marks] = word.match(/^(.*?)([،؟!۔.,?]*)$/u) ?? ['', word, ''];
+  if (core.length < 2 || RANK.has(core) || !/^\p{Script=Arabic}+$/u.test(core)) return word;
+  const known = slips(core).filter((w) => RANK.has(w));
+  if (known.length === 0) return word;
+  known.sort((a, b) => (RANK.get(a) ?? 0) - (RANK.get(b) ?? 0));
+  return known[0] + marks;
+}
+
+/**
+ * An Urdu text with the reader's letter slips mended. "لے" ("take") ending
+ * a clause is "ہے" ("is") with its first letter misread: "لے" is followed
+ * by the verb it goes with.
+ */
+export function mendUrdu(text: string): string {
+  const words = text.split(' ');
+  return words
+    .map((word, i) => {
+      const last = i === words.length - 1;
+      if (word.replace(PUNCTUATION, '') === 'لے' && (last || PUNCTUATION.test(word)))
+        return word.replace('لے', 'ہے');
+      return wordMeant(word);
+    })
+    .join(' ');
+}
