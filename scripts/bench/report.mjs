@@ -487,7 +487,12 @@ function screenshotSection(s) {
     '',
     `All: **${f.exactCount} of ${f.total} messages exact (${pct(f.exact)})**, **${f.extra} of ${f.read} added messages not in the chat (${pct(f.extra / f.read)})**, names offered for ${f.names} chats, **${f.wrongNames.length} wrong**${f.wrongNames.length ? ` (${f.wrongNames.join('; ')})` : ''}; character accuracy ${pct(f.chars)}; per image, warm: median **${ms(f.msPerImage)}**, slowest chat ${ms(f.msMax)}. The first import, which downloads the reader and starts it: ${ms(s.coldMs)} (one screenshot, local server).`,
     '',
-    misses ? `Misreadings:\n\n${misses}` : 'No misreadings.',
+    // What the held-out set was misread as is not written down: read, it would be tuned on.
+    !misses
+      ? 'No misreadings.'
+      : process.env.BENCH_SHOW_MISREADINGS === '1'
+        ? `Misreadings:\n\n${misses}`
+        : `${s.results.reduce((n, r) => n + r.misses.length, 0)} misreadings, not listed (\`BENCH_SHOW_MISREADINGS=1\` lists them; the held-out set is then spent).`,
     '',
     `${(s.profiles ?? []).length} generated dating profiles, ${f.profileImages} screenshots (scripts/screenshots/profiles.mjs, \`heldOut\`), picked in the generator's "Import profile" control:`,
     '',
@@ -495,7 +500,7 @@ function screenshotSection(s) {
     '',
     `All: **${f.profileFound} of ${f.profileWords} of the profiles' words in the description (${pct(f.profileFound / f.profileWords)})**, **${f.profileForeign} of ${f.profileRead} of its words not the profile's (${pct(f.profileForeign / f.profileRead)})**.`,
     '',
-    profileMisses,
+    process.env.BENCH_SHOW_MISREADINGS === '1' ? profileMisses : '',
   ].join('\n');
 }
 

@@ -1,8 +1,8 @@
 // The generated chats with their true messages. Two sets that share no
 // text and no look-and-theme combination: `tuning` is what the grouping was
-// built and tested against (every look in its light and dark themes, the
-// earlier held-out sets among them), and `heldOut` (the dim themes, drawn
-// after the last tuning and never tuned on) is what the bench measures.
+// built and tested against (every look in its light, dark and dim themes,
+// the earlier held-out sets among them), and `heldOut` (the sepia themes,
+// drawn after the last tuning and never tuned on) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -796,6 +796,42 @@ tuning.push(
     ],
   },
   {
+    key: 'circle-neon-2x-de',
+    lang: 'de',
+    look: 'circle',
+    theme: 'neon',
+    scale: 2,
+    name: 'Paul',
+    lines: [
+      [1, 'Bist du heute Abend zu Hause?'],
+      [2, 'Ja, warum? Ist etwas passiert?'],
+      [1, 'Nein, ich habe zu viel Suppe gekocht'],
+      [2, 'Dann komme ich gern vorbei'],
+      [1, 'Bring Brot mit, wenn du magst', { react: '🥖' }],
+      [2, 'Mache ich, bis gleich!'],
+    ],
+  },
+  {
+    key: 'glow-dusk-3x-de',
+    lang: 'de',
+    look: 'glow',
+    theme: 'dusk',
+    scale: 3,
+    name: 'Anna',
+    lines: [
+      [2, 'Hast du die Fotos vom Ausflug gesehen?'],
+      [1, 'Ja, das vom Gipfel ist wunderschön'],
+      [2, 'Nächstes Mal gehen wir früher los'],
+      [1, 'Gerne, aber nur mit Frühstück'],
+      [
+        2,
+        'Brötchen und Kaffee, versprochen',
+        { quote: { who: 'Anna', text: 'Gerne, aber nur mit Frühstück' } },
+      ],
+      [1, 'Abgemacht!'],
+    ],
+  },
+  {
     key: 'glow-light-3x-de',
     lang: 'de',
     look: 'glow',
@@ -813,7 +849,9 @@ tuning.push(
   },
 );
 
-export const heldOut = [
+// The second held-out set (dim themes), read in full once it had been
+// measured, and tuned on since.
+const dimHeldOut = [
   {
     key: 'wave-dim-3x-de',
     lang: 'de',
@@ -988,6 +1026,182 @@ export const heldOut = [
       [2, 'Which day is that?', { quote: { who: 'Leo', text: 'Want to go on the opening night?' } }],
       [1, 'Thursday, the doors open at 6:30'],
       [2, 'I will be there, save me a spot'],
+    ],
+  },
+];
+
+tuning.push(...dimHeldOut);
+
+export const heldOut = [
+  {
+    key: 'wave-sepia-2x-de',
+    lang: 'de',
+    look: 'wave',
+    theme: 'sepia',
+    scale: 2,
+    name: 'Jakob',
+    unreadAt: 4,
+    lines: [
+      [2, 'Guten Morgen! Schon wach?'],
+      [1, 'Seit einer Stunde, ich war joggen'],
+      [1, '', { picture: true }],
+      [2, 'Wow, der Nebel über dem See!'],
+      [1, 'Genau deshalb stehe ich so früh auf'],
+      [2, 'Nimmst du mich nächstes Mal mit?'],
+      [1, 'Nur wenn du pünktlich bist'],
+    ],
+  },
+  {
+    key: 'circle-sepia-3x-es',
+    lang: 'es',
+    look: 'circle',
+    theme: 'sepia',
+    scale: 3,
+    name: 'Lucía',
+    lines: [
+      [1, '¿Qué tal tu primer día en el trabajo nuevo?'],
+      [2, 'Mejor de lo que pensaba', { react: '😊' }],
+      [1, 'Me alegro mucho, ¿y tus compañeros?'],
+      [2, 'Muy simpáticos, comimos todos juntos'],
+      [1, 'Eso hay que celebrarlo', { react: '🎉' }],
+      [2, '¿Unas tapas el viernes?'],
+      [1, 'Perfecto, yo invito'],
+    ],
+  },
+  {
+    key: 'plum-sepia-2x-tr',
+    lang: 'tr',
+    look: 'plum',
+    theme: 'sepia',
+    scale: 2,
+    name: 'Elif',
+    lines: [
+      [2, 'Hafta sonu ne yapıyorsun?'],
+      [1, 'Henüz bir planım yok, sen?'],
+      [2, 'Sahilde kahvaltı yapmayı düşünüyorum'],
+      [1, 'Harika fikir, ben de geleyim mi?'],
+      [2, 'Tabii ki, saat dokuzda buluşalım'],
+      [1, 'Tamam, simit benden'],
+    ],
+  },
+  {
+    key: 'glow-sepia-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'sepia',
+    scale: 3,
+    name: 'Riya',
+    lines: [
+      [1, 'नया गाना सुना तुमने?'],
+      [2, 'बहुत मजेदार थी'],
+      [1, 'अगली बार मैं भी चलूँगी'],
+      [2, 'जरूर, रविवार को चलें?'],
+      [1, 'हाँ, दोपहर में ठीक रहेगा'],
+      [2, 'मैं टिकट बुक कर देता हूँ'],
+    ],
+  },
+  {
+    key: 'ios-sepia-2x-ur',
+    lang: 'ur',
+    look: 'ios',
+    theme: 'sepia',
+    scale: 2,
+    name: 'Fatima',
+    lines: [
+      [1, 'آپ کا دن کیسا گزرا؟'],
+      [2, 'اچھا تھا، بس تھوڑی تھکاوٹ ہے'],
+      [1, 'آج جلدی سو جائیں'],
+      [2, 'جی، پہلے کھانا کھا لوں'],
+      [1, 'کیا بنایا ہے؟'],
+      [2, 'دال چاول، آپ بھی آ جائیں'],
+    ],
+  },
+  {
+    key: 'sms-sepia-3x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'sepia',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Grace',
+    lines: [
+      [1, 'Did you get to the end of that novel?'],
+      [2, 'Last night, I could not put it down'],
+      [1, 'Told you! What did you think of the ending?'],
+      [2, 'I did not see the twist coming at all'],
+      [1, 'Nobody does, that is the best part'],
+      [2, 'Do you have the second one?'],
+      [1, 'On my shelf, you can pick it up whenever'],
+      [2, 'Could I grab it tomorrow evening?'],
+      [1, 'Fine by me, I will be home from six'],
+      [2, 'I will bring pastries as a thank you'],
+      [1, 'You know the way to my heart'],
+      [2, 'Croissants it is'],
+      [1, 'The almond ones please'],
+      [2, 'Noted'],
+    ],
+  },
+  {
+    key: 'messenger-sepia-3x-pair',
+    look: 'messenger',
+    theme: 'sepia',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Nora',
+    shots: [8, 14],
+    lines: [
+      [1, 'Are you still coming to the picnic?'],
+      [2, 'Yes! What should I bring?'],
+      [1, 'Maybe some drinks and a blanket'],
+      [2, 'I have a huge striped one'],
+      [1, 'Perfect, we can all fit on it'],
+      [2, 'Who else is coming?'],
+      [1, 'Sam, Priya and maybe Jonah'],
+      [2, 'Great, I have not seen Priya in ages'],
+      [1, 'She asked about you last week'],
+      [2, 'Which park again?', { quote: { who: 'Nora', text: 'Are you still coming to the picnic?' } }],
+      [1, 'The one by the old boathouse'],
+      [2, 'Got it, see you at noon'],
+      [1, 'Bring sunscreen too'],
+      [2, 'Already packed'],
+    ],
+  },
+  {
+    key: 'dating-sepia-3x',
+    look: 'dating',
+    theme: 'sepia',
+    scale: 3,
+    name: 'Ruby',
+    lines: [
+      [2, 'Hey Ruby, I love your hiking photos'],
+      [1, 'Thank you! That was the coastal trail'],
+      [2, 'It looks stunning, how long is it?'],
+      [1, '', { voice: true }],
+      [1, 'Sorry, easier to explain by voice'],
+      [2, 'Ha, fair enough, sounds like a long day'],
+      [1, 'About six hours with breaks'],
+    ],
+  },
+  {
+    key: 'circle-sepia-2x-link',
+    look: 'circle',
+    theme: 'sepia',
+    scale: 2,
+    name: 'Hugo',
+    status: 'typing...',
+    lines: [
+      [
+        1,
+        'Have you seen this recipe?',
+        { link: { title: 'Lemon ricotta pancakes in ten minutes', domain: 'quickkitchen.example' } },
+      ],
+      [2, 'Those look amazing'],
+      [1, 'Sunday brunch at mine?'],
+      [2, 'Only if I can flip them', { react: '🥞' }],
+      [1, 'Deal, I will get the lemons'],
+      [2, 'And maple syrup please'],
     ],
   },
 ];

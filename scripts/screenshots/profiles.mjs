@@ -1,9 +1,9 @@
 // Dating profiles drawn as phone screenshots, in several looks, with the
 // words that are the profile's own (name and age, job, city, bio, each
 // prompt with its answer, interests); the rest is the app's chrome. Two sets
-// that share no text and no look-and-theme combination: `tuning` (the light
-// and dark themes, the earlier held-out profiles among them) and `heldOut`
-// (the dim themes, never tuned on).
+// that share no text and no look-and-theme combination: `tuning` (the light,
+// dark and dim themes and others, the earlier held-out profiles among them)
+// and `heldOut` (the sepia themes, never tuned on).
 import { launch } from './render.mjs';
 
 export { launch };
@@ -20,6 +20,7 @@ const looks = {
     dim: { page: '#1f2430', text: '#eef0f4', muted: '#a2a9b6', chip: '#2e3442', accent: '#ff7a90' },
     dusk: { page: '#282a30', text: '#e8e8ea', muted: '#a4a8b0', chip: '#3a3d45', accent: '#ff8a6a' },
     slate: { page: '#262b36', text: '#e9ecf2', muted: '#9da5b4', chip: '#343a48', accent: '#ff6f91' },
+    sepia: { page: '#f6eedf', text: '#2b2117', muted: '#85755e', chip: '#e9dcc4', accent: '#c0392b' },
   },
   // Prompt cards one under another, a heart on each.
   prompts: {
@@ -28,6 +29,7 @@ const looks = {
     dark: { page: '#1b1b1f', text: '#ededed', muted: '#a4a4aa', chip: '#2a2a30', accent: '#a98bff' },
     dim: { page: '#262a25', text: '#f0efe8', muted: '#aeab9f', chip: '#363b34', accent: '#c6e36b' },
     dusk: { page: '#2a2433', text: '#f3f0f7', muted: '#b0a8bd', chip: '#3a3446', accent: '#ffa07a' },
+    sepia: { page: '#f2e9d8', text: '#2a2016', muted: '#80705a', chip: '#fbf6ec', accent: '#8c4a2f' },
   },
   // Sections with headings ("About me", "Interests") and pill chips.
   sections: {
@@ -36,6 +38,7 @@ const looks = {
     dark: { page: '#15120f', text: '#f4ebe0', muted: '#a8998a', chip: '#2c251e', accent: '#ff9a4d' },
     dim: { page: '#2a2330', text: '#f3eaf2', muted: '#b3a2b2', chip: '#3b3042', accent: '#ff8fc7' },
     dusk: { page: '#23262b', text: '#ececec', muted: '#a9adb4', chip: '#3d4148', accent: '#b5e04c' },
+    sepia: { page: '#f5ecda', text: '#2d2318', muted: '#87765d', chip: '#e7d8bb', accent: '#5b7a3a' },
   },
 };
 
@@ -237,7 +240,9 @@ tuning.push(
   }),
 );
 
-export const heldOut = [
+// The second held-out set (dim themes), read in full once it had been
+// measured, and tuned on since.
+const dimHeldOut = [
   profile('card', 'dim', 3, ['Ines', 30, 'Marine biologist', 'Lives in Valencia', '6 km away'], {
     bio: 'Happiest near the sea or in a tiny bookshop. I make a serious paella and expect honest reviews.',
     prompts: [['I am looking for', 'Someone who laughs at their own jokes']],
@@ -255,5 +260,28 @@ export const heldOut = [
     bio: 'Three rescue cats, one stubborn tomato plant and a passion for folk music.',
     prompts: [['My ideal weekend', 'Markets in the morning, a concert at night']],
     interests: ['Gardening', 'Violin', 'Yoga'],
+  }),
+];
+
+tuning.push(...dimHeldOut);
+
+export const heldOut = [
+  profile('card', 'sepia', 2, ['Mara', 27, 'Landscape architect', 'Lives in Copenhagen', '3 km away'], {
+    bio: 'Bikes, bakeries and long walks along the harbour. I will judge your coffee order, kindly.',
+    prompts: [['A shower thought I recently had', 'Plants are just slow animals with good manners']],
+    interests: ['Rowing', 'Pottery', 'Podcasts'],
+  }),
+  profile('prompts', 'sepia', 3, ['Jonas', 31, 'Paramedic', 'Ghent', '8 km away'], {
+    bio: 'Night owl with a soft spot for board game cafes.',
+    prompts: [
+      ['My most controversial opinion', 'Pineapple belongs on everything'],
+      ['Two truths and a lie', 'I have met a penguin, I speak Dutch, I hate cheese'],
+    ],
+    interests: ['Bouldering', 'Comics', 'Karaoke'],
+  }),
+  profile('sections', 'sepia', 3, ['Priya', 29, 'Data analyst', 'Lives in Manchester', '12 km away'], {
+    bio: 'Weekend baker, weekday spreadsheet wizard. Happy to share the last slice with you.',
+    prompts: [['Dating me is like', 'A road trip with excellent snacks']],
+    interests: ['Badminton', 'Sourdough', 'Musicals'],
   }),
 ];
