@@ -35,6 +35,8 @@ const WORDS = `
 اوہ واہ ارے بخیر خدا حافظ مبارک معاف معافی کیجیے پلیز خیریت
 سا سی سے ذرا یار ویسے واقعی دونوں آرام ہاتھ آنکھیں بال کپڑے رنگ کھلا کھلی کھلے دروازے لمبے
 ہوں گا گی ابھی تک سچی بات کیجئے دیجیے لیجیے بتائیے سنیے آئیے جائیے کھائیے بیٹھیے
+کرنے جانے آنے دینے لینے پینے سونے پڑھنے لکھنے ملنے چلنے بولنے سننے سوچنے دیکھنے رہنے بیٹھنے کہنے
+بتانے بنانے کھیلنے ہونے
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -51,14 +53,14 @@ for (const group of GROUPS)
 // A tooth the reader adds.
 const TEETH = 'بپتٹثنی';
 
-/** The words one reader's slip away from `word`. */
-function slips(word: string): string[] {
+/** The words one reader's slip away from `word`: a letter for another of its group, or a tooth too many. */
+function slips(word: string, toothTooMany: boolean): string[] {
   const out: string[] = [];
   const letters = [...word];
   letters.forEach((letter, i) => {
     for (const other of SWAPS.get(letter) ?? '')
       out.push([...letters.slice(0, i), other, ...letters.slice(i + 1)].join(''));
-    if (TEETH.includes(letter) && letters.length > 2)
+    if (toothTooMany && TEETH.includes(letter) && letters.length > 2)
       out.push([...letters.slice(0, i), ...letters.slice(i + 1)].join(''));
   });
   return out;
@@ -66,28 +68,32 @@ function slips(word: string): string[] {
 
 const PUNCTUATION = /[،؟!۔.,?]+$/u;
 
+// Below this the reader may also have seen a tooth that is not there.
+const UNSURE = 0.6;
+
+type Read = { text: string; confidence: number };
+
 /** One word as it was surely meant: itself when it is known or no slip away from a known word. */
-function wordMeant(word: string): string {
+function wordMeant({ text: word, confidence }: Read): string {
   const [, core, marks] = word.match(/^(.*?)([،؟!۔.,?]*)$/u) ?? ['', word, ''];
   if (core.length < 2 || RANK.has(core) || !/^\p{Script=Arabic}+$/u.test(core)) return word;
-  const known = slips(core).filter((w) => RANK.has(w));
+  const known = slips(core, confidence < UNSURE).filter((w) => RANK.has(w));
   if (known.length === 0) return word;
   known.sort((a, b) => (RANK.get(a) ?? 0) - (RANK.get(b) ?? 0));
   return known[0] + marks;
 }
 
 /**
- * An Urdu text with the reader's letter slips mended. "لے" ("take") ending
+ * An Urdu message's words, read, as one text with the reader's letter slips mended. "لے" ("take") ending
  * a clause is "ہے" ("is") with its first letter misread: "لے" is followed
  * by the verb it goes with.
  */
-export function mendUrdu(text: string): string {
-  const words = text.split(' ');
+export function mendUrdu(words: readonly Read[]): string {
   return words
     .map((word, i) => {
       const last = i === words.length - 1;
-      if (word.replace(PUNCTUATION, '') === 'لے' && (last || PUNCTUATION.test(word)))
-        return word.replace('لے', 'ہے');
+      if (word.text.replace(PUNCTUATION, '') === 'لے' && (last || PUNCTUATION.test(word.text)))
+        return word.text.replace('لے', 'ہے');
       return wordMeant(word);
     })
     .join(' ');

@@ -116,6 +116,16 @@ describe("a profile's words", () => {
     expect(profileText([picture(line(read, 40, 900))])).toBe(want);
   });
 
+  it('keep a sure "|" ending a line as "I", and leave out chip edges and round buttons read as letters', () => {
+    const chips = line('Diving j Poetry j Tennis', 40, 1000, { gap: 40 });
+    chips.words[1].confidence = 0.27;
+    chips.words[3].confidence = 0.17;
+    const bio = line('Happiest in a tiny bookshop. |', 40, 800);
+    const buttons = line('GN (Y CY', 120, 1300, { gap: 60, confidence: 0.6 });
+    const text = profileText([picture(bio, line('make a serious paella', 40, 835), chips, buttons)]);
+    expect(text).toBe('Happiest in a tiny bookshop. I make a serious paella\nDiving, Poetry, Tennis');
+  });
+
   it('keep once what two screenshots scrolled apart both show', () => {
     const first = picture(
       line('Sofia, 27', 40, 600),

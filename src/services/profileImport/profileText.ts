@@ -23,6 +23,10 @@ const STATUS_BAR = 0.045;
 const TAB_BAR = 0.92;
 // Under the status bar, the app's bar with its icons.
 const TOP_BAR = 0.11;
+// Below this, a lone letter between two words is a chip's edge.
+const EDGE_CONFIDENCE = 0.4;
+// At least this sure, a lone "|" ending a line is "I".
+const SURE_PRONOUN = 0.8;
 // A gap this wide between two words of one line, in line heights, parts two chips.
 const CHIP_GAP = 1.2;
 
@@ -57,8 +61,14 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
   for (const line of picture.lines) {
     const centre = line.box.y + line.box.height / 2;
     if (centre < STATUS_BAR * H || centre > TAB_BAR * H) continue;
-    // The pronoun first: a lone "|" before a word is "I", elsewhere a mark.
+    // The pronoun first: a lone "|" before a word is "I", and a sure one ending a line
+    // (its sentence goes on below); elsewhere it is a mark.
     const words = withPronoun(line.words)
+      .map((w, i, all) =>
+        i > 0 && i === all.length - 1 && w.text === '|' && w.confidence >= SURE_PRONOUN
+          ? { ...w, text: 'I' }
+          : w,
+      )
       .map((w) => ({ ...w, text: tidyLatinWord(w.text) }))
       .filter((w) => /\p{L}|\p{N}/u.test(w.text));
     // After "Name, 27" comes a badge, never more of the name.
@@ -73,11 +83,17 @@ function pictureLines(picture: RecognisedPicture): Line[][] {
       (w.confidence < 0.6 || /[{}[\]()<>|\\/@#*=+~^_]/.test(w.text));
     while (words.length > 1 && mark(words[0])) words.shift();
     while (words.length > 1 && mark(words[words.length - 1])) words.pop();
-    if (words.length === 0) continue;
-    const text = lineText(words, line.box.height).trim();
-    // Marks read from icons: a line of a few unsure letters.
+    // A chip's round edge between chips, read as a letter with little confidence.
+    const kept = words.filter(
+      (w, i) =>
+        i === 0 || i === words.length - 1 || !(/^\p{L}$/u.test(w.text) && w.confidence < EDGE_CONFIDENCE),
+    );
+    if (kept.length === 0) continue;
+    const text = lineText(kept, line.box.height).trim();
+    // Marks read from icons: a line of a few unsure letters, or of unsure letters in ones and twos.
     const letters = text.replace(/\P{L}/gu, '').length;
-    const unsure = (words.every((w) => w.confidence < 0.7) || centre < TOP_BAR * H) && letters < 4;
+    const short = kept.every((w) => w.text.replace(/\P{L}/gu, '').length <= 2);
+    const unsure = (kept.every((w) => w.confidence < 0.7) || centre < TOP_BAR * H) && (letters < 4 || short);
     if (unsure || !/\p{L}{2}/u.test(text) || CHROME_LINE.some((p) => p.test(text))) continue;
     lines.push({ text, y0: line.box.y, y1: line.box.y + line.box.height });
   }

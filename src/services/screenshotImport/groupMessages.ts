@@ -30,6 +30,8 @@ const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const PLACEHOLDER =
   /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 const INPUT_BAR = 0.86;
+// Words all this unsure, however many, were read from a drawing.
+const DRAWING_CONFIDENCE = 0.3;
 // The stamp sits this far from the text, in word heights.
 const STAMP_GAP = 0.8;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
@@ -60,7 +62,7 @@ function tidyWord(text: string): string {
         .replace(/[\u200e\u200f]/g, '')
         .replace(/ك/g, 'ک')
         .replace(/ي/g, 'ی')
-        .replace(/,$/, '،')
+        .replace(/[,؛]$/, '،')
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
     );
@@ -120,7 +122,9 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
   // Read in Urdu's script, the stamp's digits come out as letters: small and unsure, or
   // holding a digit, at either end of the bubble's last line, set apart from the text.
   if (lastLine && text.some((w) => /\p{Script=Arabic}/u.test(w.text))) {
-    const stamp = (w: Word) => small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text));
+    // The stamp's own print is about half the text's height.
+    const stamp = (w: Word) =>
+      TIME.test(w.text) || (small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text) || small(w, 0.55)));
     const apart = (a: Word, b: Word) =>
       Math.max(b.box.x - (a.box.x + a.box.width), a.box.x - (b.box.x + b.box.width)) > STAMP_GAP * size;
     let first = 0;
@@ -220,20 +224,21 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       )
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
-    const joined = lines
-      .map((line) => line.map((w) => w.text).join(' '))
-      .join(' ')
+    const urdu = lines.some((line) => line.some((w) => /\p{Script=Arabic}/u.test(w.text)));
+    const text = (
+      urdu ? mendUrdu(lines.flat()) : lines.map((line) => line.map((w) => w.text).join(' ')).join(' ')
+    )
       .replace(/\s+/g, ' ')
       // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
       .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
       .trim();
-    const text = /\p{Script=Arabic}/u.test(joined) ? mendUrdu(joined) : joined;
     if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
     // The placeholder read in another script comes out as digits.
     if (bubble.box.y0 > INPUT_BAR * H && count(text, /\p{N}/gu) >= count(text, /\p{L}/gu)) continue;
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
     const kept = lines.flat();
     if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;
+    if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
       messages.push({ id: bubble.side, text: '', unreadable: true });
