@@ -115,6 +115,7 @@ export async function measureScreenshotReading(
 }
 
 async function measureProfileReading(browser, baseUrl, profileSet) {
+  if (profileSet.length === 0) return [];
   const { context, page } = await openPage(browser, { baseUrl });
   const results = [];
   try {

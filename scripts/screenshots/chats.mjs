@@ -849,6 +849,56 @@ tuning.push(
   },
 );
 
+// A warm beige page with pale bubbles, after the sepia held-out reading
+// showed such a page weak.
+tuning.push(
+  {
+    key: 'messenger-sand-2x',
+    look: 'messenger',
+    theme: 'sand',
+    scale: 2,
+    name: 'Iris',
+    lines: [
+      [2, 'Did the plumber ever show up?'],
+      [1, 'Two hours late, but the sink works now'],
+      [2, 'Finally! Dinner at yours to celebrate?'],
+      [1, 'Only if you bring the wine'],
+      [2, 'Red or white?'],
+      [1, 'Surprise me'],
+    ],
+  },
+  {
+    key: 'messenger-sand-3x-pair',
+    look: 'messenger',
+    theme: 'sand',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Felipe',
+    shots: [8, 14],
+    lines: [
+      [1, 'How was the climbing gym?'],
+      [2, 'My arms are jelly'],
+      [1, 'Told you the orange route was hard'],
+      [2, 'I made it halfway at least'],
+      [1, 'That is more than I did on my first try'],
+      [2, 'Want to come along next week?'],
+      [1, 'Sure, Tuesday evening?'],
+      [2, 'Tuesday works, after seven'],
+      [1, 'I will bring the chalk'],
+      [
+        2,
+        'And snacks, climbing makes me hungry',
+        { quote: { who: 'Felipe', text: 'I will bring the chalk' } },
+      ],
+      [1, 'Bananas it is'],
+      [2, 'You know me too well'],
+      [1, 'See you Tuesday'],
+      [2, 'Cannot wait'],
+    ],
+  },
+);
+
 // The second held-out set (dim themes), read in full once it had been
 // measured, and tuned on since.
 const dimHeldOut = [

@@ -4,7 +4,7 @@
 import { heldOut, tuning } from './chats.mjs';
 import { createAppReader } from './nodeReader.mjs';
 import { launch, renderChat } from './render.mjs';
-import { readChat } from '../../src/services/screenshotImport/groupMessages.ts';
+import { readChat, readChats } from '../../src/services/screenshotImport/groupMessages.ts';
 import { scoreChat } from './score.mjs';
 
 // Further arguments pick chats by their keys.
@@ -22,6 +22,9 @@ try {
     const pictures = [];
     for (const shot of rendered.shots) pictures.push((await reader.read(shot.png, chat.lang)).picture);
     const read = readChat(pictures);
+    // The app tells the user when the pictures look like several chats.
+    const chats = readChats(pictures).length;
+    if (chats > 1) console.log(`${chat.key}: read as ${chats} different chats`);
     const score = scoreChat(rendered.truth, read.messages);
     exact += score.exact;
     total += score.total;
