@@ -293,3 +293,36 @@ describe('lime bubbles with dark text on a dark page', () => {
     }
   });
 });
+
+describe('tan bubbles with dark text on a beige page', () => {
+  // Light enough by every channel to pass for white with the page, they
+  // stayed grey under their text, which the reader then lost.
+  const page: Rgb = [226, 210, 176];
+  const tan: Rgb = [235, 194, 131];
+  const ink: Rgb = [50, 40, 27];
+
+  it('keep their text through the preparation for reading, the fill and the page white', () => {
+    const screen = new Screen(page);
+    const ys = [140, 300, 460];
+    for (const y of ys) {
+      screen.bubble(2, y, tan, ink);
+      screen.bubble(1, y + 80, [249, 243, 230], ink);
+    }
+    const pixels = screen.pixels();
+    const bubbles = findBubbles(pixels);
+    expect(bubbles.bubbles.filter((b) => b.side === 2)).toHaveLength(ys.length);
+    const image = prepareChatImage(pixels, undefined, bubbles);
+    const at = (x: number, y: number) =>
+      image.grey[Math.round(y * 2 * image.scale) * image.width + Math.round(x * 2 * image.scale)];
+    for (const bubble of bubbles.bubbles.filter((b) => b.side === 2)) {
+      const { x0, y0, x1, y1 } = bubble.box;
+      // Scan the bubble's inside for its darkest and its commonest brightness.
+      const values: number[] = [];
+      for (let y = y0 / 2 + 6; y < y1 / 2 - 6; y += 2)
+        for (let x = x0 / 2 + 10; x < x1 / 2 - 10; x += 2) values.push(at(x, y));
+      expect(Math.min(...values)).toBeLessThan(80); // a letter
+      expect(values.filter((v) => v > 200).length).toBeGreaterThan(values.length / 2); // the fill
+    }
+    expect(at(10, 100)).toBeGreaterThan(200); // the page
+  });
+});

@@ -31,6 +31,8 @@ export type GreyImage = {
 export const READING_WIDTH = 800;
 
 const DARK = 128;
+// A bubble whose darkest channel is at least this turns white with the page.
+const LIGHT_FILL = 200;
 const COLOURED = 96;
 // Only bright colour is painted out: dark coloured ink (navy text) is text.
 const BRIGHT = 170;
@@ -160,7 +162,9 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbl
       x1: Math.min(width, Math.ceil(box.x1 * scale)),
       y1: Math.min(height, Math.ceil(box.y1 * scale)),
     });
-    if (Math.min(...bubble.fill) >= DARK) continue; // light by its darkest channel too: already right
+    // Light by its darkest channel too: already white with the page. A tan or
+    // peach bubble is not: on a light page it stays grey under its text.
+    if (Math.min(...bubble.fill) >= LIGHT_FILL) continue;
     // A little wider: the finder's box is from a smaller copy, and its edge would stay grey.
     const found = at(bubble.box);
     const box = {

@@ -206,6 +206,16 @@ describe('one screenshot', () => {
     expect(texts(chat)).toEqual([text]);
   });
 
+  it('reads a piece of a line that the reader gave again, over it, once', () => {
+    const said = line('Red or white?', 300, 500);
+    const white = said.words[2].box;
+    const again = line('te?', white.x + 30, 500, { h: 20 });
+    const chat = groupPicture(
+      picture({ lines: [status, header, again, said], bubbles: [around(2, [said])] }),
+    );
+    expect(texts(chat)).toEqual(['Red or white?']);
+  });
+
   it('keeps out a quoted earlier message, a reaction and an avatar: only the reply is the message', () => {
     const quoted = line('Are you coming tonight?', 330, 420, { h: 24 });
     const reply = line('Yes, at 8', 330, 480);

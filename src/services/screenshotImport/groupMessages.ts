@@ -209,7 +209,17 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
   const messages: ReadMessage[] = [];
   for (const bubble of bubbles) {
     if (bubble.cut) continue;
-    const mine = inBubble.get(bubble) ?? [];
+    const all = inBubble.get(bubble) ?? [];
+    // The reader sometimes gives a piece of a line again as a line of its own, over the first.
+    const mine = all.filter((w) => {
+      const box = boxOfWord(w);
+      return !all.some(
+        (o) =>
+          o.line !== w.line &&
+          area(boxOfWord(o)) > area(box) &&
+          area(common(box, boxOfWord(o))) >= 0.5 * area(box),
+      );
+    });
     const lineIds = [...new Set(mine.map((w) => w.line))];
     const lowest = (line: number) => Math.max(...mine.filter((w) => w.line === line).map((w) => w.box.y));
     const last = lineIds.reduce((a, b) => (lowest(b) > lowest(a) ? b : a), lineIds[0]);
@@ -234,7 +244,12 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       .trim();
     if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
     // The placeholder read in another script comes out as digits.
-    if (bubble.box.y0 > INPUT_BAR * H && count(text, /\p{N}/gu) >= count(text, /\p{L}/gu)) continue;
+    if (
+      bubble.box.y0 > INPUT_BAR * H &&
+      count(text, /\p{N}/gu) > 0 &&
+      count(text, /\p{N}/gu) >= count(text, /\p{L}/gu)
+    )
+      continue;
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
     const kept = lines.flat();
     if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;
