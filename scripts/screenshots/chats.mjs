@@ -868,6 +868,22 @@ tuning.push(
     ],
   },
   {
+    key: 'plum-sand-2x-tr',
+    lang: 'tr',
+    look: 'plum',
+    theme: 'sand',
+    scale: 2,
+    name: 'Selin',
+    lines: [
+      [1, 'Bugün işten erken çıkabildin mi?'],
+      [2, 'Evet, saat beşte evdeydim'],
+      [1, 'Süper, sinemaya gidelim mi?'],
+      [2, 'Hangi film oynuyor?'],
+      [1, 'Yeni çıkan komedi, çok güzelmiş'],
+      [2, 'Tamam, biletleri ben alırım'],
+    ],
+  },
+  {
     key: 'messenger-sand-3x-pair',
     look: 'messenger',
     theme: 'sand',

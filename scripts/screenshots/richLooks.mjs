@@ -239,6 +239,18 @@ export const richPalettes = {
       accent: '#b3a5ff',
       headerText: '#ffffff',
     },
+    sand: {
+      page: '#ece1cc',
+      header: '#6b4a2e',
+      text: '#2b2117',
+      muted: '#7d6c54',
+      theirs: '#fbf7ef',
+      theirsText: '#2b2117',
+      mine: '#dcc6a0',
+      mineText: '#2b2117',
+      accent: '#6b4a2e',
+      headerText: '#fff8ee',
+    },
     sepia: {
       page: '#f1e8d6',
       header: '#7a5230',
