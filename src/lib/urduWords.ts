@@ -50,8 +50,8 @@ const GROUPS = ['بپتٹثنی', 'جچحخ', 'دڈذ', 'رڑزژ', 'سش', 'ص�
 const SWAPS = new Map<string, string>();
 for (const group of GROUPS)
   for (const letter of group) SWAPS.set(letter, (SWAPS.get(letter) ?? '') + group.replace(letter, ''));
-// A tooth the reader adds.
-const TEETH = 'بپتٹثنی';
+// A tooth the reader adds: one of the letters drawn as a tooth.
+const TEETH = GROUPS[0];
 
 /** The words one reader's slip away from `word`: a letter for another of its group, or a tooth too many. */
 function slips(word: string, toothTooMany: boolean): string[] {
@@ -66,7 +66,9 @@ function slips(word: string, toothTooMany: boolean): string[] {
   return out;
 }
 
-const PUNCTUATION = /[،؟!۔.,?]+$/u;
+const MARKS = '،؟!۔.,?';
+const PUNCTUATION = new RegExp(`[${MARKS}]+$`, 'u');
+const WITH_MARKS = new RegExp(`^(.*?)([${MARKS}]*)$`, 'u');
 
 // Below this the reader may also have seen a tooth that is not there.
 const UNSURE = 0.6;
@@ -75,7 +77,7 @@ type Read = { text: string; confidence: number };
 
 /** One word as it was surely meant: itself when it is known or no slip away from a known word. */
 function wordMeant({ text: word, confidence }: Read): string {
-  const [, core, marks] = word.match(/^(.*?)([،؟!۔.,?]*)$/u) ?? ['', word, ''];
+  const [, core, marks] = word.match(WITH_MARKS) ?? ['', word, ''];
   if (core.length < 2 || RANK.has(core) || !/^\p{Script=Arabic}+$/u.test(core)) return word;
   const known = slips(core, confidence < UNSURE).filter((w) => RANK.has(w));
   if (known.length === 0) return word;
@@ -84,9 +86,9 @@ function wordMeant({ text: word, confidence }: Read): string {
 }
 
 /**
- * An Urdu message's words, read, as one text with the reader's letter slips mended. "لے" ("take") ending
- * a clause is "ہے" ("is") with its first letter misread: "لے" is followed
- * by the verb it goes with.
+ * An Urdu message's words, read, as one text with the reader's letter slips
+ * mended. "لے" ("take") ending a clause is "ہے" ("is") with its first letter
+ * misread: "لے" is followed by the verb it goes with.
  */
 export function mendUrdu(words: readonly Read[]): string {
   return words

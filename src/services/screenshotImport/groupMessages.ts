@@ -53,7 +53,8 @@ const median = (values: number[]): number => {
 };
 
 /**
- * The reader's usual slips on chat fonts (see tidyLatinWord); in Urdu's script, the Arabic forms of kaf and yeh, the Latin comma, bidi marks.
+ * The reader's usual slips on chat fonts (see tidyLatinWord); in Urdu's
+ * script, the Arabic forms of kaf and yeh, the Latin comma, bidi marks.
  */
 function tidyWord(text: string): string {
   if (/\p{Script=Arabic}/u.test(text))
@@ -234,24 +235,18 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       )
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
-    const urdu = lines.some((line) => line.some((w) => /\p{Script=Arabic}/u.test(w.text)));
-    const text = (
-      urdu ? mendUrdu(lines.flat()) : lines.map((line) => line.map((w) => w.text).join(' ')).join(' ')
-    )
+    const kept = lines.flat();
+    const urdu = kept.some((w) => /\p{Script=Arabic}/u.test(w.text));
+    const text = (urdu ? mendUrdu(kept) : kept.map((w) => w.text).join(' '))
       .replace(/\s+/g, ' ')
       // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
       .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
       .trim();
     if (bubble.box.y0 > INPUT_BAR * H && PLACEHOLDER.test(text)) continue;
     // The placeholder read in another script comes out as digits.
-    if (
-      bubble.box.y0 > INPUT_BAR * H &&
-      count(text, /\p{N}/gu) > 0 &&
-      count(text, /\p{N}/gu) >= count(text, /\p{L}/gu)
-    )
-      continue;
+    const digits = count(text, /\p{N}/gu);
+    if (bubble.box.y0 > INPUT_BAR * H && digits > 0 && digits >= count(text, /\p{L}/gu)) continue;
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
-    const kept = lines.flat();
     if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;
     if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
