@@ -29,7 +29,7 @@ try {
     exact += score.exact;
     total += score.total;
     console.log(
-      `${chat.key}: ${score.exact}/${score.total} exact, name ${JSON.stringify(read.name)}${read.name === chat.name ? '' : ' (WRONG)'}`,
+      `${chat.key}: ${score.exact}/${score.total} exact, name ${JSON.stringify(read.name)}${read.name === null || read.name === chat.name ? '' : ' (WRONG)'}`,
     );
     for (const row of score.rows)
       if (!row.ok) console.log(`   want ${JSON.stringify(row.want)}\n   got  ${JSON.stringify(row.got)}`);

@@ -326,3 +326,46 @@ describe('tan bubbles with dark text on a beige page', () => {
     expect(at(10, 100)).toBeGreaterThan(200); // the page
   });
 });
+
+describe('wide bubbles beside small avatars on a pale page', () => {
+  // Bubbles of one width whose edges are near as far from both sides as a
+  // chip's: only their 28-point avatars tell them from chips.
+  const page: Rgb = [240, 247, 243];
+  const theirs: Rgb = [217, 233, 224];
+  const avatar: Rgb = [93, 138, 107];
+  function chat() {
+    const screen = new Screen(page);
+    const drawn = [140, 300, 460].map((y) => {
+      screen.bubble(2, y - 70, [23, 126, 99], white);
+      screen.circle(26, y + 42, 14, avatar);
+      screen.text(19, y + 37, 2, white, 10);
+      screen.box(44, y, 274, 56, theirs, 18);
+      screen.text(58, y + 12, 34, black);
+      screen.text(58, y + 31, 20, black);
+      return { x: 44, y, w: 274, h: 56 };
+    });
+    return { screen, drawn };
+  }
+
+  it('are found, each avatar beside its bubble', () => {
+    const { screen, drawn } = chat();
+    const scan = findBubbles(screen.pixels());
+    const found = scan.bubbles.filter((b) => b.side === 1);
+    expect(found).toHaveLength(drawn.length);
+    found.forEach((b, k) => near(b.box, drawn[k].x, drawn[k].y, drawn[k].w, drawn[k].h));
+    expect(scan.avatars).toHaveLength(drawn.length);
+  });
+
+  it('lose their avatars, initials and all, in the preparation for reading', () => {
+    const { screen, drawn } = chat();
+    const pixels = screen.pixels();
+    const image = prepareChatImage(pixels, undefined, findBubbles(pixels));
+    const at = (x: number, y: number) =>
+      image.grey[Math.round(y * 2 * image.scale) * image.width + Math.round(x * 2 * image.scale)];
+    for (const { y } of drawn) {
+      expect(at(26, y + 32)).toBeGreaterThan(240); // the avatar's fill
+      expect(at(14, y + 42)).toBeGreaterThan(240); // its rim
+      expect(at(58 + 1, y + 18)).toBeLessThan(80); // a letter of the bubble beside it
+    }
+  });
+});

@@ -190,11 +190,13 @@ function isRound(shape: Shape): boolean {
   const inset = Math.round(0.12 * h);
   const top = shape.left[inset];
   const bottom = shape.left[h - 1 - inset];
+  // A pixel of slack: a small circle's corner is only that far from the check.
+  const within = inset - 1;
   const cornersEmpty =
-    top >= x0 + inset &&
-    bottom >= x0 + inset &&
-    shape.right[inset] <= x1 - inset &&
-    shape.right[h - 1 - inset] <= x1 - inset;
+    top >= x0 + within &&
+    bottom >= x0 + within &&
+    shape.right[inset] <= x1 - within &&
+    shape.right[h - 1 - inset] <= x1 - within;
   return cornersEmpty && shape.solidity > 0.65 && shape.solidity < 0.88;
 }
 
@@ -394,13 +396,14 @@ export function findBubbles(pixels: Pixels): BubbleScan {
     const flatTop = bh > 2 && flatRow(shape, 0) && flatRow(shape, 1);
     const flatBottom = bh > 2 && flatRow(shape, bh - 1) && flatRow(shape, bh - 2);
     const cut = y0 <= 0 || y1 >= h - 1 || flatTop || flatBottom;
-    if (bw < smallest || (bh < smallest && !cut)) {
-      rest.push(shape);
-      continue;
-    }
-    // Round: an avatar, beside its sender's bubbles or in the header.
+    // Round: an avatar, beside its sender's bubbles or in the header. Small
+    // ones too: at 28 points one is narrower than the smallest bubble.
     if (isRound(shape)) {
       avatars.push(box);
+      continue;
+    }
+    if (bw < smallest || (bh < smallest && !cut)) {
+      rest.push(shape);
       continue;
     }
     if (Math.abs(left - right) <= 0.08 * w && Math.min(left, right) >= 0.1 * w) middling.push({ shape, cut });

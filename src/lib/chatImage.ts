@@ -36,6 +36,8 @@ const LIGHT_FILL = 200;
 const COLOURED = 96;
 // Only bright colour is painted out: dark coloured ink (navy text) is text.
 const BRIGHT = 170;
+// Below this part of the picture's height sits the input bar.
+const INPUT_BAR = 0.86;
 
 /** Downscaled to at most `maxWidth`, as darkest channel and colourfulness. */
 function shrink(pixels: Pixels, maxWidth: number) {
@@ -156,12 +158,7 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbl
   whitenSeams(out, parts.label, inverted, width, height);
   whitenOutlines(out, parts, inverted, width);
   for (const bubble of bubbles?.bubbles ?? []) {
-    const at = (box: Box) => ({
-      x0: Math.max(0, Math.floor(box.x0 * scale)),
-      y0: Math.max(0, Math.floor(box.y0 * scale)),
-      x1: Math.min(width, Math.ceil(box.x1 * scale)),
-      y1: Math.min(height, Math.ceil(box.y1 * scale)),
-    });
+    const at = (box: Box) => atScale(box, scale, width, height);
     // Light by its darkest channel too: already white with the page. A tan or
     // peach bubble is not: on a light page it stays grey under its text.
     if (Math.min(...bubble.fill) >= LIGHT_FILL) continue;
@@ -178,10 +175,40 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbl
     for (const part of inner) darkTextBubble(shrunk, out, part, []);
     for (const mark of bubble.marks.map(at)) paint(out, width, mark, 255);
   }
+  // An avatar's initials are no text, and beside a line they spoil the
+  // reading of its first words. A little wider, as bubbles: the finder's box
+  // is from a smaller copy. Only beside bubbles, above the input bar:
+  // painting out its round buttons spoils more than it mends.
+  const beside = (a: Box) =>
+    a.y1 < INPUT_BAR * (bubbles?.height ?? 0) &&
+    (bubbles?.bubbles ?? []).some((b) => a.y0 < b.box.y1 && b.box.y0 < a.y1);
+  for (const avatar of (bubbles?.avatars ?? []).filter(beside)) {
+    const box = atScale(avatar, scale, width, height);
+    const rim = 2 + Math.round(0.05 * (box.x1 - box.x0));
+    paint(
+      out,
+      width,
+      {
+        x0: Math.max(0, box.x0 - rim),
+        y0: Math.max(0, box.y0 - rim),
+        x1: Math.min(width, box.x1 + rim),
+        y1: Math.min(height, box.y1 + rim),
+      },
+      255,
+    );
+  }
   return { grey: out, width, height, scale };
 }
 
 type Box = { x0: number; y0: number; x1: number; y1: number };
+
+/** A box of the picked picture in the prepared one's pixels. */
+const atScale = (box: Box, scale: number, width: number, height: number): Box => ({
+  x0: Math.max(0, Math.floor(box.x0 * scale)),
+  y0: Math.max(0, Math.floor(box.y0 * scale)),
+  x1: Math.min(width, Math.ceil(box.x1 * scale)),
+  y1: Math.min(height, Math.ceil(box.y1 * scale)),
+});
 
 function paint(out: Uint8Array, width: number, box: Box, value: number) {
   for (let y = box.y0; y < box.y1; y++) out.fill(value, y * width + box.x0, y * width + box.x1);

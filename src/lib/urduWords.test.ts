@@ -15,12 +15,15 @@ describe("Urdu text with the reader's slips", () => {
     ['a tooth too many, read unsurely', 'صبیح? بخیر!', 'صبح بخیر!'],
     ['"ہے" read as "لے" at the end', 'آج موسم بہت خوبصورت لے', 'آج موسم بہت خوبصورت ہے'],
     ['"ہے" read as "لے" before a comma', 'بہت مزے کی لے، ضرور دیکھیں', 'بہت مزے کی ہے، ضرور دیکھیں'],
+    ['"ہ" read as "ی" and "پ"', 'میں ریا ہوں، باپر چلیں', 'میں رہا ہوں، باہر چلیں'],
+    ['"ہوں" read as "یوں" at the end', 'میں انتظار کر رہی یوں', 'میں انتظار کر رہی ہوں'],
   ])('are mended: %s', (_what, read, meant) => {
     expect(mendUrdu(words(read))).toBe(meant);
   });
 
   it.each([
     ['"لے" before its verb', 'ٹھیک ہے، میں ٹکٹ لے لوں گی'],
+    ['"یوں" before its words', 'یوں ہی چلتے رہو'],
     ['known words one slip from another', 'کون سی کتاب ہے؟'],
     ['a word no slip away from a known one', 'یہ قدرتی منظر ہے'],
     ['a name a tooth from a known word, read surely', 'صبیح بھی آئیں گے'],

@@ -33,7 +33,7 @@ const WORDS = `
 دھوپ نیند خواب کپ ٹکٹ گاڑی ٹرین پیسے چہل قدمی سالگرہ تحفہ شادی پارٹی میچ سیر باہر اندر اوپر نیچے
 سامنے پیچھے طرف بغیر والا والی والے جیسا جیسی جیسے
 اوہ واہ ارے بخیر خدا حافظ مبارک معاف معافی کیجیے پلیز خیریت
-سا سی سے ذرا یار ویسے واقعی دونوں آرام ہاتھ آنکھیں بال کپڑے رنگ کھلا کھلی کھلے دروازے لمبے
+سا سی سے یوں ذرا یار ویسے واقعی دونوں آرام ہاتھ آنکھیں بال کپڑے رنگ کھلا کھلی کھلے دروازے لمبے
 ہوں گا گی ابھی تک سچی بات کیجئے دیجیے لیجیے بتائیے سنیے آئیے جائیے کھائیے بیٹھیے
 کرنے جانے آنے دینے لینے پینے سونے پڑھنے لکھنے ملنے چلنے بولنے سننے سوچنے دیکھنے رہنے بیٹھنے کہنے
 بتانے بنانے کھیلنے ہونے
@@ -47,9 +47,15 @@ WORDS.forEach((w, i) => RANK.has(w) || RANK.set(w, i));
 // Letters that differ only in their dots (or, for "ہ" and "ل", that the
 // reader is seen to swap): a slip turns one into another of its group.
 const GROUPS = ['بپتٹثنی', 'جچحخ', 'دڈذ', 'رڑزژ', 'سش', 'صض', 'طظ', 'عغ', 'فق', 'کگ', 'ہلھ', 'یے'];
+// "ہ" at a word's start or middle, a hook, is also seen read as "ی" or "پ" ("ریا" for "رہا").
+const PAIRS = ['ہی', 'ہپ'];
 const SWAPS = new Map<string, string>();
-for (const group of GROUPS)
-  for (const letter of group) SWAPS.set(letter, (SWAPS.get(letter) ?? '') + group.replace(letter, ''));
+const swap = (letter: string, others: string) => SWAPS.set(letter, (SWAPS.get(letter) ?? '') + others);
+for (const group of GROUPS) for (const letter of group) swap(letter, group.replace(letter, ''));
+for (const [a, b] of PAIRS) {
+  swap(a, b);
+  swap(b, a);
+}
 // A tooth the reader adds: one of the letters drawn as a tooth.
 const TEETH = GROUPS[0];
 
@@ -85,17 +91,18 @@ function wordMeant({ text: word, confidence }: Read): string {
   return known[0] + marks;
 }
 
-/**
- * An Urdu message's words, read, as one text with the reader's letter slips
- * mended. "لے" ("take") ending a clause is "ہے" ("is") with its first letter
- * misread: "لے" is followed by the verb it goes with.
- */
+// Known words that, ending a clause, are "ہے" or "ہوں" with the first letter
+// misread: "لے" ("take") and "یوں" ("thus") come before the words they go with.
+const CLAUSE_END: Record<string, string> = { لے: 'ہے', یوں: 'ہوں' };
+
+/** An Urdu message's words, read, as one text with the reader's letter slips mended. */
 export function mendUrdu(words: readonly Read[]): string {
   return words
     .map((word, i) => {
       const last = i === words.length - 1;
-      if (word.text.replace(PUNCTUATION, '') === 'لے' && (last || PUNCTUATION.test(word.text)))
-        return word.text.replace('لے', 'ہے');
+      const core = word.text.replace(PUNCTUATION, '');
+      if (CLAUSE_END[core] && (last || PUNCTUATION.test(word.text)))
+        return CLAUSE_END[core] + word.text.slice(core.length);
       return wordMeant(word);
     })
     .join(' ');

@@ -146,6 +146,7 @@ describe('one screenshot', () => {
     ['a time', 'Meet at 7:30 10:24', 'Meet at 7:30'],
     ['a time with read marks', 'Sounds good 13:20 vv', 'Sounds good'],
     ['"edited" and a time', 'See you there edited 9:02', 'See you there'],
+    ['a time with its "am"', 'See you then 9:41 am', 'See you then'],
   ])(
     "drops %s printed smaller in the bubble, and keeps a time in the message's own text",
     (_what, printed, text) => {
@@ -161,7 +162,8 @@ describe('one screenshot', () => {
     },
   );
 
-  it.each<[string, string, Record<number, { h?: number; confidence?: number; dx?: number }>, string]>([
+  type Change = { h?: number; confidence?: number; dx?: number; w?: number };
+  it.each<[string, string, Record<number, Change>, string]>([
     // Right to left, the stamp comes first and its digits read as letters; it sits apart.
     [
       "Urdu's stamp read as letters",
@@ -191,6 +193,27 @@ describe('one screenshot', () => {
     ],
     // A small unsure word in Latin script, inside the line, is text.
     ['a short word mid-line', 'I am so in', { 2: { h: 15, confidence: 0.5 } }, 'I am so in'],
+    // Lower-case letters only: "am" ending a line is as small as a stamp, and no stamp without a time.
+    ['"am" ending a line, no time before it', 'Treffen wir uns am', { 3: { h: 22 } }, 'Treffen wir uns am'],
+    [
+      'a word split before its last letter',
+      'That is the real sta r',
+      { 5: { dx: -5 } },
+      'That is the real star',
+    ],
+    [
+      'a lone letter that is a word, set close',
+      'Mint green with a basket',
+      { 3: { dx: -5 } },
+      'Mint green with a basket',
+    ],
+    [
+      "the time read as a mark at the last word's end",
+      'Works for me.',
+      { 2: { w: 146, confidence: 0.6 } },
+      'Works for me',
+    ],
+    ['a full stop that is the text’s', 'Works for me.', { 2: { confidence: 0.6 } }, 'Works for me.'],
   ])('tidies %s', (_what, read, changed, text) => {
     const said = line(read, 300, 500);
     for (const [i, change] of Object.entries(changed))
@@ -198,10 +221,12 @@ describe('one screenshot', () => {
         box: {
           ...said.words[Number(i)].box,
           x: said.words[Number(i)].box.x + (change.dx ?? 0),
+          width: change.w ?? said.words[Number(i)].box.width,
           height: change.h ?? 30,
         },
         confidence: change.confidence ?? 0.95,
       });
+    said.box.width = Math.max(...said.words.map((w) => w.box.x + w.box.width)) - said.box.x;
     const chat = groupPicture(picture({ lines: [status, header, said], bubbles: [around(2, [said])] }));
     expect(texts(chat)).toEqual([text]);
   });
@@ -375,6 +400,14 @@ describe('screenshots in a row', () => {
     ]);
     expect(merged.messages.map((x) => x.text)).toEqual(texts);
     expect(merged.name).toBe('Emma');
+  });
+
+  it('keeps a message both pictures show as the surer of its two readings', () => {
+    const merged = mergeChats([
+      { messages: [m(1, 'Hi'), m(2, 'climbing, mostly')], name: null, sureness: [0.95, 0.86] },
+      { messages: [m(2, 'Climbing, mostly'), m(1, 'Nice')], name: null, sureness: [0.95, 0.95] },
+    ]);
+    expect(merged.messages.map((x) => x.text)).toEqual(['Hi', 'Climbing, mostly', 'Nice']);
   });
 
   const light = {

@@ -16,7 +16,13 @@ export type ReadMessage = ImportedMessage | UnreadableMessage;
 /** How a chat looks: its background and its two bubble fills, where seen. */
 export type ChatLook = { background: Rgb; theirs: Rgb | null; mine: Rgb | null };
 
-export type ReadChat = { messages: ReadMessage[]; name: string | null; look?: ChatLook };
+export type ReadChat = {
+  messages: ReadMessage[];
+  name: string | null;
+  look?: ChatLook;
+  /** Per message, how surely its least sure word was read (0 for one not read). */
+  sureness?: number[];
+};
 
 export const isUnreadable = (m: ReadMessage): m is UnreadableMessage => 'unreadable' in m;
 
@@ -111,7 +117,10 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
   let end = kept.length;
   while (end > 0) {
     const w = kept[end - 1];
-    const stamp = (TIME.test(w.text) || AM_PM.test(w.text) || SMALL_PRINT.test(w.text)) && small(w, 0.8);
+    // "am" is also a word ("am Montag"): only after a time is it the stamp's.
+    const afterTime = end >= 2 && TIME.test(kept[end - 2].text);
+    const stamp =
+      (TIME.test(w.text) || (AM_PM.test(w.text) && afterTime) || SMALL_PRINT.test(w.text)) && small(w, 0.8);
     const ticks =
       TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
     const residue = w.confidence < 0.6 && small(w, 0.7);
@@ -208,6 +217,11 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
   }
 
   const messages: ReadMessage[] = [];
+  const sureness: number[] = [];
+  const push = (message: ReadMessage, words: Word[]) => {
+    messages.push(message);
+    sureness.push(isUnreadable(message) ? 0 : Math.min(...words.map((w) => w.confidence)));
+  };
   for (const bubble of bubbles) {
     if (bubble.cut) continue;
     const all = inBubble.get(bubble) ?? [];
@@ -235,8 +249,8 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       )
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
-    const kept = lines.flat();
-    const urdu = kept.some((w) => /\p{Script=Arabic}/u.test(w.text));
+    const urdu = lines.some((line) => line.some((w) => /\p{Script=Arabic}/u.test(w.text)));
+    const kept = withoutSwallowedStamp((urdu ? lines : joinPieces(lines)).flat());
     const text = (urdu ? mendUrdu(kept) : kept.map((w) => w.text).join(' '))
       .replace(/\s+/g, ' ')
       // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
@@ -251,11 +265,11 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
-      messages.push({ id: bubble.side, text: '', unreadable: true });
-    else if (/\p{L}/u.test(text)) messages.push({ id: bubble.side, text });
+      push({ id: bubble.side, text: '', unreadable: true }, kept);
+    else if (/\p{L}/u.test(text)) push({ id: bubble.side, text }, kept);
     // Only emoji (and maybe its time): a message whose text is not known.
     else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize))
-      messages.push({ id: bubble.side, text: '', unreadable: true });
+      push({ id: bubble.side, text: '', unreadable: true }, kept);
   }
 
   const firstBubble = bubbles.length > 0 ? Math.min(...bubbles.map((b) => b.box.y0)) : HEADER_BAND * H;
@@ -274,7 +288,65 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       break;
     }
   }
-  return { messages, name, look: lookOf(scan.background, bubbles) };
+  return { messages, name, look: lookOf(scan.background, bubbles), sureness };
+}
+
+// A last word this much wider than its letters need took in the stamp after it.
+const SWALLOWED = 1.5;
+
+/**
+ * The bubble's time, read as a mark and made part of its last word
+ * ("me." as wide as "me" and "10:12"): the mark is not the message's.
+ */
+function withoutSwallowedStamp(words: Word[]): Word[] {
+  const last = words[words.length - 1];
+  const mark = last?.text.match(/^(.*\p{L})([.,]+)$/u);
+  if (!mark || last.confidence >= 0.8 || words.length < 2) return words;
+  const others = words.slice(0, -1);
+  const perLetter =
+    others.reduce((sum, w) => sum + w.box.width, 0) / others.reduce((sum, w) => sum + [...w.text].length, 0);
+  if (last.box.width < SWALLOWED * perLetter * [...last.text].length) return words;
+  return [...others, { ...last, text: mark[1] }];
+}
+
+// A gap this much narrower than the bubble's usual word space is inside a word.
+const PIECE_GAP = 0.6;
+// One letter that is a word of its own in the app's Latin languages ("with a", "y", "o").
+const LONE_WORD = /^[aeiouy]$/;
+
+/**
+ * A word the reader split before its last letter ("sta r"), joined again:
+ * the letter is no word on its own and the gap before it is far narrower
+ * than the spaces between the bubble's words. The reader's gaps are too
+ * uneven to join longer pieces ("with a" can be as close).
+ */
+function joinPieces(lines: Word[][]): Word[][] {
+  const gaps = lines.flatMap((line) =>
+    line.slice(1).map((w, i) => w.box.x - (line[i].box.x + line[i].box.width)),
+  );
+  if (gaps.length < 3) return lines;
+  const space = median(gaps);
+  return lines.map((line) =>
+    line.reduce<Word[]>((joined, w) => {
+      const before = joined[joined.length - 1];
+      const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
+      if (
+        gap < PIECE_GAP * space &&
+        /\p{L}$/u.test(before.text) &&
+        /^\p{Ll}$/u.test(w.text) &&
+        !LONE_WORD.test(w.text)
+      ) {
+        const x1 = w.box.x + w.box.width;
+        joined[joined.length - 1] = {
+          ...before,
+          text: before.text + w.text,
+          box: { ...before.box, width: x1 - before.box.x },
+          confidence: Math.min(before.confidence, w.confidence),
+        };
+      } else joined.push(w);
+      return joined;
+    }, []),
+  );
 }
 
 /** Words of Latin letters, most of them longer than a stray mark. */
@@ -338,14 +410,26 @@ function overlapOf(earlier: readonly ReadMessage[], next: readonly ReadMessage[]
  */
 export function mergeChats(chats: readonly ReadChat[]): ReadChat {
   const messages: ReadMessage[] = [];
+  const sureness: number[] = [];
   let name: string | null = null;
   let look: ChatLook | undefined;
   for (const chat of chats) {
     name ??= chat.name;
     look ??= chat.look;
-    messages.push(...chat.messages.slice(overlapOf(messages, chat.messages)));
+    const sure = chat.sureness ?? chat.messages.map(() => 0);
+    const overlap = overlapOf(messages, chat.messages);
+    // A message both pictures show is kept as the surer of its two readings.
+    for (let i = 0; i < overlap; i++) {
+      const at = messages.length - overlap + i;
+      if (at >= 0 && sure[i] > sureness[at] && sameMessage(messages[at], chat.messages[i])) {
+        messages[at] = chat.messages[i];
+        sureness[at] = sure[i];
+      }
+    }
+    messages.push(...chat.messages.slice(overlap));
+    sureness.push(...sure.slice(overlap));
   }
-  return { messages, name, look };
+  return { messages, name, look, sureness };
 }
 
 const far = (a: Rgb | null, b: Rgb | null) =>
