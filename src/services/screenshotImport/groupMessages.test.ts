@@ -185,6 +185,14 @@ describe('one screenshot', () => {
     ],
     ['Urdu letters misread', 'میں ٹھیک ہوں، شکربہ', {}, 'میں ٹھیک ہوں، شکریہ'],
     ['a comma read as a zero', 'جی ہاں٠\u200f باہر چلیں؟', {}, 'جی ہاں، باہر چلیں؟'],
+    ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],
+    [
+      'the time and its ticks read as one, far after the text',
+      'Hago mi tarta 1>.19..',
+      { 3: { dx: 40 } },
+      'Hago mi tarta',
+    ],
+    ['a number in the text', 'Meet at 7 tonight or 8', {}, 'Meet at 7 tonight or 8'],
     [
       'a comma read as a word of its own',
       'पक्का , शुक्रवार को मिलते हैं',

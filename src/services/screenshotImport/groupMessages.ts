@@ -72,6 +72,8 @@ function tidyWord(text: string): string {
         .replace(/[,؛]$/, '،')
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
+        // A final "ہ", a ring, read as a five.
+        .replace(/(\p{L})[٥۵]$/u, '$1ہ')
     );
   // Inside a bubble a lone "|" is the pronoun, also where the line wraps after it.
   return text === '|' ? 'I' : tidyLatinWord(text);
@@ -124,7 +126,11 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
     const ticks =
       TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
     const residue = w.confidence < 0.6 && small(w, 0.7);
-    if (!stamp && !ticks && !residue) break;
+    // Digits and marks far after the text, at the line's end: the time and its
+    // ticks read as one ("1>.19.."); a number in the text follows a plain space.
+    const gap = end >= 2 ? w.box.x - (kept[end - 2].box.x + kept[end - 2].box.width) : 0;
+    const misread = !/\p{L}/u.test(w.text) && /\p{N}/u.test(w.text) && gap > STAMP_GAP * size;
+    if (!stamp && !ticks && !residue && !misread) break;
     end--;
   }
   // Right-to-left text puts the stamp first: small print that is no word goes wherever it is.
