@@ -39,7 +39,7 @@ try {
           `  line [${x},${y},${width},${height}] ${line.confidence.toFixed(2)} ${JSON.stringify(line.text)}`,
         );
         console.log(
-          `     ${line.words.map((w) => `${w.text}(${w.confidence.toFixed(2)} @${w.box.x}+${w.box.width})`).join(' ')}`,
+          `     ${line.words.map((w) => `${w.text}(${w.confidence.toFixed(2)} @${w.box.x}+${w.box.width} h${w.box.height})`).join(' ')}`,
         );
       }
     }

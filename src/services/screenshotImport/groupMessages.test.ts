@@ -185,6 +185,19 @@ describe('one screenshot', () => {
     ],
     ['Urdu letters misread', 'میں ٹھیک ہوں، شکربہ', {}, 'میں ٹھیک ہوں، شکریہ'],
     ['a comma read as a zero', 'جی ہاں٠\u200f باہر چلیں؟', {}, 'جی ہاں، باہر چلیں؟'],
+    [
+      "Urdu's stamp beside its ticks, read as hardly anything",
+      'نے مرو کل کی دعوت کے لیے شکریہ',
+      { 0: { confidence: 0.18, dx: -80 }, 1: { confidence: 0.19, dx: -40 } },
+      'کل کی دعوت کے لیے شکریہ',
+    ],
+    [
+      "Urdu's ticks, narrow and unsure, and its stamp",
+      'نے ہو کھانا بہت مزیدار تھا',
+      { 0: { confidence: 0.4, dx: -80 }, 1: { confidence: 0.23, dx: -40 } },
+      'کھانا بہت مزیدار تھا',
+    ],
+    ['a vowel sign set apart from its word', 'हाँ, बस थोड़ ा आराम चाहिए', {}, 'हाँ, बस थोड़ा आराम चाहिए'],
     ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],
     [
       'the time and its ticks read as one, far after the text',

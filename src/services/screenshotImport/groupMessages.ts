@@ -139,8 +139,13 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
   // holding a digit, at either end of the bubble's last line, set apart from the text.
   if (lastLine && text.some((w) => /\p{Script=Arabic}/u.test(w.text))) {
     // The stamp's own print is about half the text's height.
+    // Or, beside ticks that make it as tall as the text, read as hardly anything;
+    // the ticks themselves, narrow and unsure.
     const stamp = (w: Word) =>
-      TIME.test(w.text) || (small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text) || small(w, 0.55)));
+      TIME.test(w.text) ||
+      w.confidence < DRAWING_CONFIDENCE ||
+      (w.confidence < 0.5 && w.box.width < size) ||
+      (small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text) || small(w, 0.55)));
     const apart = (a: Word, b: Word) =>
       Math.max(b.box.x - (a.box.x + a.box.width), a.box.x - (b.box.x + b.box.width)) > STAMP_GAP * size;
     let first = 0;
@@ -163,7 +168,9 @@ function withPunctuation(words: Word[], size: number): Word[] {
   for (const w of words) {
     const before = joined[joined.length - 1];
     const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
-    if (TRAILING_MARK.test(w.text) && gap < 0.5 * size && LETTER_OR_DIGIT.test(before.text))
+    // A vowel sign cannot begin a word: Devanagari's "ा" set apart ("थोड़ ा") is the word before's.
+    const sign = before !== undefined && /^\p{M}/u.test(w.text);
+    if (sign || (TRAILING_MARK.test(w.text) && gap < 0.5 * size && LETTER_OR_DIGIT.test(before.text)))
       joined[joined.length - 1] = { ...before, text: before.text + w.text };
     else joined.push(w);
   }
