@@ -1794,6 +1794,45 @@ const accentProbe = [
 
 tuning.push(...accentProbe);
 
+// A grey "fog" theme whose bubbles, both sides, are barely lighter or
+// darker than the page: the faintest fills a bubble is found by.
+const fogProbe = [
+  { key: 'ios-fog-3x', look: 'ios', theme: 'fog', scale: 3, name: 'Hazel', lines: [
+    [1, 'Is the bakery on the corner open today?'], [2, 'Until two, I think'], [1, 'I need bread for the weekend'],
+    [2, 'Get me a baguette too please'], [1, 'Sure, anything else?'], [2, 'A cinnamon roll, obviously'],
+  ] },
+  { key: 'sms-fog-2x', look: 'sms', theme: 'fog', scale: 2, width: 412, height: 915, name: 'Owen', lines: [
+    [2, 'My train is running late again'], [1, 'How late this time?'], [2, 'Twenty minutes, maybe more'],
+    [1, 'I will keep your soup warm'], [2, 'You are an angel'], [1, 'I know'],
+  ] },
+  { key: 'messenger-fog-2x', look: 'messenger', theme: 'fog', scale: 2, width: 412, height: 915, name: 'Iris', lines: [
+    [1, 'Did you hear the thunder last night?'], [2, 'It woke me up at three'], [1, 'The cat hid under the bed'],
+    [2, 'Smart cat'], [1, 'She is still there now'], [2, 'Bribe her with treats'],
+  ] },
+  { key: 'dating-fog-3x', look: 'dating', theme: 'fog', scale: 3, name: 'Jude', lines: [
+    [2, 'Your profile says you like sailing'], [1, 'Every summer since I was ten'], [2, 'I have never been on a boat'],
+    [1, 'Not even a ferry?'], [2, 'Okay, a ferry once'], [1, 'That counts, barely'],
+  ] },
+  { key: 'wave-fog-2x', look: 'wave', theme: 'fog', scale: 2, name: 'Milo', lines: [
+    [1, 'What time does the match start?'], [2, 'Kick off at half past four'], [1, 'Shall we watch it at the pub?'],
+    [2, 'Only if we get there early'], [1, 'I will save us a table'], [2, 'Legend'],
+  ] },
+  { key: 'circle-fog-3x', look: 'circle', theme: 'fog', scale: 3, name: 'Ada', lines: [
+    [1, 'I tried the recipe you sent me'], [2, 'And? How did it turn out?'], [1, 'A little burnt but tasty'],
+    [2, 'That is how I make it too'], [1, 'Next time you cook for me'], [2, 'Deal'],
+  ] },
+  { key: 'glow-fog-2x', look: 'glow', theme: 'fog', scale: 2, name: 'Rex', lines: [
+    [2, 'Have you packed for the trip yet?'], [1, 'Half of it, the rest tomorrow'], [2, 'Do not forget the charger'],
+    [1, 'It is the first thing I packed'], [2, 'Of course it is'], [1, 'Priorities'],
+  ] },
+  { key: 'plum-fog-3x', look: 'plum', theme: 'fog', scale: 3, name: 'Pia', lines: [
+    [1, 'The concert tickets just arrived'], [2, 'Front row?'], [1, 'Third row, still amazing'],
+    [2, 'I am going to lose my voice'], [1, 'Bring water and a jacket'], [2, 'Yes boss'],
+  ] },
+];
+
+tuning.push(...fogProbe);
+
 export const heldOut = [
   {
     key: 'wave-sepia-2x-de',
