@@ -1,12 +1,12 @@
 import { mendUrdu } from './urduWords';
 
-/** Words read surely, but for one ending in "?": read unsurely. */
+/** Words read surely, but for one ending in "?": read unsurely; in "??": hardly read. */
 const words = (text: string) =>
-  text
-    .split(' ')
-    .map((w) =>
-      w.endsWith('?') ? { text: w.slice(0, -1), confidence: 0.4 } : { text: w, confidence: 0.95 },
-    );
+  text.split(' ').map((w) => {
+    if (w.endsWith('??')) return { text: w.slice(0, -2), confidence: 0.3 };
+    if (w.endsWith('?')) return { text: w.slice(0, -1), confidence: 0.4 };
+    return { text: w, confidence: 0.95 };
+  });
 
 describe("Urdu text with the reader's slips", () => {
   it.each([
@@ -17,6 +17,17 @@ describe("Urdu text with the reader's slips", () => {
     ['"ہے" read as "لے" before a comma', 'بہت مزے کی لے، ضرور دیکھیں', 'بہت مزے کی ہے، ضرور دیکھیں'],
     ['"ہ" read as "ی" and "پ"', 'میں ریا ہوں، باپر چلیں', 'میں رہا ہوں، باہر چلیں'],
     ['"ہوں" read as "یوں" at the end', 'میں انتظار کر رہی یوں', 'میں انتظار کر رہی ہوں'],
+    [
+      '"بار" read as "یار" after a word that counts',
+      'اگلی یار ضرور ساتھ چلیں گے',
+      'اگلی بار ضرور ساتھ چلیں گے',
+    ],
+    ['two slips in a word hardly read', 'میں دیر تک کتاب پڑھتی رلپی??', 'میں دیر تک کتاب پڑھتی رہی'],
+    [
+      'two words run together after a letter that joins nothing, read unsurely',
+      'آجاؤ،? دروازہ کھلا ہے',
+      'آ جاؤ، دروازہ کھلا ہے',
+    ],
   ])('are mended: %s', (_what, read, meant) => {
     expect(mendUrdu(words(read))).toBe(meant);
   });
@@ -27,6 +38,8 @@ describe("Urdu text with the reader's slips", () => {
     ['known words one slip from another', 'کون سی کتاب ہے؟'],
     ['a word no slip away from a known one', 'یہ قدرتی منظر ہے'],
     ['a name a tooth from a known word, read surely', 'صبیح بھی آئیں گے'],
+    ['two known words run together, read surely', 'آجاؤ، دروازہ کھلا ہے'],
+    ['"یار" where it means a friend', 'ارے یار، کیا ہوا؟'],
     ['Latin text', 'Works for me'],
   ])('are left alone where there is no slip: %s', (_what, text) => {
     expect(mendUrdu(words(text))).toBe(text);

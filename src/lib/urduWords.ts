@@ -79,14 +79,36 @@ const WITH_MARKS = new RegExp(`^(.*?)([${MARKS}]*)$`, 'u');
 // Below this the reader may also have seen a tooth that is not there.
 const UNSURE = 0.6;
 
+// Below this a word was hardly read: two slips in it are as likely as one.
+const HARDLY = 0.4;
+// Read at least this surely, an unknown word is taken as written.
+const SURE = 0.8;
+// Letters that join no following letter: after them, a space is only a wider gap.
+const NON_JOINING = 'آاأدڈذرڑزژوؤےۓ';
+
+/** Two known words the reader ran together at a gap after a letter that joins nothing ("آجاؤ"). */
+function splitAtGap(word: string): string {
+  const letters = [...word];
+  for (let i = 1; i < letters.length; i++) {
+    if (!NON_JOINING.includes(letters[i - 1])) continue;
+    const first = letters.slice(0, i).join('');
+    const second = letters.slice(i).join('');
+    if (RANK.has(first) && RANK.has(second)) return `${first} ${second}`;
+  }
+  return word;
+}
+
 type Read = { text: string; confidence: number };
 
 /** One word as it was surely meant: itself when it is known or no slip away from a known word. */
 function wordMeant({ text: word, confidence }: Read): string {
   const [, core, marks] = word.match(WITH_MARKS) ?? ['', word, ''];
   if (core.length < 2 || RANK.has(core) || !/^\p{Script=Arabic}+$/u.test(core)) return word;
-  const known = slips(core, confidence < UNSURE).filter((w) => RANK.has(w));
-  if (known.length === 0) return word;
+  let known = slips(core, confidence < UNSURE).filter((w) => RANK.has(w));
+  // A word hardly read at all may hold two slips ("رلپی" for "رہی").
+  if (known.length === 0 && confidence < HARDLY && [...core].length >= 4)
+    known = slips(core, true).flatMap((w) => slips(w, true).filter((v) => RANK.has(v)));
+  if (known.length === 0) return (confidence < SURE ? splitAtGap(core) : core) + marks;
   known.sort((a, b) => (RANK.get(a) ?? 0) - (RANK.get(b) ?? 0));
   return known[0] + marks;
 }
@@ -94,6 +116,9 @@ function wordMeant({ text: word, confidence }: Read): string {
 // Known words that, ending a clause, are "ہے" or "ہوں" with the first letter
 // misread: "لے" ("take") and "یوں" ("thus") come before the words they go with.
 const CLAUSE_END: Record<string, string> = { لے: 'ہے', یوں: 'ہوں' };
+
+// Words that count occasions: after them "یار" ("friend") is "بار" ("time") with its dot misread.
+const COUNTING = new Set(['ہر', 'اس', 'اگلی', 'پہلی', 'ایک', 'کئی', 'دوسری', 'آخری', 'پچھلی', 'دو', 'تین']);
 
 /** An Urdu message's words, read, as one text with the reader's letter slips mended. */
 export function mendUrdu(words: readonly Read[]): string {
@@ -103,6 +128,9 @@ export function mendUrdu(words: readonly Read[]): string {
       const core = word.text.replace(PUNCTUATION, '');
       if (CLAUSE_END[core] && (last || PUNCTUATION.test(word.text)))
         return CLAUSE_END[core] + word.text.slice(core.length);
+      const before = words[i - 1]?.text;
+      if (core === 'یار' && before !== undefined && COUNTING.has(before))
+        return 'بار' + word.text.slice(core.length);
       return wordMeant(word);
     })
     .join(' ');
