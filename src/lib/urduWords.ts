@@ -37,6 +37,8 @@ const WORDS = `
 ہوں گا گی ابھی تک سچی بات کیجئے دیجیے لیجیے بتائیے سنیے آئیے جائیے کھائیے بیٹھیے
 کرنے جانے آنے دینے لینے پینے سونے پڑھنے لکھنے ملنے چلنے بولنے سننے سوچنے دیکھنے رہنے بیٹھنے کہنے
 بتانے بنانے کھیلنے ہونے
+بار اگلی اگلا اگلے پچھلی پچھلا پچھلے آخری دوسری دوسرا دوسرے پہلی پہلا تیسری تیسرا وعدہ وعدے رکھنا دعوت
+مہینہ دعا دعائیں شکر مہمان مہربانی امید خبر خبریں یقین فکر پریشان پریشانی ملاقات تیار تیاری کھانا پکانا
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -122,16 +124,17 @@ const COUNTING = new Set(['ہر', 'اس', 'اگلی', 'پہلی', 'ایک', 'ک�
 
 /** An Urdu message's words, read, as one text with the reader's letter slips mended. */
 export function mendUrdu(words: readonly Read[]): string {
-  return words
-    .map((word, i) => {
-      const last = i === words.length - 1;
-      const core = word.text.replace(PUNCTUATION, '');
-      if (CLAUSE_END[core] && (last || PUNCTUATION.test(word.text)))
-        return CLAUSE_END[core] + word.text.slice(core.length);
-      const before = words[i - 1]?.text;
-      if (core === 'یار' && before !== undefined && COUNTING.has(before))
-        return 'بار' + word.text.slice(core.length);
-      return wordMeant(word);
-    })
-    .join(' ');
+  const meant: string[] = [];
+  words.forEach((word, i) => {
+    const last = i === words.length - 1;
+    const core = word.text.replace(PUNCTUATION, '');
+    // The word before as mended: its own slip must not hide what it says.
+    const before = meant[i - 1];
+    if (CLAUSE_END[core] && (last || PUNCTUATION.test(word.text)))
+      meant.push(CLAUSE_END[core] + word.text.slice(core.length));
+    else if (core === 'یار' && before !== undefined && COUNTING.has(before))
+      meant.push('بار' + word.text.slice(core.length));
+    else meant.push(wordMeant(word));
+  });
+  return meant.join(' ');
 }
