@@ -22,6 +22,7 @@ describe("Urdu text with the reader's slips", () => {
       'اگلی یار ضرور ساتھ چلیں گے',
       'اگلی بار ضرور ساتھ چلیں گے',
     ],
+    ["alef's madda missed", 'کل شام اپ? کہاں تھے؟', 'کل شام آپ کہاں تھے؟'],
     ['two slips in a word hardly read', 'میں دیر تک کتاب پڑھتی رلپی??', 'میں دیر تک کتاب پڑھتی رہی'],
     [
       'two words run together after a letter that joins nothing, read unsurely',

@@ -49,8 +49,9 @@ WORDS.forEach((w, i) => RANK.has(w) || RANK.set(w, i));
 // Letters that differ only in their dots (or, for "ہ" and "ل", that the
 // reader is seen to swap): a slip turns one into another of its group.
 const GROUPS = ['بپتٹثنی', 'جچحخ', 'دڈذ', 'رڑزژ', 'سش', 'صض', 'طظ', 'عغ', 'فق', 'کگ', 'ہلھ', 'یے'];
-// "ہ" at a word's start or middle, a hook, is also seen read as "ی" or "پ" ("ریا" for "رہا").
-const PAIRS = ['ہی', 'ہپ'];
+// "ہ" at a word's start or middle, a hook, is also seen read as "ی" or "پ" ("ریا" for "رہا");
+// alef's madda, a small stroke, is missed ("اپ" for "آپ").
+const PAIRS = ['ہی', 'ہپ', 'اآ'];
 const SWAPS = new Map<string, string>();
 const swap = (letter: string, others: string) => SWAPS.set(letter, (SWAPS.get(letter) ?? '') + others);
 for (const group of GROUPS) for (const letter of group) swap(letter, group.replace(letter, ''));
