@@ -1,8 +1,9 @@
 // The generated chats with their true messages. Two sets that share no
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
-// the earlier held-out sets among them), and `heldOut` (the sepia themes,
-// drawn after the last tuning and never tuned on) is what the bench measures.
+// the earlier held-out sets among them, and the mint, ink, rose and fog
+// probes), and `heldOut` (the sepia themes, never tuned on: only its counts
+// per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
