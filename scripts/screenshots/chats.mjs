@@ -1926,6 +1926,111 @@ const fogProbe = [
 
 tuning.push(...fogProbe);
 
+// Hindi and Turkish at 3x in the gradient and plum looks, in themes drawn
+// above, with new texts.
+const scriptProbe = [
+  {
+    key: 'glow-dark-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'dark',
+    scale: 3,
+    name: 'Tara',
+    lines: [
+      [1, 'आज का मौसम कितना सुहाना है'],
+      [2, 'हाँ, चलो पार्क में टहलने चलते हैं'],
+      [1, 'पाँच बजे तैयार रहना'],
+      [2, 'मैं आइसक्रीम भी लाऊँगा'],
+      [1, 'मुझे आम वाली पसंद है'],
+      [2, 'पता है, इसीलिए वही लाऊँगा'],
+    ],
+  },
+  {
+    key: 'glow-rose-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'rose',
+    scale: 3,
+    name: 'Pooja',
+    lines: [
+      [2, 'तुम्हारा इंटरव्यू कैसा गया?'],
+      [1, 'अच्छा गया, उन्होंने बहुत सवाल पूछे'],
+      [2, 'नतीजा कब आएगा?'],
+      [1, 'शायद अगले हफ़्ते तक'],
+      [2, 'मुझे पूरा यक़ीन है कि तुम्हें नौकरी मिलेगी'],
+      [1, 'भगवान करे ऐसा ही हो'],
+    ],
+  },
+  {
+    key: 'glow-fog-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'fog',
+    scale: 3,
+    name: 'Kabir',
+    lines: [
+      [1, 'कल क्रिकेट मैच देखने चलोगी?'],
+      [2, 'किसका मैच है?'],
+      [1, 'हमारे कॉलेज की टीम खेल रही है'],
+      [2, 'ठीक है, मैं अपनी सहेली को भी ले आऊँ?'],
+      [1, 'ज़रूर, जितने ज़्यादा उतना मज़ा'],
+      [2, 'तो मिलते हैं गेट पर'],
+    ],
+  },
+  {
+    key: 'messenger-light-3x-hi',
+    lang: 'hi',
+    look: 'messenger',
+    theme: 'light',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Dev',
+    lines: [
+      [2, 'खाना खा लिया?'],
+      [1, 'अभी नहीं, ऑफिस में देर हो गई'],
+      [2, 'घर आते समय सब्ज़ी ले आना'],
+      [1, 'कौन सी सब्ज़ी चाहिए?'],
+      [2, 'टमाटर, प्याज़ और थोड़ा धनिया'],
+      [1, 'ठीक है, आधे घंटे में आता हूँ'],
+    ],
+  },
+  {
+    key: 'glow-rose-3x-tr',
+    lang: 'tr',
+    look: 'glow',
+    theme: 'rose',
+    scale: 3,
+    name: 'Cem',
+    lines: [
+      [1, 'Yarın doğum günün, ne istersin?'],
+      [2, 'Sadece seninle güzel bir akşam yemeği'],
+      [1, 'Balık lokantasına gidelim mi?'],
+      [2, 'Çok isterim, deniz kenarındaki olsun'],
+      [1, 'Rezervasyonu hemen yapıyorum'],
+      [2, 'Sen bir tanesin'],
+    ],
+  },
+  {
+    key: 'plum-dark-3x-tr',
+    lang: 'tr',
+    look: 'plum',
+    theme: 'dark',
+    scale: 3,
+    name: 'Seda',
+    lines: [
+      [2, 'Dışarısı çok soğuk, montunu al'],
+      [1, 'Aldım, atkımı da taktım'],
+      [2, 'Otobüs durağında bekliyorum'],
+      [1, 'İki dakikaya oradayım'],
+      [2, 'Acele etme, buzlu yollar kaygan'],
+      [1, 'Tamam, dikkatli yürüyorum'],
+    ],
+  },
+];
+
+tuning.push(...scriptProbe);
+
 export const heldOut = [
   {
     key: 'wave-sepia-2x-de',
