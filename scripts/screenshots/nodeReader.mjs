@@ -51,7 +51,8 @@ export async function createNodeReader(languages = 'eng') {
       const decoded = PNG.sync.read(png);
       const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
       const bubbles = findBubbles(pixels);
-      const prepared = prepareChatImage(pixels, undefined, bubbles);
+      // As the app does: Devanagari's reader gets light text on dark bubbles redrawn too.
+      const prepared = prepareChatImage(pixels, undefined, bubbles, { lightText: languages.includes('hin') });
       const read = await readBands(readingBands(prepared, bands), readers, prepared);
       return { prepared, picture: { ...read, bubbles } };
     },

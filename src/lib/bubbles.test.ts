@@ -369,3 +369,42 @@ describe('wide bubbles beside small avatars on a pale page', () => {
     }
   });
 });
+
+describe('gradient bubbles with white text on a black page', () => {
+  // Inverted with the page, they stay grey; Devanagari's reader lost every
+  // line on them, so its preparation redraws them from their own fill.
+  const gradient = (x: number): Rgb => [Math.round(123 - x / 5), Math.round(63 + x / 8), 254];
+  function chat() {
+    const screen = new Screen(black);
+    const ys = [160, 320, 480];
+    for (const y of ys) {
+      screen.bubble(2, y, (x) => gradient(x), white);
+      screen.bubble(1, y + 80, [38, 38, 38], white);
+    }
+    return { pixels: screen.pixels(), ys };
+  }
+  const x = 390 - 14 - 220;
+
+  it('come out white with dark text in the preparation for Devanagari', () => {
+    const { pixels, ys } = chat();
+    const bubbles = findBubbles(pixels);
+    expect(bubbles.bubbles.filter((b) => b.side === 2)).toHaveLength(ys.length);
+    const image = prepareChatImage(pixels, undefined, bubbles, { lightText: true });
+    const at = (px: number, py: number) =>
+      image.grey[Math.round(py * 2 * image.scale) * image.width + Math.round(px * 2 * image.scale)];
+    for (const y of ys) {
+      expect(at(x + 14 + 1, y + 18)).toBeLessThan(80); // a letter
+      expect(at(x + 110, y + 50)).toBeGreaterThan(235); // the fill below the text
+    }
+  });
+
+  it('are left as the inversion draws them for the other readers', () => {
+    const { pixels, ys } = chat();
+    const image = prepareChatImage(pixels, undefined, findBubbles(pixels));
+    const fill =
+      image.grey[
+        Math.round((ys[0] + 50) * 2 * image.scale) * image.width + Math.round((x + 110) * 2 * image.scale)
+      ];
+    expect(fill).toBeLessThan(235);
+  });
+});

@@ -109,9 +109,15 @@ function isSurface(parts: Components, id: number, width: number): boolean {
 
 /**
  * The screenshot as dark text on white, at most `maxWidth` wide. With the
- * picture's bubbles, each bubble with dark text is drawn from its own fill.
+ * picture's bubbles, each bubble with dark text is drawn from its own fill;
+ * with `lightText`, on a dark page, each one with light text too.
  */
-export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbles?: BubbleScan): GreyImage {
+export function prepareChatImage(
+  pixels: Pixels,
+  maxWidth = READING_WIDTH,
+  bubbles?: BubbleScan,
+  options: { lightText?: boolean } = {},
+): GreyImage {
   const shrunk = shrink(pixels, maxWidth);
   const { grey, colour, width, height, scale } = shrunk;
   const parts = components(grey, width, height);
@@ -157,6 +163,7 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbl
   }
   whitenSeams(out, parts.label, inverted, width, height);
   whitenOutlines(out, parts, inverted, width);
+  const darkPage = bubbles !== undefined && Math.max(...bubbles.background) < DARK;
   for (const bubble of bubbles?.bubbles ?? []) {
     const at = (box: Box) => atScale(box, scale, width, height);
     // Light by its darkest channel too: already white with the page. A tan or
@@ -171,8 +178,14 @@ export function prepareChatImage(pixels: Pixels, maxWidth = READING_WIDTH, bubbl
       y1: Math.min(height, found.y1 + 2),
     };
     const inner = bubble.inner.map(at);
-    if (!darkTextBubble(shrunk, out, box, inner)) continue;
-    for (const part of inner) darkTextBubble(shrunk, out, part, []);
+    // For Devanagari, on a dark page, light text on its fill too: the page's
+    // inversion leaves such a bubble grey, and that reader loses the text on
+    // it (other scripts' readers do better on it as it is). Only in a
+    // message's width: a card across the screen (a profile's) is not one.
+    const light = options.lightText && darkPage && found.x1 - found.x0 <= MESSAGE_WIDTH * width;
+    const dark = redrawBubble(shrunk, out, box, inner);
+    if (!dark && !(light && redrawBubble(shrunk, out, box, inner, true))) continue;
+    for (const part of inner) redrawBubble(shrunk, out, part, [], !dark);
     for (const mark of bubble.marks.map(at)) paint(out, width, mark, 255);
   }
   // An avatar's initials are no text, and beside a line they spoil the
@@ -214,20 +227,25 @@ function paint(out: Uint8Array, width: number, box: Box, value: number) {
   for (let y = box.y0; y < box.y1; y++) out.fill(value, y * width + box.x0, y * width + box.x1);
 }
 
+// A message's bubble is at most this part of the screen's width.
+const MESSAGE_WIDTH = 0.85;
+
 // Luminance steps from the fill that make a pixel ink rather than fill.
 const INK = 40;
 
 /**
- * Redraws one box as its fill's brightness: pixels darker than the fill are
- * ink, the fill and the page showing at its rounded corners are white.
- * Only when the box's text is darker than its fill; says whether it was.
- * `skip` holds boxes of their own inside it, left as they are.
+ * Redraws one box as its fill's brightness: pixels darker than the fill
+ * (lighter, with `lightText`) are ink, the fill and the page showing at its
+ * rounded corners are white. Only when the box's text is darker (lighter)
+ * than its fill; says whether it was. `skip` holds boxes of their own
+ * inside it, left as they are.
  */
-function darkTextBubble(
+function redrawBubble(
   shrunk: { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number },
   out: Uint8Array,
   box: Box,
   skip: Box[],
+  lightText = false,
 ): boolean {
   const { r, g, b, width } = shrunk;
   const bw = box.x1 - box.x0;
@@ -247,7 +265,7 @@ function darkTextBubble(
   let mode = 0;
   for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
   const fill = mode * 4 + 2;
-  if (fill < DARK) return false;
+  if (fill < DARK && !lightText) return false;
   // Off-fill pixels reached from the box's edge are the page around the
   // rounded ends (or a badge over the edge), not text.
   const outside = new Uint8Array(bw * bh);
@@ -286,14 +304,16 @@ function darkTextBubble(
       else lighter++;
     }
   }
-  if (darker <= lighter) return false;
+  if (lightText ? lighter <= 3 * darker : darker <= lighter) return false;
   for (let y = 0; y < bh; y++) {
     for (let x = 0; x < bw; x++) {
       if (skipped(box.x0 + x, box.y0 + y)) continue;
       const j = y * bw + x;
-      out[(box.y0 + y) * width + box.x0 + x] = outside[j]
-        ? 255
-        : Math.min(255, Math.round((lum[j] * 255) / fill));
+      // Light text becomes dark in proportion to how far it is above the fill.
+      const value = lightText
+        ? 255 - Math.max(0, Math.round(((lum[j] - fill) * 255) / Math.max(1, 255 - fill)))
+        : Math.round((lum[j] * 255) / fill);
+      out[(box.y0 + y) * width + box.x0 + x] = outside[j] ? 255 : Math.min(255, value);
     }
   }
   return true;

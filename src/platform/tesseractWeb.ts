@@ -5,7 +5,7 @@
 import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
-import { prepareChatImage, readingBands } from '../lib/chatImage';
+import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
 import { readBands } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
@@ -129,13 +129,18 @@ export async function readWithTesseract(
   // The bubbles come first: each one's light or dark text is decided from its own fill.
   const bubbles: BubbleScan = findBubbles(pixels);
   const prepared = prepareChatImage(pixels, undefined, bubbles);
+  // Devanagari's reader wants light text on dark bubbles redrawn too.
+  let forDevanagari: GreyImage | null = null;
   const read = await readInLanguages(
     language,
     async (languages, again) => {
       const count = again ? AGAIN_READERS : 1;
       const workers = await readersFor(languages, count, onDownload);
+      const image = languages.includes('hin')
+        ? (forDevanagari ??= prepareChatImage(pixels, undefined, bubbles, { lightText: true }))
+        : prepared;
       return readBands(
-        readingBands(prepared, count),
+        readingBands(image, count),
         workers.map((worker) => ({
           recognize: async (file) =>
             // The browser build reads a byte array as an image file; its types only name Buffer.
