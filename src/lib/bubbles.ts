@@ -46,6 +46,8 @@ const FROM_BACKGROUND = 9;
 const NEIGHBOUR = 6;
 // Colour marks: this far from any blend of the bubble's own colours.
 const OFF_BLEND = 50;
+/** Below this part of a chat screenshot's height sits the input bar. */
+export const INPUT_BAR = 0.86;
 
 type Work = { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number; height: number; scale: number };
 

@@ -13,7 +13,7 @@
  *   where its darkest channel (a lime or pink fill) joined it to a dark page.
  */
 
-import type { BubbleScan } from './bubbles';
+import { INPUT_BAR, type BubbleScan } from './bubbles';
 import { shrinkPixels, type Pixels } from './shrink';
 
 export type { Pixels } from './shrink';
@@ -36,8 +36,6 @@ const LIGHT_FILL = 200;
 const COLOURED = 96;
 // Only bright colour is painted out: dark coloured ink (navy text) is text.
 const BRIGHT = 170;
-// Below this part of the picture's height sits the input bar.
-const INPUT_BAR = 0.86;
 
 /** Downscaled to at most `maxWidth`, as darkest channel and colourfulness. */
 function shrink(pixels: Pixels, maxWidth: number) {
@@ -171,12 +169,7 @@ export function prepareChatImage(
     if (Math.min(...bubble.fill) >= LIGHT_FILL) continue;
     // A little wider: the finder's box is from a smaller copy, and its edge would stay grey.
     const found = at(bubble.box);
-    const box = {
-      x0: Math.max(0, found.x0 - 2),
-      y0: Math.max(0, found.y0 - 2),
-      x1: Math.min(width, found.x1 + 2),
-      y1: Math.min(height, found.y1 + 2),
-    };
+    const box = widened(found, 2, width, height);
     const inner = bubble.inner.map(at);
     // For Devanagari, on a dark page, light text on its fill too: the page's
     // inversion leaves such a bubble grey, and that reader loses the text on
@@ -197,18 +190,7 @@ export function prepareChatImage(
     (bubbles?.bubbles ?? []).some((b) => a.y0 < b.box.y1 && b.box.y0 < a.y1);
   for (const avatar of (bubbles?.avatars ?? []).filter(beside)) {
     const box = atScale(avatar, scale, width, height);
-    const rim = 2 + Math.round(0.05 * (box.x1 - box.x0));
-    paint(
-      out,
-      width,
-      {
-        x0: Math.max(0, box.x0 - rim),
-        y0: Math.max(0, box.y0 - rim),
-        x1: Math.min(width, box.x1 + rim),
-        y1: Math.min(height, box.y1 + rim),
-      },
-      255,
-    );
+    paint(out, width, widened(box, 2 + Math.round(0.05 * (box.x1 - box.x0)), width, height), 255);
   }
   return { grey: out, width, height, scale };
 }
@@ -226,6 +208,14 @@ const atScale = (box: Box, scale: number, width: number, height: number): Box =>
 function paint(out: Uint8Array, width: number, box: Box, value: number) {
   for (let y = box.y0; y < box.y1; y++) out.fill(value, y * width + box.x0, y * width + box.x1);
 }
+
+/** A box grown by `by` on every side, within the picture. */
+const widened = (box: Box, by: number, width: number, height: number): Box => ({
+  x0: Math.max(0, box.x0 - by),
+  y0: Math.max(0, box.y0 - by),
+  x1: Math.min(width, box.x1 + by),
+  y1: Math.min(height, box.y1 + by),
+});
 
 // A message's bubble is at most this part of the screen's width.
 const MESSAGE_WIDTH = 0.85;

@@ -1,4 +1,4 @@
-import type { Box, FoundBubble, Rgb } from '../../lib/bubbles';
+import { INPUT_BAR, type Box, type FoundBubble, type Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
 import { nearlyEqual } from '../../lib/editDistance';
 import { tidyLatinWord, withPronoun } from '../../lib/readerSlips';
@@ -35,7 +35,6 @@ const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 // The input field's placeholder, in a field shaped like a bubble at the bottom.
 const PLACEHOLDER =
   /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
-const INPUT_BAR = 0.86;
 // Words all this unsure, however many, were read from a drawing.
 const DRAWING_CONFIDENCE = 0.3;
 // The stamp sits this far from the text, in word heights.
@@ -123,8 +122,7 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
     const afterTime = end >= 2 && TIME.test(kept[end - 2].text);
     const stamp =
       (TIME.test(w.text) || (AM_PM.test(w.text) && afterTime) || SMALL_PRINT.test(w.text)) && small(w, 0.8);
-    const ticks =
-      TICKS.test(w.text) && end >= 2 && TIME.test(kept[end - 2].text) && small(kept[end - 2], 0.8);
+    const ticks = TICKS.test(w.text) && afterTime && small(kept[end - 2], 0.8);
     const residue = w.confidence < 0.6 && small(w, 0.7);
     // Digits and marks far after the text, at the line's end: the time and its
     // ticks read as one ("1>.19.."); a number in the text follows a plain space.
