@@ -1,9 +1,9 @@
 // The generated chats with their true messages. Two sets that share no
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
-// the earlier held-out sets among them, and the mint, ink, rose and fog
-// probes), and `heldOut` (the sepia themes, never tuned on: only its counts
-// per chat were seen) is what the bench measures.
+// the earlier held-out sets among them, and the mint, ink, rose, fog and
+// forest probes), and `heldOut` (the sepia themes, never tuned on: only its
+// counts per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -2030,6 +2030,193 @@ const scriptProbe = [
 ];
 
 tuning.push(...scriptProbe);
+
+// A deep green "forest" theme for every look with new texts: gold bubbles
+// with dark text on a dark page, beside muted green ones with light text.
+const forestProbe = [
+  {
+    key: 'circle-forest-2x-de',
+    lang: 'de',
+    look: 'circle',
+    theme: 'forest',
+    scale: 2,
+    name: 'Jannik',
+    lines: [
+      [1, 'Guten Morgen! Hast du gut geschlafen?'],
+      [2, 'Ja, endlich mal acht Stunden am Stück', { react: '🙌' }],
+      [1, 'Beneidenswert, bei mir hat um fünf die Straßenbahn gequietscht'],
+      [2, 'Oje, dann brauchst du heute einen großen Kaffee'],
+      [1, 'Oder zwei. Gehen wir später zusammen zur Bäckerei?', { react: '☕' }],
+      [2, 'Gern, die Brötchen dort sind die besten der Stadt'],
+      [1, 'Um halb elf vor deiner Tür?'],
+    ],
+  },
+  {
+    key: 'wave-forest-3x-es',
+    lang: 'es',
+    look: 'wave',
+    theme: 'forest',
+    scale: 3,
+    name: 'Alba',
+    unreadAt: 4,
+    lines: [
+      [2, '¿Qué tal la mudanza? ¿Ya estás instalada?'],
+      [1, 'Casi, me faltan las cortinas y una lámpara'],
+      [2, '¡Qué bien! ¿Cómo es el barrio?'],
+      [1, '', { picture: true }],
+      [1, 'Hay una panadería enfrente y un parque pequeño'],
+      [2, 'Suena tranquilo, me encanta'],
+      [1, 'El sábado hago una cena para estrenar la casa, ¿te apuntas?'],
+      [2, '¡Claro que sí! Yo llevo el vino'],
+    ],
+  },
+  {
+    key: 'messenger-forest-3x-tr',
+    lang: 'tr',
+    look: 'messenger',
+    theme: 'forest',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Tuğçe',
+    lines: [
+      [1, 'Hafta sonu adaya vapurla gidelim mi?'],
+      [2, 'Çok isterim, en son çocukken gitmiştim'],
+      [1, 'Sabah erken çıkarsak kalabalık olmaz'],
+      [2, 'Simit alırız, martılara da biraz atarız'],
+      [1, 'Orada bisiklet kiralayıp adanın etrafını dolaşırız'],
+      [2, 'Dönüşte balıkçıya da uğrayalım mı?'],
+      [1, 'İskelede sekizde buluşalım, güneş kremini unutma'],
+    ],
+  },
+  {
+    key: 'glow-forest-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'forest',
+    scale: 3,
+    name: 'Aditi',
+    lines: [
+      [2, 'आज शाम को क्या कर रही हो?'],
+      [1, 'कुछ ख़ास नहीं, साढ़े छह के बाद फ़्री हूँ'],
+      [2, 'बाज़ार में किताबों की नई दुकान खुली है'],
+      [1, 'अरे वाह, मुझे कविताओं की एक किताब चाहिए'],
+      [2, 'उसके पास एक अच्छा ढाबा भी है'],
+      [1, 'तो पहले किताबें, फिर गरम पराठे', { react: '😋' }],
+      [2, 'पक्का, मैं तुम्हें स्टेशन से ले लूँगा'],
+    ],
+  },
+  {
+    key: 'sms-forest-2x-ur',
+    lang: 'ur',
+    look: 'sms',
+    theme: 'forest',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Usman',
+    lines: [
+      [1, 'آج موسم بہت خوشگوار ہے، چائے پینے چلیں؟'],
+      [2, 'ضرور، کس جگہ جائیں؟'],
+      [1, 'پرانے شہر والے ڈھابے پر، وہاں کی چائے مشہور ہے'],
+      [2, 'ٹھیک ہے، میں آدھے گھنٹے میں تیار ہو جاؤں گی'],
+      [1, 'میں گاڑی لے کر آپ کے گھر آ جاتا ہوں'],
+      [2, 'کیا ساتھ میں سموسے بھی کھائیں گے؟'],
+      [1, 'بالکل، بارش میں سموسوں کے بغیر مزہ نہیں'],
+    ],
+  },
+  {
+    key: 'dating-forest-3x-cut',
+    cut: true,
+    look: 'dating',
+    theme: 'forest',
+    scale: 3,
+    name: 'Rowan',
+    lines: [
+      [1, 'Okay, important question: pineapple on pizza?'],
+      [2, 'Only with extra chili flakes'],
+      [1, 'That is a brave answer'],
+      [2, 'And I will defend it forever'],
+      [1, 'Fair, what else should I know about you?'],
+      [2, 'I grow tomatoes on my balcony'],
+      [1, 'How many plants are we talking?'],
+      [2, 'Eleven, and each one has a name'],
+      [1, 'Please tell me one is called Gerald'],
+      [2, 'The tallest one, actually'],
+      [1, 'I need to meet Gerald'],
+      [2, 'He only receives visitors on Sundays'],
+    ],
+  },
+  {
+    key: 'ios-forest-2x-pair',
+    look: 'ios',
+    theme: 'forest',
+    scale: 2,
+    name: 'Clara',
+    shots: [8, 14],
+    lines: [
+      [1, 'Made it back safely last night?'],
+      [2, 'Yes, the last bus was almost empty'],
+      [1, 'Good, I was a bit worried'],
+      [2, 'That is sweet of you'],
+      [1, 'The gallery was lovely, thanks for suggesting it'],
+      [2, 'Me too, the big blue painting stayed with me'],
+      [1, 'With the tiny boat in the corner?'],
+      [2, 'Exactly, I keep thinking about it'],
+      [1, 'There is a new exhibition opening next month'],
+      [2, 'Sculptures or photography?'],
+      [1, 'Old travel photographs from the sixties'],
+      [2, 'Sounds like my kind of evening'],
+      [1, 'I will keep an eye out for tickets'],
+      [2, 'Then dinner afterwards is on me'],
+    ],
+  },
+  {
+    key: 'plum-forest-2x-voice',
+    look: 'plum',
+    theme: 'forest',
+    scale: 2,
+    name: 'Miles',
+    lines: [
+      [2, 'Are you still at the climbing gym?'],
+      [1, 'Just finished, my arms are jelly'],
+      [2, 'So, did you conquer the red wall?'],
+      [1, '', { voice: true }],
+      [1, 'Sorry, too tired to type'],
+      [2, '', { voice: true }],
+      [2, 'That was me laughing, by the way'],
+      [1, 'Second try, but I made it'],
+      [2, 'Proud of you, the pizza is my treat'],
+    ],
+  },
+  {
+    key: 'glow-forest-2x-link',
+    look: 'glow',
+    theme: 'forest',
+    scale: 2,
+    name: 'Esme',
+    status: 'online',
+    lines: [
+      [
+        1,
+        'Found the cabin I told you about',
+        { link: { title: 'Lakeside cabin with a wood stove', domain: 'staysnorth.example' } },
+      ],
+      [2, 'Wow, look at that view'],
+      [1, 'It even comes with a little rowing boat'],
+      [2, 'Is it free the first weekend of June?'],
+      [1, 'I checked, both nights are open'],
+      [2, 'Book it before someone else does', { react: '❤️' }],
+      [
+        1,
+        'Done, sending you the details now',
+        { quote: { who: 'You', text: 'Book it before someone else does' } },
+      ],
+    ],
+  },
+];
+
+tuning.push(...forestProbe);
 
 export const heldOut = [
   {
