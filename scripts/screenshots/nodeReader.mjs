@@ -10,7 +10,7 @@ import Tesseract from 'tesseract.js';
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
-import { readBands } from '../../src/platform/tesseractPage.ts';
+import { readBands, readMissedLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
@@ -43,8 +43,17 @@ export async function createNodeReader(languages = 'eng') {
     Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
   const workers = await Promise.all([start(), start()]);
   const readers = workers.map((worker) => ({
-    recognize: async (file) =>
-      (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data,
+    async recognize(file, options) {
+      const read = async () =>
+        (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data;
+      if (!options?.sparse) return read();
+      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+      try {
+        return await read();
+      } finally {
+        await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK });
+      }
+    },
   }));
   return {
     async read(png, bands = workers.length) {
@@ -53,7 +62,12 @@ export async function createNodeReader(languages = 'eng') {
       const bubbles = findBubbles(pixels);
       // As the app does: Devanagari's reader gets light text on dark bubbles redrawn too.
       const prepared = prepareChatImage(pixels, undefined, bubbles, { lightText: languages.includes('hin') });
-      const read = await readBands(readingBands(prepared, bands), readers, prepared);
+      const read = await readMissedLines(
+        await readBands(readingBands(prepared, bands), readers, prepared),
+        prepared,
+        bubbles,
+        readers[0],
+      );
       return { prepared, picture: { ...read, bubbles } };
     },
     terminate: () => Promise.all(workers.map((w) => w.terminate())),

@@ -1,4 +1,5 @@
-import { picturesLines, type ReaderPage } from './tesseractPage';
+import { bubbleScanOf } from '../testing/bubbleScan';
+import { picturesLines, readMissedLines, type ReaderPage } from './tesseractPage';
 
 type Letter = [text: string, x0: number, x1: number];
 const box = (x0: number, x1: number) => ({ x0, x1, y0: 100, y1: 130 });
@@ -47,5 +48,55 @@ describe("the reader's words", () => {
       ['ہ', 165, 175],
     ];
     expect(words(page(letters, box(247, 165)))).toEqual([['دروازہ', 165, 82]]);
+  });
+});
+
+describe('reading again a line the reader skipped in a bubble', () => {
+  // A white picture with a bubble at y 40–140: a long line at y 55–80, and a short one at y 95–120.
+  const width = 400;
+  const grey = new Uint8Array(width * 300).fill(255);
+  for (const [x0, y0, x1, y1] of [
+    [40, 55, 280, 80],
+    [40, 95, 90, 120],
+  ])
+    for (let y = y0; y < y1; y++) grey.fill(30, y * width + x0, y * width + x1);
+  const image = { grey, width, height: 300, scale: 1 };
+  const scan = bubbleScanOf([{}]);
+  const line = (text: string, y0: number, y1: number, confidence = 90) => ({
+    text,
+    confidence,
+    bbox: { x0: 40, x1: 280, y0, y1 },
+    words: [{ text, confidence, bbox: { x0: 40, x1: 280, y0, y1 } }],
+  });
+  const pageOf = (...lines: ReturnType<typeof line>[]): ReaderPage => ({
+    blocks: [{ paragraphs: [{ lines }] }],
+  });
+  const first = picturesLines(pageOf(line('Hello there, how', 55, 80)), width, 300);
+
+  it('reads the bubble as sparse text and puts the skipped line in its place', async () => {
+    const recognize = jest.fn(async (_file: Uint8Array, options?: { sparse?: boolean }) => {
+      expect(options).toEqual({ sparse: true });
+      // The band starts at the bubble's top: its lines are given in the band's rows.
+      return pageOf(line('Hello there, how', 13, 38), line('are you', 53, 78));
+    });
+    const read = await readMissedLines(first, image, scan, { recognize });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(read.lines.map((l) => [l.text, l.box.y])).toEqual([
+      ['Hello there, how', 55],
+      ['are you', 95],
+    ]);
+  });
+
+  it('adds nothing the reader is unsure of, and reads nothing again when no row was skipped', async () => {
+    const unsure = { recognize: async () => pageOf(line('arc yon', 53, 78, 40)) };
+    expect((await readMissedLines(first, image, scan, unsure)).lines).toHaveLength(1);
+    const both = picturesLines(
+      pageOf(line('Hello there, how', 55, 80), line('are you', 95, 120)),
+      width,
+      300,
+    );
+    const recognize = jest.fn();
+    expect(await readMissedLines(both, image, scan, { recognize })).toBe(both);
+    expect(recognize).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
-import { encodePgm, type Band } from '../lib/chatImage';
+import type { BubbleScan } from '../lib/bubbles';
+import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
+import { missedLineBands } from '../lib/missedLines';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
 
 // The parts of the web reader's result that are used here.
@@ -82,7 +84,10 @@ export function picturesLines(
 }
 
 /** A reader's worker, as far as reading one picture goes. */
-export type PageReader = { recognize: (file: Uint8Array) => Promise<ReaderPage> };
+export type PageReader = {
+  /** `sparse`: as scattered text, not as one block. */
+  recognize: (file: Uint8Array, options?: { sparse?: boolean }) => Promise<ReaderPage>;
+};
 
 /**
  * Reads the prepared picture in bands, one reader each, side by side, and
@@ -100,6 +105,40 @@ export async function readBands(
     }),
   );
   return { width: size.width, height: size.height, lines: read.flat() };
+}
+
+// A line read again counts when the reader was sure of a word in it.
+const SURE_WORD = 0.6;
+
+/**
+ * Reads again bubbles in which a reading of `image` skipped text rows,
+ * each on its own as sparse text (the reader finds a lone short line so,
+ * where it finds none in a band of that line alone), and puts the lines
+ * found in those rows among the others by height.
+ */
+export async function readMissedLines(
+  read: Omit<RecognisedPicture, 'bubbles'>,
+  image: GreyImage,
+  scan: BubbleScan,
+  reader: PageReader,
+): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+  const missed = missedLineBands(
+    image,
+    scan,
+    read.lines.map((l) => l.box),
+  );
+  const lines = [...read.lines];
+  for (const { band, rows } of missed) {
+    const page = await reader.recognize(encodePgm(band), { sparse: true });
+    for (const line of picturesLines(page, band.width, band.height).lines.map((l) => shifted(l, band.top))) {
+      const middle = line.box.y + line.box.height / 2;
+      if (!rows.some((r) => middle >= r.top && middle < r.bottom)) continue;
+      if (!line.words.some((w) => w.confidence >= SURE_WORD)) continue;
+      const at = lines.findIndex((l) => l.box.y > line.box.y);
+      lines.splice(at < 0 ? lines.length : at, 0, line);
+    }
+  }
+  return lines.length === read.lines.length ? read : { ...read, lines };
 }
 
 const down = (box: TextBox, dy: number): TextBox => ({ ...box, y: box.y + dy });

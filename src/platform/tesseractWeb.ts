@@ -6,7 +6,7 @@ import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
-import { readBands } from './tesseractPage';
+import { readBands, readMissedLines } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -105,6 +105,17 @@ function readersFor(
   return next;
 }
 
+/** One reading; the worker is set back to reading one block after a sparse one. */
+async function recognise(worker: Tesseract.Worker, image: Buffer, sparse: boolean) {
+  if (!sparse) return (await worker.recognize(image, {}, { blocks: true, text: false })).data;
+  await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+  try {
+    return (await worker.recognize(image, {}, { blocks: true, text: false })).data;
+  } finally {
+    await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK });
+  }
+}
+
 async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
   // The picked file is decoded in the page: the picture is never fetched or sent.
   const blob = picture.file ?? (await (await fetch(picture.uri)).blob());
@@ -139,15 +150,13 @@ export async function readWithTesseract(
       const image = languages.includes('hin')
         ? (forDevanagari ??= prepareChatImage(pixels, undefined, bubbles, { lightText: true }))
         : prepared;
-      return readBands(
-        readingBands(image, count),
-        workers.map((worker) => ({
-          recognize: async (file) =>
-            // The browser build reads a byte array as an image file; its types only name Buffer.
-            (await worker.recognize(file as unknown as Buffer, {}, { blocks: true, text: false })).data,
-        })),
-        prepared,
-      );
+      const pageReaders = workers.map((worker) => ({
+        recognize: (file: Uint8Array, options?: { sparse?: boolean }) =>
+          // The browser build reads a byte array as an image file; its types only name Buffer.
+          recognise(worker, file as unknown as Buffer, options?.sparse ?? false),
+      }));
+      const read = await readBands(readingBands(image, count), pageReaders, prepared);
+      return readMissedLines(read, image, bubbles, pageReaders[0]);
     },
     () => bubbles.bubbles.length > 0,
   );
