@@ -212,6 +212,14 @@ describe('one screenshot', () => {
       { 1: { h: 7, confidence: 0.55 } },
       'पक्का, शुक्रवार को मिलते हैं',
     ],
+    // The reader's box for a word can end short of its last sign: the comma then sits a word space after it.
+    [
+      'a comma read as a word of its own, a space after its word',
+      'पक्का , शुक्रवार को मिलते हैं',
+      { 1: { h: 7, confidence: 0.5, dx: 6 } },
+      'पक्का, शुक्रवार को मिलते हैं',
+    ],
+    ['a mark far after the text, from no word', 'Bis morgen ,', { 2: { h: 7, dx: 40 } }, 'Bis morgen'],
     // A small unsure word in Latin script, inside the line, is text.
     ['a short word mid-line', 'I am so in', { 2: { h: 15, confidence: 0.5 } }, 'I am so in'],
     // Lower-case letters only: "am" ending a line is as small as a stamp, and no stamp without a time.

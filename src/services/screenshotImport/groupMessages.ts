@@ -168,7 +168,7 @@ function withPunctuation(words: Word[], size: number): Word[] {
     const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
     // A vowel sign cannot begin a word: Devanagari's "ा" set apart ("थोड़ ा") is the word before's.
     const sign = before !== undefined && /^\p{M}/u.test(w.text);
-    if (sign || (TRAILING_MARK.test(w.text) && gap < 0.5 * size && LETTER_OR_DIGIT.test(before.text)))
+    if (sign || (TRAILING_MARK.test(w.text) && gap < size && LETTER_OR_DIGIT.test(before.text)))
       joined[joined.length - 1] = { ...before, text: before.text + w.text };
     else joined.push(w);
   }
