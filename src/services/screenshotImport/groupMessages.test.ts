@@ -322,17 +322,21 @@ describe('one screenshot', () => {
     const picked = around(1, [line('x', 50, 600, { h: 200 })], {
       inner: [{ x0: 40, y0: 590, x1: 400, y1: 790 }],
     });
+    // A voice note: its coloured play button beside a wave read as a wide unsure word.
+    const wave = line('LL', 600, 820, { confidence: 0.2 });
+    wave.words[0].box.width = wave.box.width = 280;
+    const voice = around(2, [wave], { marks: [{ x0: 560, y0: 816, x1: 596, y1: 852 }] });
     const after = line('Haha right', 600, 900);
     const read = groupPicture(
       picture({
-        lines: [status, header, view, laughing, after],
-        bubbles: [around(1, [view], { marks: [mountain] }), onlyEmoji, picked, around(2, [after])],
+        lines: [status, header, view, laughing, wave, after],
+        bubbles: [around(1, [view], { marks: [mountain] }), onlyEmoji, picked, voice, around(2, [after])],
       }),
     );
     expect(read.messages).toEqual([
       { id: 1, text: 'What a view' },
       { id: 2, text: '', unreadable: true },
-      // The picture message is no message at all.
+      // The picture message and the voice note are no messages at all.
       { id: 2, text: 'Haha right' },
     ]);
   });

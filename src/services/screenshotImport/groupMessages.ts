@@ -278,8 +278,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
       push({ id: bubble.side, text: '', unreadable: true }, kept);
     else if (/\p{L}/u.test(text)) push({ id: bubble.side, text }, kept);
-    // Only emoji (and maybe its time): a message whose text is not known.
-    else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize))
+    // Only emoji (and maybe its time): a message whose text is not known. Not
+    // where the reader saw text-sized ink off the colour marks: a voice note's
+    // wave beside its play button.
+    else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize) && !drawnBeside(bubble, mine, wordSize))
       push({ id: bubble.side, text: '', unreadable: true }, kept);
   }
 
@@ -372,6 +374,13 @@ function looksLatin(text: string): boolean {
 /** An emoji's worth of colour: a mark about as big as the text. */
 const hasEmoji = (bubble: FoundBubble, size: number) =>
   bubble.marks.some((m) => m.x1 - m.x0 >= 0.6 * size && m.y1 - m.y0 >= 0.6 * size);
+
+/** Something the reader took for words, as tall as the text, on none of the bubble's colour marks: the time is smaller. */
+const drawnBeside = (bubble: FoundBubble, words: Word[], size: number) =>
+  words.some((w) => {
+    const box = boxOfWord(w);
+    return w.box.height >= 0.8 * size && !bubble.marks.some((m) => area(common(box, m)) >= 0.3 * area(box));
+  });
 
 function lookOf(background: Rgb, bubbles: FoundBubble[]): ChatLook {
   const fill = (side: 1 | 2) => bubbles.find((b) => b.side === side && !b.cut)?.fill ?? null;
