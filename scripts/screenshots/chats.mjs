@@ -1,9 +1,9 @@
 // The generated chats with their true messages. Two sets that share no
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
-// the earlier held-out sets among them, and the mint, ink, rose, fog and
-// forest probes), and `heldOut` (the sepia themes, never tuned on: only its
-// counts per chat were seen) is what the bench measures.
+// the earlier held-out sets among them, and the mint, ink, rose, fog,
+// forest and lilac probes), and `heldOut` (the sepia themes, never tuned on:
+// only its counts per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -2217,6 +2217,193 @@ const forestProbe = [
 ];
 
 tuning.push(...forestProbe);
+
+// A pale "lilac" theme for every look with new texts: white bubbles that
+// barely stand off a lavender page, beside purple ones with white text.
+const lilacProbe = [
+  {
+    key: 'sms-lilac-3x-tr',
+    lang: 'tr',
+    look: 'sms',
+    theme: 'lilac',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Işıl',
+    lines: [
+      [1, 'Akşam işten çıkınca ne yapıyorsun?'],
+      [2, 'Henüz hiçbir şey düşünmedim, sen ne önerirsin?'],
+      [1, 'Sahildeki kafede bu gece canlı müzik varmış'],
+      [2, 'Yağmur yağmazsa neden olmasın, ışıklı bahçesi çok güzel'],
+      [1, 'Hava durumuna baktım, açık ve ılık olacakmış'],
+      [2, 'O zaman saat sekizde kapının önünde buluşalım mı?'],
+      [1, 'Anlaştık, geç kalırsan tatlıları ben seçerim'],
+    ],
+  },
+  {
+    key: 'plum-lilac-2x-tr2',
+    lang: 'tr',
+    look: 'plum',
+    theme: 'lilac',
+    scale: 2,
+    name: 'Doğan',
+    unreadAt: 4,
+    lines: [
+      [2, 'Dağ evinin fotoğraflarını gördün mü?'],
+      [1, 'Gördüm, şömine çok hoşuma gitti'],
+      [2, '', { picture: true }],
+      [2, 'Bu da sabah çektiğim manzara, sis dağılmadan önce'],
+      [1, 'Muhteşem görünüyor, ağaçlar ne kadar yeşil'],
+      [1, 'Bir dahaki sefere ben de gelmek istiyorum'],
+      [2, 'Söz, önümüzdeki ay birlikte gideriz'],
+      [1, 'Sıcak çikolata ve kalın yün çoraplar benden'],
+    ],
+  },
+  {
+    key: 'glow-lilac-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'lilac',
+    scale: 3,
+    name: 'Ishita',
+    lines: [
+      [1, 'सुनो, इस शनिवार को तुम्हारा क्या प्लान है?'],
+      [2, 'अभी तक कुछ तय नहीं किया, क्यों पूछ रही हो?'],
+      [1, 'पुराने क़िले के पास एक फ़ूड फ़ेस्टिवल लग रहा है'],
+      [2, 'वाह, वहाँ तो ज़रूर चलना चाहिए', { react: '😍' }],
+      [1, 'मैंने सुना है कि वहाँ की जलेबी बहुत मशहूर है'],
+      [2, 'तो फिर नाश्ता छोड़कर ही चलेंगे'],
+      [1, 'ठीक है, ग्यारह बजे मेट्रो स्टेशन के बाहर मिलना'],
+    ],
+  },
+  {
+    key: 'circle-lilac-2x-hi2',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'lilac',
+    scale: 2,
+    name: 'Vihaan',
+    lines: [
+      [2, 'तुम्हारी बहन की शादी की तैयारियाँ कैसी चल रही हैं?'],
+      [1, 'घर मेहमानों से भरा है, थक गया हूँ पर मज़ा आ रहा है'],
+      [2, 'मेहंदी वाले दिन मैं भी आ सकती हूँ?'],
+      [1, 'बिल्कुल, माँ ने ख़ुद तुम्हारा नाम लिया था', { react: '🥰' }],
+      [2, 'अरे वाह, तो मुझे कोई अच्छी सी ड्रेस ख़रीदनी पड़ेगी'],
+      [1, 'पीले रंग की पहनना, सब वही पहनेंगे'],
+      [2, 'चलो, कल बाज़ार जाकर देखती हूँ'],
+    ],
+  },
+  {
+    key: 'messenger-lilac-2x-ur',
+    lang: 'ur',
+    look: 'messenger',
+    theme: 'lilac',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Mahnoor',
+    lines: [
+      [1, 'کل رات آپ کا فون کیوں بند تھا؟ میں نے کئی بار کوشش کی'],
+      [2, 'معاف کیجیے، دفتر میں میٹنگ دیر تک چلتی رہی اور بیٹری ختم ہو گئی'],
+      [1, 'کوئی بات نہیں، بس فکر ہو رہی تھی'],
+      [2, 'آج شام آپ کو کتاب میلے میں لے چلوں؟'],
+      [1, 'ضرور، مجھے وہاں سے اردو شاعری کی کوئی اچھی سی کتاب لینی ہے'],
+      [2, 'تو پھر چھ بجے تیار رہیے گا، میں آپ کو گھر سے لے لوں گا'],
+      [1, 'بہت اچھا، میں وقت پر تیار رہوں گی'],
+    ],
+  },
+  {
+    key: 'wave-lilac-3x-ur2',
+    lang: 'ur',
+    look: 'wave',
+    theme: 'lilac',
+    scale: 3,
+    name: 'Faraz',
+    lines: [
+      [2, 'امی پوچھ رہی تھیں کہ آپ اتوار کو کھانے پر آئیں گے؟'],
+      [1, 'ضرور آؤں گا، ان کا بہت شکریہ ادا کیجیے گا'],
+      [2, 'وہ آپ کے لیے خاص طور پر بریانی اور کھیر بنا رہی ہیں'],
+      [1, 'واہ، کیا میں کوئی میٹھا یا پھول ساتھ لے آؤں؟'],
+      [
+        2,
+        'پھول لے آئیں، امی کو گلاب بہت اچھے لگتے ہیں',
+        { quote: { who: 'Faraz', text: 'کیا میں کوئی میٹھا یا پھول ساتھ لے آؤں؟' } },
+      ],
+      [1, 'اور ابو کے لیے کیا لاؤں؟'],
+      [2, 'بس وقت پر پہنچ جائیے گا، یہی ان کے لیے سب سے بڑا تحفہ ہوگا'],
+    ],
+  },
+  {
+    key: 'dating-lilac-2x-de',
+    lang: 'de',
+    look: 'dating',
+    theme: 'lilac',
+    scale: 2,
+    name: 'Frieda',
+    lines: [
+      [1, 'Dein Foto vom Leuchtturm auf Rügen ist wunderschön'],
+      [2, 'Danke! Ich saß dafür um fünf Uhr morgens draußen auf den Klippen'],
+      [1, 'Respekt, für so etwas bin ich viel zu müde'],
+      [2, 'Ohne heißen Kaffee hätte ich das nicht überlebt'],
+      [1, 'Trinkst du ihn schwarz oder mit Hafermilch?'],
+      [2, 'Mit einem Schuss Milch, ganz klassisch'],
+      [1, 'Dann lade ich dich nächste Woche auf einen ein, wenn du magst'],
+    ],
+  },
+  {
+    key: 'ios-lilac-3x-cut',
+    cut: true,
+    look: 'ios',
+    theme: 'lilac',
+    scale: 3,
+    name: 'Greta',
+    lines: [
+      [2, 'How did the pottery class go?'],
+      [1, 'I made a bowl, sort of'],
+      [2, 'What do you mean, sort of?'],
+      [1, 'It leans to one side like it is tired'],
+      [2, 'So it has character'],
+      [1, 'The teacher called it expressive'],
+      [2, 'Teachers say that when they are being kind'],
+      [1, 'Exactly what I thought'],
+      [2, 'Will you bring it along on Friday so I can see?'],
+      [1, 'Only if you promise not to laugh'],
+      [2, 'I promise nothing, but I will try'],
+      [1, 'Fine, it is coming wrapped in a scarf'],
+      [2, 'Perfect, a mystery bowl'],
+    ],
+  },
+  {
+    key: 'glow-lilac-2x-pair',
+    look: 'glow',
+    theme: 'lilac',
+    scale: 2,
+    name: 'Ezra',
+    shots: [8, 14],
+    lines: [
+      [1, 'Are you awake? That noodle bar is still on my mind'],
+      [2, 'Ha, I was literally looking at their menu'],
+      [1, 'The spicy peanut noodles were incredible'],
+      [2, 'I still prefer the crispy duck'],
+      [1, 'We could go back on Thursday'],
+      [2, 'Thursday works, I finish early that day'],
+      [1, 'Want to walk there along the canal?'],
+      [2, 'Only if the rain holds off'],
+      [1, 'I checked, it should stay dry all evening'],
+      [2, 'Then it is settled', { react: '❤️' }],
+      [2, 'Shall I book a table for eight?'],
+      [
+        1,
+        'Make it half past, I have to feed the cat first',
+        { quote: { who: 'You', text: 'Shall I book a table for eight?' } },
+      ],
+      [2, 'Half past eight it is'],
+      [1, 'Counting the hours already'],
+    ],
+  },
+];
+
+tuning.push(...lilacProbe);
 
 export const heldOut = [
   {
