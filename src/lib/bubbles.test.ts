@@ -93,6 +93,15 @@ describe('finding the bubbles of a chat screenshot', () => {
       [6, 46, 111],
     ],
     ['a tinted page with white bubbles', [239, 234, 226], white, [17, 27, 33], [217, 253, 211], [17, 27, 33]],
+    // Near-white bubbles on a pale page: close enough to share a coarse step of colour.
+    [
+      'near-white bubbles on a pale page',
+      [245, 241, 251],
+      [253, 252, 255],
+      [36, 27, 48],
+      [116, 72, 196],
+      white,
+    ],
     // Dim: a mid-dark page, bubbles only a little lighter than it, a warm mine.
     ['dim', [40, 42, 48], [62, 66, 74], [236, 236, 236], [200, 60, 70], white],
     ['dim and tinted', [44, 52, 64], [58, 70, 84], [238, 242, 245], [74, 107, 63], [244, 255, 240]],
@@ -183,6 +192,20 @@ describe('finding the bubbles of a chat screenshot', () => {
       [1, false],
       [2, true],
     ]);
+  });
+
+  it('keeps a quote inside a wide bubble beside an avatar, both standing near the middle', () => {
+    const screen = new Screen(white);
+    // Edges almost as far from both sides as a date chip's, the bubble's and its quote's.
+    screen.circle(30, 450, 14, [200, 120, 90]);
+    screen.box(46, 400, 290, 100, grey, 18);
+    const quote = { x: 54, y: 408, w: 274, h: 44 };
+    screen.box(quote.x, quote.y, quote.w, quote.h, [214, 214, 218], 6);
+    screen.text(68, 422, 24, black, 10);
+    screen.text(62, 470, 26, black);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => [b.side, b.inner.length])).toEqual([[1, 1]]);
+    near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
   });
 
   it('keeps a quoted message in a box of its own inside the bubble', () => {

@@ -56,13 +56,18 @@ function shrink(pixels: Pixels): Work {
   return { r, g, b, width, height, scale };
 }
 
-/** The chat's background: the commonest colour in the middle of the picture. */
+/**
+ * The chat's background: the commonest colour in the middle of the picture,
+ * in steps of 8 per channel. Steps of 16 put a white bubble and a pale page
+ * (#fdfcff on #f5f1fb) in one step, and neither stood out from their blend.
+ */
 function backgroundOf(work: Work): Rgb {
   const { r, g, b, width, height } = work;
-  const counts = new Uint32Array(4096);
+  const step = (i: number) => ((r[i] >> 3) << 10) | ((g[i] >> 3) << 5) | (b[i] >> 3);
+  const counts = new Uint32Array(1 << 15);
   const from = Math.floor(height * 0.2) * width;
   const to = Math.floor(height * 0.8) * width;
-  for (let i = from; i < to; i++) counts[((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4)]++;
+  for (let i = from; i < to; i++) counts[step(i)]++;
   let best = 0;
   for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
   let sr = 0;
@@ -70,7 +75,7 @@ function backgroundOf(work: Work): Rgb {
   let sb = 0;
   let n = 0;
   for (let i = from; i < to; i++) {
-    if ((((r[i] >> 4) << 8) | ((g[i] >> 4) << 4) | (b[i] >> 4)) !== best) continue;
+    if (step(i) !== best) continue;
     sr += r[i];
     sg += g[i];
     sb += b[i];
@@ -430,13 +435,15 @@ export function findBubbles(pixels: Pixels): BubbleScan {
         ? sideOf(r) === 1 && near(b.shape.region.x0, r.x0)
         : sideOf(r) === 2 && near(b.shape.region.x1, r.x1),
     );
+  // A quote's box in a bubble that stood in the middle too is that bubble's (larger, so taken first).
+  const within = (shape: Shape) => bubbles.some((b) => inside(boxOf(shape), b.box, 1));
   const undecided = middling.filter(({ shape, cut }) => {
-    if (!withAvatar(shape.region)) return true;
+    if (!withAvatar(shape.region) || within(shape)) return true;
     take(shape, cut);
     return false;
   });
   for (const { shape, cut } of undecided) {
-    if (lined(shape) || sided(shape.region)) take(shape, cut);
+    if (!within(shape) && (lined(shape) || sided(shape.region))) take(shape, cut);
     else rest.push(shape);
   }
 
