@@ -29,6 +29,12 @@ describe("Urdu text with the reader's slips", () => {
       'آجاؤ،? دروازہ کھلا ہے',
       'آ جاؤ، دروازہ کھلا ہے',
     ],
+    ['a comma read as a hamza after a word', 'ضرور آؤں گاء ان کا بہت شکریہ', 'ضرور آؤں گا، ان کا بہت شکریہ'],
+    [
+      'a comma read as a hamza after a slip',
+      'بہت اچھاء میں وقت پر تیار رہوں گی',
+      'بہت اچھا، میں وقت پر تیار رہوں گی',
+    ],
   ])('are mended: %s', (_what, read, meant) => {
     expect(mendUrdu(words(read))).toBe(meant);
   });
@@ -42,6 +48,7 @@ describe("Urdu text with the reader's slips", () => {
     ['two known words run together, read surely', 'آجاؤ، دروازہ کھلا ہے'],
     ['"یار" where it means a friend', 'ارے یار، کیا ہوا؟'],
     ['Latin text', 'Works for me'],
+    ['a word that ends in a hamza', 'انشاء اللہ، کل ملتے ہیں'],
   ])('are left alone where there is no slip: %s', (_what, text) => {
     expect(mendUrdu(words(text))).toBe(text);
   });

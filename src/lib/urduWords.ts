@@ -107,6 +107,11 @@ type Read = { text: string; confidence: number };
 function wordMeant({ text: word, confidence }: Read): string {
   const [, core, marks] = word.match(WITH_MARKS) ?? ['', word, ''];
   if (core.length < 2 || RANK.has(core) || !/^\p{Script=Arabic}+$/u.test(core)) return word;
+  // A comma stuck to a word's end can come out as a hamza ("گاء"): after a known word it is the comma.
+  if (core.endsWith('ء')) {
+    const stem = wordMeant({ text: core.slice(0, -1), confidence });
+    if (RANK.has(stem)) return `${stem}،${marks}`;
+  }
   let known = slips(core, confidence < UNSURE).filter((w) => RANK.has(w));
   // A word hardly read at all may hold two slips ("رلپی" for "رہی").
   if (known.length === 0 && confidence < HARDLY && [...core].length >= 4)

@@ -145,6 +145,7 @@ describe('one screenshot', () => {
   it.each([
     ['a time', 'Meet at 7:30 10:24', 'Meet at 7:30'],
     ['a time with read marks', 'Sounds good 13:20 vv', 'Sounds good'],
+    ['a time with read marks read as a quote', 'Bis gleich 13:20 v”', 'Bis gleich'],
     ['"edited" and a time', 'See you there edited 9:02', 'See you there'],
     ['a time with its "am"', 'See you then 9:41 am', 'See you then'],
   ])(
@@ -192,13 +193,21 @@ describe('one screenshot', () => {
       'کل کی دعوت کے لیے شکریہ',
     ],
     [
+      "Urdu's stamp read as letters, half the text's height and close to it",
+      'ووور کوئی بات نہیں',
+      { 0: { h: 15, confidence: 0.65, dx: 12 } },
+      'کوئی بات نہیں',
+    ],
+    [
       "Urdu's ticks, narrow and unsure, and its stamp",
       'نے ہو کھانا بہت مزیدار تھا',
       { 0: { confidence: 0.4, dx: -80 }, 1: { confidence: 0.23, dx: -40 } },
       'کھانا بہت مزیدار تھا',
     ],
     ['a vowel sign set apart from its word', 'हाँ, बस थोड़ ा आराम चाहिए', {}, 'हाँ, बस थोड़ा आराम चाहिए'],
+    ['"ड़" set apart from its word', 'तो नाश्ता छो ड़कर चलेंगे', {}, 'तो नाश्ता छोड़कर चलेंगे'],
     ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],
+    ['a final "ہ" read as a five before a comma', 'وا٥، کیا بات ہے', {}, 'واہ، کیا بات ہے'],
     [
       'the time and its ticks read as one, far after the text',
       'Hago mi tarta 1>.19..',
@@ -352,6 +361,26 @@ describe('one screenshot', () => {
     ['nothing for a short name read unsurely', [line('Wp', 350, 200, { h: 24, confidence: 0.8 })], null],
     ['nothing for a misread name', [line('Em3a', 350, 200, { h: 24, confidence: 0.95 })], null],
     ['two words of a name', [line('Anna Maria', 330, 200, { h: 24 })], 'Anna Maria'],
+    [
+      'a name that matches its initials',
+      [line('DO', 120, 200, { h: 24 }), line('Doğan', 200, 200, { h: 24 })],
+      'Doğan',
+    ],
+    [
+      "nothing for a name that the avatar's initials, read surely, contradict",
+      [line('Do', 120, 200, { h: 24, confidence: 0.88 }), line('Poğan', 200, 200, { h: 24 })],
+      null,
+    ],
+    [
+      'the name beside an avatar read as a letter',
+      [line('o', 110, 182, { h: 66 }), line('Hazel', 200, 200, { h: 24 })],
+      'Hazel',
+    ],
+    [
+      'an accented name and its initials',
+      [line('ÖZ', 120, 200, { h: 24 }), line('Özge', 200, 200, { h: 24 })],
+      'Özge',
+    ],
   ])("offers as the chat's name %s", (_what, lines, name) => {
     const soon = line('See you soon', 50, 400);
     const avatar = { x0: 110, y0: 180, x1: 180, y1: 250 };

@@ -29,7 +29,8 @@ export const isUnreadable = (m: ReadMessage): m is UnreadableMessage => 'unreada
 const TIME = /^\d{1,2}[:.]?\d{2}$/;
 const AM_PM = /^(a\.?m\.?|p\.?m\.?)$/i;
 // Read marks after a time: ticks read as letters.
-const TICKS = /^[vVwWyY✓✔√/\\]{1,3}$/;
+// Read marks as the reader gives them, a quote mark among them ("v”", tidied to 'v"').
+const TICKS = /^[vVwWyY✓✔√/\\"']{1,3}$/;
 const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 // The input field's placeholder, in a field shaped like a bubble at the bottom.
@@ -71,8 +72,8 @@ function tidyWord(text: string): string {
         .replace(/[,؛]$/, '،')
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
-        // A final "ہ", a ring, read as a five.
-        .replace(/(\p{L})[٥۵]$/u, '$1ہ')
+        // A final "ہ", a ring, read as a five, before its punctuation too ("وا٥،").
+        .replace(/(\p{L})[٥۵]([،؟!]?)$/u, '$1ہ$2')
     );
   // Inside a bubble a lone "|" is the pronoun, also where the line wraps after it.
   return text === '|' ? 'I' : tidyLatinWord(text);
@@ -146,11 +147,13 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
       (small(w, 0.8) && (w.confidence < 0.7 || /\p{N}/u.test(w.text) || small(w, 0.55)));
     const apart = (a: Word, b: Word) =>
       Math.max(b.box.x - (a.box.x + a.box.width), a.box.x - (b.box.x + b.box.width)) > STAMP_GAP * size;
+    // Half the text's height and unsure, it is the stamp however close it stands ("ووور").
+    const stampAt = (i: number, next: number) =>
+      apart(text[i], text[next]) || (small(text[i], 0.55) && text[i].confidence < 0.7);
     let first = 0;
-    for (let i = 0; i < text.length - 1 && stamp(text[i]); i++)
-      if (apart(text[i], text[i + 1])) first = i + 1;
+    for (let i = 0; i < text.length - 1 && stamp(text[i]); i++) if (stampAt(i, i + 1)) first = i + 1;
     let end = text.length;
-    for (let i = text.length - 1; i > first && stamp(text[i]); i--) if (apart(text[i], text[i - 1])) end = i;
+    for (let i = text.length - 1; i > first && stamp(text[i]); i--) if (stampAt(i, i - 1)) end = i;
     text = text.slice(first, end);
   }
   // A stray mark read as one or two letters with little confidence.
@@ -167,7 +170,8 @@ function withPunctuation(words: Word[], size: number): Word[] {
     const before = joined[joined.length - 1];
     const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
     // A vowel sign cannot begin a word: Devanagari's "ा" set apart ("थोड़ ा") is the word before's.
-    const sign = before !== undefined && /^\p{M}/u.test(w.text);
+    // Nor can "ड़" or "ढ़", which Hindi has only after a vowel ("छो ड़कर").
+    const sign = before !== undefined && /^(\p{M}|ड\u093C|ढ\u093C|\u095C|\u095D)/u.test(w.text);
     if (sign || (TRAILING_MARK.test(w.text) && gap < size && LETTER_OR_DIGIT.test(before.text)))
       joined[joined.length - 1] = { ...before, text: before.text + w.text };
     else joined.push(w);
@@ -189,6 +193,10 @@ function headerName(words: RecognisedWord[]): string | null {
   return named.map((w) => w.text).join(' ');
 }
 
+/** A name's first letter as its initials show it: a capital without its accents. */
+const firstLetter = (text: string) =>
+  text.slice(0, 1).replace(/[İı]/u, 'I').normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+
 const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
 
 const scaled = (b: Box, k: number): Box => ({ x0: b.x0 * k, y0: b.y0 * k, x1: b.x1 * k, y1: b.y1 * k });
@@ -208,7 +216,8 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     inner: b.inner.map((i) => scaled(i, k)),
     marks: b.marks.map((m) => scaled(m, k)),
   }));
-  const noText = [...scan.badges, ...scan.avatars].map((b) => scaled(b, k));
+  const avatars = scan.avatars.map((b) => scaled(b, k));
+  const noText = [...scan.badges.map((b) => scaled(b, k)), ...avatars];
 
   const words: Word[] = picture.lines.flatMap((line, index) =>
     line.words.map((w) => ({ ...w, line: index })),
@@ -301,6 +310,25 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       break;
     }
   }
+  // The header's avatar, drawn as the name's initials, read surely with another first letter: one of the two is misread.
+  // Its initials are capitals, far smaller than it; the round avatar itself can read as an "o".
+  const initials = words.find((w) => {
+    const [x, y] = centreOf(w);
+    const avatar = avatars.find((a) => holds(a, x, y));
+    return (
+      y < headerBottom &&
+      avatar &&
+      w.box.height < 0.6 * (avatar.y1 - avatar.y0) &&
+      /^\p{Lu}\p{L}?$/u.test(w.text)
+    );
+  });
+  if (
+    name !== null &&
+    initials &&
+    initials.confidence >= NAME_CONFIDENCE &&
+    firstLetter(initials.text) !== firstLetter(name)
+  )
+    name = null;
   return { messages, name, look: lookOf(scan.background, bubbles), sureness };
 }
 
