@@ -29,6 +29,7 @@ describe("Urdu text with the reader's slips", () => {
       'آجاؤ،? دروازہ کھلا ہے',
       'آ جاؤ، دروازہ کھلا ہے',
     ],
+    ['"ہ" read as "ب" and "ج" as "ع", read unsurely', 'چھ بعے? تیار ربوں? گی', 'چھ بجے تیار رہوں گی'],
     ['a comma read as a hamza after a word', 'ضرور آؤں گاء ان کا بہت شکریہ', 'ضرور آؤں گا، ان کا بہت شکریہ'],
     [
       'a comma read as a hamza after a slip',
@@ -49,6 +50,7 @@ describe("Urdu text with the reader's slips", () => {
     ['"یار" where it means a friend', 'ارے یار، کیا ہوا؟'],
     ['Latin text', 'Works for me'],
     ['a word that ends in a hamza', 'انشاء اللہ، کل ملتے ہیں'],
+    ['a rarer slip, in a word read surely', 'چھ بعے تیار'],
   ])('are left alone where there is no slip: %s', (_what, text) => {
     expect(mendUrdu(words(text))).toBe(text);
   });

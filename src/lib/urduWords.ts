@@ -39,6 +39,8 @@ const WORDS = `
 بتانے بنانے کھیلنے ہونے
 بار اگلی اگلا اگلے پچھلی پچھلا پچھلے آخری دوسری دوسرا دوسرے پہلی پہلا تیسری تیسرا وعدہ وعدے رکھنا دعوت
 مہینہ دعا دعائیں شکر مہمان مہربانی امید خبر خبریں یقین فکر پریشان پریشانی ملاقات تیار تیاری کھانا پکانا
+ہار ہارا ہاری جیت رہیے رہوں ہوئیں تھیں ناشتہ بریانی کھیر سموسے سموسوں پکوڑے مٹھائی پھول پھولوں گلاب میلہ میلے
+اردو شاعری غزل گانا موسیقی کتابوں ساحل پہاڑ دریا جھیل ہوٹل ریستوران سینما اسٹیشن
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -52,6 +54,8 @@ const GROUPS = ['بپتٹثنی', 'جچحخ', 'دڈذ', 'رڑزژ', 'سش', 'ص�
 // "ہ" at a word's start or middle, a hook, is also seen read as "ی" or "پ" ("ریا" for "رہا");
 // alef's madda, a small stroke, is missed ("اپ" for "آپ").
 const PAIRS = ['ہی', 'ہپ', 'اآ'];
+// Seen only in words read unsurely: "ہ" as "ب" ("ربوں"), and "ج" as "ع", whose heads are alike ("بعے").
+const UNSURE_PAIRS = ['ہب', 'جع'];
 const SWAPS = new Map<string, string>();
 const swap = (letter: string, others: string) => SWAPS.set(letter, (SWAPS.get(letter) ?? '') + others);
 for (const group of GROUPS) for (const letter of group) swap(letter, group.replace(letter, ''));
@@ -59,17 +63,25 @@ for (const [a, b] of PAIRS) {
   swap(a, b);
   swap(b, a);
 }
+const UNSURE_SWAPS = new Map<string, string>();
+for (const [a, b] of UNSURE_PAIRS) {
+  UNSURE_SWAPS.set(a, (UNSURE_SWAPS.get(a) ?? '') + b);
+  UNSURE_SWAPS.set(b, (UNSURE_SWAPS.get(b) ?? '') + a);
+}
 // A tooth the reader adds: one of the letters drawn as a tooth.
 const TEETH = GROUPS[0];
 
-/** The words one reader's slip away from `word`: a letter for another of its group, or a tooth too many. */
-function slips(word: string, toothTooMany: boolean): string[] {
+/**
+ * The words one reader's slip away from `word`: a letter for another of its
+ * group; read `unsure`ly, also a tooth too many or one of the rarer swaps.
+ */
+function slips(word: string, unsure: boolean): string[] {
   const out: string[] = [];
   const letters = [...word];
   letters.forEach((letter, i) => {
-    for (const other of SWAPS.get(letter) ?? '')
+    for (const other of (SWAPS.get(letter) ?? '') + (unsure ? (UNSURE_SWAPS.get(letter) ?? '') : ''))
       out.push([...letters.slice(0, i), other, ...letters.slice(i + 1)].join(''));
-    if (toothTooMany && TEETH.includes(letter) && letters.length > 2)
+    if (unsure && TEETH.includes(letter) && letters.length > 2)
       out.push([...letters.slice(0, i), ...letters.slice(i + 1)].join(''));
   });
   return out;
