@@ -63,7 +63,7 @@ export async function createNodeReader(languages = 'eng') {
       // As the app does: Devanagari's reader gets light text on dark bubbles redrawn too.
       const prepared = prepareChatImage(pixels, undefined, bubbles, { lightText: languages.includes('hin') });
       const read = await readMissedLines(
-        await readBands(readingBands(prepared, bands), readers, prepared),
+        await readBands(readingBands(prepared, bands), readers, prepared, languages.split('+')[0]),
         prepared,
         bubbles,
         readers[0],

@@ -1,7 +1,9 @@
 import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { missedLineBands } from '../lib/missedLines';
+import { mendTurkishDots } from '../lib/turkishDots';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
+import type { ChatLanguage } from './textRecognition';
 
 // The parts of the web reader's result that are used here.
 type Bbox = { x0: number; y0: number; x1: number; y1: number };
@@ -55,19 +57,24 @@ function splitRunTogether(word: Word, lineHeight: number): Word[] {
 // A gap this wide, as a part of the line's height, is a word space.
 const SPACE = 0.28;
 
-/** The reader's blocks as plain lines with words; confidences from 0–100 to 0–1. */
+/**
+ * The reader's blocks as plain lines with words; confidences from 0–100 to
+ * 0–1. Read in Turkish, each "i" and "ı" is checked against the dots that
+ * `image` (what was read) shows.
+ */
 export function picturesLines(
   page: ReaderPage,
   width: number,
   height: number,
+  turkish?: { image: Pick<Band, 'grey' | 'width' | 'height'> },
 ): Omit<RecognisedPicture, 'bubbles'> {
   const lines: RecognisedLine[] = [];
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
       for (const line of paragraph.lines) {
         const height = line.bbox.y1 - line.bbox.y0;
-        const words = line.words
-          .filter((w) => w.text.trim() !== '')
+        const read = line.words.filter((w) => w.text.trim() !== '');
+        const words = (turkish ? mendTurkishDots(read, turkish.image) : read)
           .flatMap((w) => splitRunTogether(w, height))
           .map((w) => ({ text: w.text, box: boxOf(w.bbox), confidence: w.confidence / 100 }));
         if (words.length === 0) continue;
@@ -91,17 +98,22 @@ export type PageReader = {
 
 /**
  * Reads the prepared picture in bands, one reader each, side by side, and
- * gives the lines as one reading of the whole picture would.
+ * gives the lines as one reading of the whole picture would. `language` is
+ * the readers' main one.
  */
 export async function readBands(
   bands: readonly Band[],
   readers: readonly PageReader[],
   size: { width: number; height: number },
+  language?: ChatLanguage,
 ): Promise<Omit<RecognisedPicture, 'bubbles'>> {
   const read = await Promise.all(
     bands.map(async (band, i) => {
       const page = await readers[i % readers.length].recognize(encodePgm(band));
-      return picturesLines(page, band.width, band.height).lines.map((line) => shifted(line, band.top));
+      const turkish = language === 'tur' ? { image: band } : undefined;
+      return picturesLines(page, band.width, band.height, turkish).lines.map((line) =>
+        shifted(line, band.top),
+      );
     }),
   );
   return { width: size.width, height: size.height, lines: read.flat() };

@@ -155,7 +155,7 @@ export async function readWithTesseract(
           // The browser build reads a byte array as an image file; its types only name Buffer.
           recognise(worker, file as unknown as Buffer, options?.sparse ?? false),
       }));
-      const read = await readBands(readingBands(image, count), pageReaders, prepared);
+      const read = await readBands(readingBands(image, count), pageReaders, prepared, languages[0]);
       return readMissedLines(read, image, bubbles, pageReaders[0]);
     },
     () => bubbles.bubbles.length > 0,
