@@ -2,8 +2,8 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest and lilac probes), and `heldOut` (the sepia themes, never tuned on:
-// only its counts per chat were seen) is what the bench measures.
+// forest, lilac and paper probes), and `heldOut` (the sepia themes, never
+// tuned on: only its counts per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -2404,6 +2404,198 @@ const lilacProbe = [
 ];
 
 tuning.push(...lilacProbe);
+
+// A warm "paper" theme for every look with new texts: white and light green
+// bubbles with dark text over a faint patterned wallpaper.
+const paperProbe = [
+  {
+    key: 'sms-paper-3x-tr',
+    lang: 'tr',
+    look: 'sms',
+    theme: 'paper',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Yıldız',
+    lines: [
+      [1, 'Bugün işte çok yoruldum, akşam kısa bir yürüyüşe çıkalım mı?'],
+      [2, 'Olur, ıhlamur ağaçlarının olduğu parkı çok severim'],
+      [1, 'Işıklar yanınca orası gerçekten büyülü oluyor'],
+      [2, 'Yolda bir dondurmacı vardı, fıstıklısı çok meşhurmuş'],
+      [1, 'İkimize de ikişer top alırım, yazın tadını çıkaralım'],
+      [2, 'Kırmızı ceketimi giyerim, kalabalıkta beni hemen bulursun'],
+      [1, 'Yedi buçukta parkın girişindeyim, bu sefer ısmarlamak bana düşer'],
+    ],
+  },
+  {
+    key: 'circle-paper-2x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'paper',
+    scale: 2,
+    name: 'Tanvi',
+    lines: [
+      [2, 'कल रात वाली फ़िल्म तुम्हें कैसी लगी?'],
+      [1, 'कहानी अच्छी थी, पर अंत थोड़ा जल्दबाज़ी में हुआ'],
+      [2, 'मुझे तो उसका संगीत सबसे ज़्यादा पसंद आया', { react: '🎶' }],
+      [1, 'हाँ, वह गाना अब तक मेरे दिमाग़ में घूम रहा है'],
+      [2, 'अगले हफ़्ते उसी निर्देशक की दूसरी फ़िल्म आ रही है'],
+      [1, 'तो टिकट मैं बुक कर दूँगी, पॉपकॉर्न तुम्हारी तरफ़ से'],
+      [2, 'मंज़ूर, पर इस बार बीच वाली सीटें लेना'],
+    ],
+  },
+  {
+    key: 'messenger-paper-2x-ur',
+    lang: 'ur',
+    look: 'messenger',
+    theme: 'paper',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Rameen',
+    lines: [
+      [1, 'آپ نے کل بتایا تھا کہ آپ کو پہاڑ بہت پسند ہیں، کبھی مری گئے ہیں؟'],
+      [2, 'جی ہاں، پچھلی سردیوں میں دوستوں کے ساتھ گیا تھا اور وہاں خوب برف باری ہوئی'],
+      [1, 'واہ، میں نے آج تک برف گرتے ہوئے نہیں دیکھی'],
+      [2, 'تو اس سال دسمبر میں ہم سب مل کر چلتے ہیں، آپ بھی ساتھ چلیے'],
+      [1, 'امی سے اجازت لینی پڑے گی، لیکن مجھے بہت شوق ہے'],
+      [2, 'آپ اپنی کزن کو بھی ساتھ لے آئیں، پھر وہ ضرور مان جائیں گی'],
+      [1, 'ٹھیک ہے، پھر گرم کپڑے اور دستانے ابھی سے خرید لیتی ہوں'],
+    ],
+  },
+  {
+    key: 'wave-paper-3x-es',
+    lang: 'es',
+    look: 'wave',
+    theme: 'paper',
+    scale: 3,
+    name: 'Inés',
+    unreadAt: 4,
+    lines: [
+      [1, '¿Sigues en pie para el mercadillo del domingo?'],
+      [2, 'Sí, ya tengo la bolsa de tela preparada'],
+      [1, 'Dicen que hay un puesto de discos antiguos buenísimo'],
+      [2, '¡Me encantan! Mi abuelo tenía una colección enorme'],
+      [2, '', { picture: true }],
+      [2, 'Este es el tocadiscos que me dejó, todavía funciona'],
+      [1, '¡Qué maravilla! Entonces buscaremos algún bolero para estrenarlo'],
+      [2, 'Trato hecho, y después churros con chocolate'],
+    ],
+  },
+  {
+    key: 'dating-paper-2x-de',
+    lang: 'de',
+    look: 'dating',
+    theme: 'paper',
+    scale: 2,
+    name: 'Mathilda',
+    lines: [
+      [2, 'Wie war dein erster Tag im neuen Büro?'],
+      [1, 'Aufregend! Die Kollegen sind nett, aber die Kaffeemaschine ist ein Rätsel'],
+      [2, 'Klingt nach einem Abenteuer mit vielen Knöpfen'],
+      [1, 'Genau, ich habe heißes Wasser über meine Schuhe gegossen'],
+      [2, 'Oh nein! Hoffentlich waren es nicht die weißen Turnschuhe'],
+      [1, 'Doch, natürlich. Jetzt sind sie hellbraun gemustert'],
+      [2, 'Dann kaufen wir am Samstag neue und gehen danach Eis essen'],
+    ],
+  },
+  {
+    key: 'ios-paper-3x-cut',
+    cut: true,
+    look: 'ios',
+    theme: 'paper',
+    scale: 3,
+    name: 'Quinn',
+    lines: [
+      [1, 'So what did the vet say about Biscuit?'],
+      [2, 'He is fine, he just ate half a sock'],
+      [1, 'Half? Where is the other half?'],
+      [2, 'Nobody knows, and that worries me'],
+      [1, 'Dogs are such mysterious creatures'],
+      [2, 'He looked very proud of himself afterwards'],
+      [1, 'Can I meet him when we walk by the river?'],
+      [2, 'Of course, he loves new people'],
+      [1, 'Should I bring him a treat?'],
+      [2, 'Maybe not a sock this time'],
+      [1, 'Noted, a chew bone instead'],
+      [2, 'He will adore you forever'],
+      [1, 'That is exactly the plan'],
+    ],
+  },
+  {
+    key: 'glow-paper-2x-pair',
+    look: 'glow',
+    theme: 'paper',
+    scale: 2,
+    name: 'Silas',
+    shots: [8, 14],
+    lines: [
+      [2, 'Good morning! Did the thunder wake you too?'],
+      [1, 'At three, and then I could not fall asleep again'],
+      [2, 'Same here, I ended up reading on the sofa'],
+      [1, 'Oh? Which book kept you company?'],
+      [2, 'A detective novel set on a snowy island'],
+      [1, 'Perfect for a stormy night'],
+      [2, 'Almost too perfect, every creak made me jump'],
+      [1, 'You need a braver reading companion'],
+      [2, 'Are you volunteering?', { react: '😄' }],
+      [1, 'I could bring tea and a blanket on Sunday'],
+      [2, 'And we read the last chapter together?'],
+      [
+        1,
+        'Deal, but no peeking at the ending before then',
+        { quote: { who: 'You', text: 'And we read the last chapter together?' } },
+      ],
+      [2, 'Cross my heart'],
+      [1, 'See you at four then'],
+    ],
+  },
+  {
+    key: 'plum-paper-3x-voice',
+    look: 'plum',
+    theme: 'paper',
+    scale: 3,
+    name: 'Nell',
+    lines: [
+      [1, 'How was the choir rehearsal?'],
+      [2, 'Loud, in the best possible way'],
+      [1, 'Did you finally nail the high part?'],
+      [2, '', { voice: true }],
+      [2, 'Judge for yourself, that was the chorus'],
+      [1, '', { voice: true }],
+      [1, 'That was me clapping in the kitchen'],
+      [2, 'Come to the concert next Friday and clap in person'],
+      [1, 'Front row, I promise'],
+    ],
+  },
+  {
+    key: 'circle-paper-3x-link',
+    look: 'circle',
+    theme: 'paper',
+    scale: 3,
+    name: 'Arlo',
+    status: 'online',
+    lines: [
+      [
+        2,
+        'I think I found our next weekend plan',
+        { link: { title: 'Sunrise hot air balloon rides', domain: 'skyhigh.example' } },
+      ],
+      [1, 'Are you serious? I am scared of heights'],
+      [2, 'The basket has a very tall edge, I checked'],
+      [1, 'That does not help as much as you think'],
+      [2, 'I will hold your hand the whole time', { react: '😊' }],
+      [
+        1,
+        'Fine, but breakfast afterwards is on you',
+        { quote: { who: 'You', text: 'I will hold your hand the whole time' } },
+      ],
+      [2, 'Deal, pancakes with extra syrup'],
+    ],
+  },
+];
+
+tuning.push(...paperProbe);
 
 export const heldOut = [
   {

@@ -147,6 +147,20 @@ const palettes = {
       input: '#f5eddc',
       inputBorder: '#d4c4a4',
     },
+    // Warm off-white with a faint wallpaper pattern behind the bubbles.
+    paper: {
+      page: '#efe9df',
+      header: '#f7f3ec',
+      text: '#1f1b16',
+      muted: '#7a7164',
+      theirs: '#ffffff',
+      theirsText: '#1f1b16',
+      mine: '#d9f5c8',
+      mineText: '#1f1b16',
+      input: '#f7f3ec',
+      inputBorder: '#ddd4c5',
+      wallpaper: 'radial-gradient(circle, #e2dacb 0 1.6px, transparent 2.2px) 0 0 / 24px 24px, #efe9df',
+    },
     placeholder: 'iMessage',
   },
   sms: {
@@ -272,6 +286,20 @@ const palettes = {
       mineText: '#fff',
       input: '#e8dcc4',
       inputBorder: '#e8dcc4',
+    },
+    paper: {
+      page: '#f0eae0',
+      header: '#f0eae0',
+      text: '#1e1a15',
+      muted: '#756c60',
+      theirs: '#ffffff',
+      theirsText: '#1e1a15',
+      mine: '#d6f3c4',
+      mineText: '#1e1a15',
+      input: '#e6dfd2',
+      inputBorder: '#e6dfd2',
+      wallpaper:
+        'radial-gradient(#e3dbcc 0 1.4px, transparent 2px) 0 0 / 20px 20px, radial-gradient(#e6dfd1 0 1.4px, transparent 2px) 10px 10px / 20px 20px, #f0eae0',
     },
     placeholder: 'Text message',
   },
@@ -429,6 +457,23 @@ const palettes = {
       inputBorder: '#f1e7d2',
       tick: '#2c77b0',
     },
+    paper: {
+      page: '#eee8dd',
+      header: '#faf7f1',
+      text: '#201c17',
+      muted: '#776e61',
+      theirs: '#ffffff',
+      theirsText: '#201c17',
+      mine: '#dbf6ca',
+      mineText: '#201c17',
+      input: '#faf7f1',
+      inputBorder: '#faf7f1',
+      tick: '#4a9fd8',
+      mineMeta: '#61775a',
+      chip: '#fbf8f2',
+      wallpaper:
+        'radial-gradient(circle, transparent 0 3px, #e5decf 3.4px 4.4px, transparent 4.8px) 0 0 / 34px 34px, radial-gradient(#e4dccd 0 1.5px, transparent 2px) 17px 17px / 34px 34px, #eee8dd',
+    },
     placeholder: 'Message',
   },
   dating: {
@@ -555,6 +600,20 @@ const palettes = {
       input: '#eadfca',
       inputBorder: '#eadfca',
     },
+    paper: {
+      page: '#f1ebe2',
+      header: '#f1ebe2',
+      text: '#1f1b16',
+      muted: '#7b7265',
+      theirs: '#ffffff',
+      theirsText: '#1f1b16',
+      mine: 'linear-gradient(135deg, #d3f1bf, #dff7d0)',
+      mineText: '#1f1b16',
+      input: '#e7e0d4',
+      inputBorder: '#e7e0d4',
+      wallpaper:
+        'radial-gradient(5px 1.5px, #e3dbcc 80%, transparent) 0 0 / 28px 28px, radial-gradient(1.5px 5px, #e3dbcc 80%, transparent) 14px 14px / 28px 28px, #f1ebe2',
+    },
     placeholder: 'Type a message',
   },
 };
@@ -615,6 +674,8 @@ export function chatHtml(chat) {
     .map((item) => (item.id ? bubble(chat.look, item, index++, c) : extra(chat.look, item)))
     .join('\n');
   const font = chat.look === 'dating' ? montserratFace() : '';
+  // A wallpaper behind the bubbles, for the themes that have one.
+  const wallpaper = c.wallpaper ? ` background: ${c.wallpaper};` : '';
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 ${font}
 * { box-sizing: border-box; margin: 0; padding: 0; }
@@ -640,7 +701,7 @@ html, body { width: ${width}px; height: ${height}px; overflow: hidden; backgroun
 .hname { font-size: 19px; font-weight: 600; }
 .sub { font-size: 13px; color: ${c.muted}; }
 .tools { margin-left: auto; font-size: 22px; color: ${c.text}; letter-spacing: 12px; }
-.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1; }
+.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1;${wallpaper} }
 .row { display: flex; padding: 0 ${chat.look === 'ios' ? 14 : 12}px; margin-top: ${chat.look === 'messenger' ? 4 : 6}px; }
 .row.mine { justify-content: flex-end; }
 .bubble { max-width: ${chat.look === 'messenger' ? 80 : 72}%; padding: ${chat.look === 'messenger' ? '6px 8px 8px 9px' : '9px 14px'}; border-radius: ${p.radius}px; font-size: ${p.size}px; line-height: 1.3; position: relative; overflow-wrap: anywhere; }

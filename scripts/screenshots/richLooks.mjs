@@ -126,6 +126,20 @@ export const richPalettes = {
       mineText: '#2a2117',
       accent: '#a0622d',
     },
+    // Warm off-white with a faint wallpaper pattern behind the bubbles.
+    paper: {
+      page: '#efe9df',
+      header: '#f8f5ef',
+      text: '#1f1b16',
+      muted: '#776f62',
+      theirs: '#ffffff',
+      theirsText: '#1f1b16',
+      mine: '#d9f5c8',
+      mineText: '#1f1b16',
+      accent: '#3e8e57',
+      wallpaper:
+        'radial-gradient(4px 1.4px, #e2dacb 80%, transparent) 0 0 / 26px 26px, radial-gradient(circle, #e4dccd 0 1.5px, transparent 2px) 13px 13px / 26px 26px, #efe9df',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -266,6 +280,19 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#b5e04c',
     },
+    paper: {
+      page: '#f0eae1',
+      header: '#f8f4ee',
+      text: '#1d1914',
+      muted: '#786f63',
+      theirs: '#ffffff',
+      theirsText: '#1d1914',
+      mine: '#d7f4c5',
+      mineText: '#1d1914',
+      accent: '#3c8a55',
+      wallpaper:
+        'radial-gradient(circle, transparent 0 2.6px, #e5decf 3px 3.9px, transparent 4.3px) 0 0 / 30px 30px, #f0eae1',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -393,6 +420,19 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #f0643c, #c8288c)',
       mineText: '#fff',
       accent: '#ffa07a',
+    },
+    paper: {
+      page: '#eee7dc',
+      header: '#f6f1e9',
+      text: '#211c16',
+      muted: '#7a7063',
+      theirs: '#ffffff',
+      theirsText: '#211c16',
+      mine: 'linear-gradient(90deg, #d4f2c2, #dcf6cc)',
+      mineText: '#211c16',
+      accent: '#458f5a',
+      wallpaper:
+        'radial-gradient(circle, #e1d9c9 0 1.5px, transparent 2px) 0 0 / 22px 22px, radial-gradient(1.4px 4px, #e4dccd 80%, transparent) 11px 11px / 22px 22px, #eee7dc',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -545,6 +585,19 @@ export const richPalettes = {
       accent: '#f06aa8',
       headerText: '#ffffff',
     },
+    paper: {
+      page: '#efe9df',
+      header: '#4f7a5a',
+      text: '#1f1b16',
+      muted: '#776e61',
+      theirs: '#ffffff',
+      theirsText: '#1f1b16',
+      mine: '#daf5c9',
+      mineText: '#1f1b16',
+      accent: '#4f7a5a',
+      headerText: '#fbf8f2',
+      wallpaper: 'repeating-linear-gradient(45deg, transparent 0 15px, #e5ded0 15px 16px), #efe9df',
+    },
   },
 };
 
@@ -591,6 +644,8 @@ export function richChatHtml(chat) {
     .map((item) => (item.id ? bubble(p, c, chat.look, item, index++) : extra(item)))
     .join('\n');
   const headText = c.headerText ?? c.text;
+  // A wallpaper behind the bubbles, for the themes that have one.
+  const wallpaper = c.wallpaper ? ` background: ${c.wallpaper};` : '';
   const status = chat.status ?? 'last seen recently';
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 * { box-sizing: border-box; margin: 0; padding: 0; }
@@ -603,7 +658,7 @@ html, body { width: ${width}px; height: ${height}px; overflow: hidden; backgroun
 .avatar { width: 40px; height: 40px; border-radius: 50%; background: #c27c4a; color: #fff; display: flex; align-items: center; justify-content: center; font-size: 16px; font-weight: 700; }
 .who .hname { font-size: 17px; font-weight: 700; } .who .sub { font-size: 13px; opacity: 0.75; }
 .tools { margin-left: auto; font-size: 20px; letter-spacing: 14px; }
-.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1; }
+.body { flex: 1; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; padding: 8px 0; position: relative; z-index: 1;${wallpaper} }
 .row { display: flex; align-items: flex-end; gap: 6px; padding: 0 10px; margin-top: 5px; }
 .row.mine { justify-content: flex-end; }
 .row.reacted { margin-bottom: 14px; }
