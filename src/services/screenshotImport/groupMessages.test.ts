@@ -130,7 +130,7 @@ describe('one screenshot', () => {
     expect(read.messages).toEqual([{ id: 1, text: 'See you soon' }]);
   });
 
-  it.each([['Type a message'], ['۲۰ص۲۷']])(
+  it.each([['Type a message'], ['¡Message'], ['۲۰ص۲۷']])(
     'leaves out the input field shaped like a bubble, its placeholder read as "%s"',
     (placeholder) => {
       const soon = line('See you soon', 50, 400);
@@ -208,6 +208,7 @@ describe('one screenshot', () => {
     ['"ड़" set apart from its word', 'तो नाश्ता छो ड़कर चलेंगे', {}, 'तो नाश्ता छोड़कर चलेंगे'],
     ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],
     ['a final "ہ" read as a five before a comma', 'وا٥، کیا بات ہے', {}, 'واہ، کیا بات ہے'],
+    ['a final "ہ" read as a five, its comma as a hamza', 'وا٥ء کیا بات ہے', {}, 'واہ، کیا بات ہے'],
     [
       'the time and its ticks read as one, far after the text',
       'Hago mi tarta 1>.19..',
@@ -239,6 +240,13 @@ describe('one screenshot', () => {
       { 5: { dx: -5 } },
       'That is the real star',
     ],
+    [
+      'Devanagari split before a letter with a nukta',
+      'अंत थोड़ा जल्दबा ज़ी में हुआ',
+      { 3: { dx: -5 } },
+      'अंत थोड़ा जल्दबाज़ी में हुआ',
+    ],
+    ['a Devanagari word with a nukta after a plain space', 'तो फिर ज़रूर आना', {}, 'तो फिर ज़रूर आना'],
     [
       'a lone letter that is a word, set close',
       'Mint green with a basket',

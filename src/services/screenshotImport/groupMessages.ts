@@ -33,9 +33,9 @@ const AM_PM = /^(a\.?m\.?|p\.?m\.?)$/i;
 const TICKS = /^[vVwWyY✓✔√/\\"']{1,3}$/;
 const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
-// The input field's placeholder, in a field shaped like a bubble at the bottom.
+// The input field's placeholder, in a field shaped like a bubble at the bottom ("iMessage" read as "¡Message" too).
 const PLACEHOLDER =
-  /^(i?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
+  /^([i¡]?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 // Words all this unsure, however many, were read from a drawing.
 const DRAWING_CONFIDENCE = 0.3;
 // The stamp sits this far from the text, in word heights.
@@ -72,8 +72,8 @@ function tidyWord(text: string): string {
         .replace(/[,؛]$/, '،')
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
-        // A final "ہ", a ring, read as a five, before its punctuation too ("وا٥،").
-        .replace(/(\p{L})[٥۵]([،؟!]?)$/u, '$1ہ$2')
+        // A final "ہ", a ring, read as a five, before its punctuation too ("وا٥،", "وا٥ء").
+        .replace(/(\p{L})[٥۵]([،؟!ء]?)$/u, '$1ہ$2')
     );
   // Inside a bubble a lone "|" is the pronoun, also where the line wraps after it.
   return text === '|' ? 'I' : tidyLatinWord(text);
@@ -354,11 +354,14 @@ function withoutSwallowedStamp(words: Word[]): Word[] {
 const PIECE_GAP = 0.6;
 // One letter that is a word of its own in the app's Latin languages ("with a", "y", "o").
 const LONE_WORD = /^[aeiouy]$/;
+// Devanagari split before a letter with a nukta ("जल्दबा ज़ी"), the piece before ending in a vowel sign.
+const NUKTA_PIECE = /\p{Script=Devanagari}\p{M} [कखगजडढफ]\u093C/u;
 
 /**
- * A word the reader split before its last letter ("sta r"), joined again:
- * the letter is no word on its own and the gap before it is far narrower
- * than the spaces between the bubble's words. The reader's gaps are too
+ * A word the reader split before its last letter ("sta r"), or Devanagari
+ * before a letter with a nukta, joined again: the letter is no word on its
+ * own and the gap before it is far narrower than the spaces between the
+ * bubble's words. The reader's gaps are too
  * uneven to join longer pieces ("with a" can be as close).
  */
 function joinPieces(lines: Word[][]): Word[][] {
@@ -373,9 +376,9 @@ function joinPieces(lines: Word[][]): Word[][] {
       const gap = before ? w.box.x - (before.box.x + before.box.width) : Infinity;
       if (
         gap < PIECE_GAP * space &&
-        /\p{L}$/u.test(before.text) &&
-        /^\p{Ll}$/u.test(w.text) &&
-        !LONE_WORD.test(w.text)
+        /[\p{L}\p{M}]$/u.test(before.text) &&
+        ((/^\p{Ll}$/u.test(w.text) && !LONE_WORD.test(w.text)) ||
+          NUKTA_PIECE.test(before.text + ' ' + w.text))
       ) {
         const x1 = w.box.x + w.box.width;
         joined[joined.length - 1] = {
