@@ -2,8 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac and paper probes), and `heldOut` (the sepia themes, never
-// tuned on: only its counts per chat were seen) is what the bench measures.
+// forest, lilac, paper and coral probes), and `heldOut` (the sepia themes,
+// never tuned on: only its counts per chat were seen) is what the bench
+// measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -2596,6 +2597,202 @@ const paperProbe = [
 ];
 
 tuning.push(...paperProbe);
+
+// A light "coral" theme for every look with new texts: pale peach bubbles
+// that barely stand off a cream page, beside saturated coral ones with white
+// text.
+const coralProbe = [
+  {
+    key: 'glow-coral-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'coral',
+    scale: 3,
+    name: 'Vikram',
+    status: 'online',
+    lines: [
+      [1, 'इस रविवार को पतंग उड़ाने चलोगी?'],
+      [2, 'ज़रूर, पर मुझे तो पतंग उड़ानी आती ही नहीं'],
+      [1, 'कोई बात नहीं, मैं सिखा दूँगा', { react: '😄' }],
+      [
+        1,
+        'ये देखो, घाट पर पूरा मेला लगने वाला है',
+        { link: { title: 'पतंग उत्सव, नदी किनारे', domain: 'utsav.example' } },
+      ],
+      [2, 'वाह, क्या वहाँ खाने के स्टॉल भी होंगे?'],
+      [1, 'हाँ, गरमागरम पकौड़े और अदरक वाली चाय'],
+      [2, 'तो फिर डील पक्की, मैं फ़ोटो के लिए अपना कैमरा भी ले आऊँगी'],
+      [1, 'बढ़िया, सुबह दस बजे तुम्हें मैसेज करता हूँ'],
+    ],
+  },
+  {
+    key: 'sms-coral-2x-hi2',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'coral',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Pallavi',
+    lines: [
+      [2, 'कल तुमने जो केक की रेसिपी भेजी थी, वो मैंने ट्राई की'],
+      [1, 'सच में? कैसा बना?'],
+      [2, 'ऊपर से थोड़ा जल गया, पर अंदर से एकदम नरम था'],
+      [1, 'हाहा, ओवन का टेम्परेचर कम रखना था'],
+      [2, 'अगली बार तुम साथ में बनाओगी तो कोई गड़बड़ नहीं होगी'],
+      [1, 'ठीक है, पर चॉकलेट और ज़्यादा चीनी तुम लाओगे'],
+      [2, 'वादा रहा, शनिवार शाम तक फ़्रिज में सारा सामान तैयार रहेगा'],
+    ],
+  },
+  {
+    key: 'messenger-coral-2x-ur',
+    lang: 'ur',
+    look: 'messenger',
+    theme: 'coral',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Hira',
+    lines: [
+      [1, 'آج صبح آپ کا پیغام پڑھ کر بہت ہنسی آئی، کیا واقعی آپ کی بلی نے آپ کا ناشتہ کھا لیا تھا؟'],
+      [2, 'جی ہاں، میں چائے بنانے گیا اور واپس آیا تو انڈا اور آدھا پراٹھا دونوں غائب تھے'],
+      [1, 'بے چاری بھوکی ہوگی، آپ اسے وقت پر کھانا دیا کریں'],
+      [2, 'وہ ہر وقت بھوکی رہتی ہے، کسی دن آپ خود آ کر دیکھ لیں'],
+      [1, 'مجھے بلیاں بہت پسند ہیں، ویسے اس کا نام کیا ہے؟'],
+      [2, 'اس کا نام مٹھائی ہے، کیونکہ بچپن میں وہ ہر وقت میٹھی چیزوں کے پیچھے بھاگتی تھی'],
+      [1, 'کتنا پیارا نام ہے، اتوار کو اس کے لیے کوئی کھلونا لے کر آؤں گی'],
+    ],
+  },
+  {
+    key: 'plum-coral-3x-ur2',
+    lang: 'ur',
+    look: 'plum',
+    theme: 'coral',
+    scale: 3,
+    name: 'Shahzad',
+    lines: [
+      [1, 'آپ نے وہ نئی غزل سنی جو میں نے کل رات بھیجی تھی؟'],
+      [2, 'ابھی سنی، آواز بہت خوبصورت ہے، گانے والا کون ہے؟'],
+      [1, '', { voice: true }],
+      [1, 'یہ میں نے خود گٹار پر گانے کی کوشش کی ہے، ہنسیے گا نہیں'],
+      [
+        2,
+        'سچ میں؟ مجھے تو یقین ہی نہیں آ رہا، آپ تو کمال گاتے ہیں',
+        { quote: { who: 'Shahzad', text: 'یہ میں نے خود گٹار پر گانے کی کوشش کی ہے، ہنسیے گا نہیں' } },
+      ],
+      [2, '', { voice: true }],
+      [2, 'یہ میری طرف سے داد تھی، اگلی بار پوری غزل سنائیے گا'],
+      [1, 'وعدہ، ہفتے کی شام چائے کے ساتھ آپ کو خود سناؤں گا'],
+    ],
+  },
+  {
+    key: 'wave-coral-3x-es',
+    lang: 'es',
+    look: 'wave',
+    theme: 'coral',
+    scale: 3,
+    name: 'Noelia',
+    unreadAt: 4,
+    lines: [
+      [1, '¿Ya viste cuánto nevó anoche en la sierra?'],
+      [2, '¡Sí! Desde mi ventana se ven las montañas todas blancas'],
+      [1, 'Mi hermano dice que el domingo abren la pista de trineos'],
+      [2, '¿Nos apuntamos? Hace años que no me tiro en trineo'],
+      [1, '', { picture: true }],
+      [1, 'Así estaba el camino esta mañana, hay que subir con cuidado'],
+      [2, 'Llevaré cadenas para el coche y un termo de café con leche', { react: '👍' }],
+      [1, '¡Qué ilusión! Yo me encargo de los bocadillos y los guantes'],
+    ],
+  },
+  {
+    key: 'dating-coral-3x-de-pair',
+    lang: 'de',
+    look: 'dating',
+    theme: 'coral',
+    scale: 3,
+    name: 'Leonie',
+    shots: [5, 8],
+    lines: [
+      [1, 'Hast du am Wochenende schon etwas vor?'],
+      [2, 'Noch nicht, ich wollte eigentlich nur mein Fahrrad reparieren'],
+      [1, 'Klingt spannend. Was ist denn kaputt?'],
+      [2, 'Die Kette springt ständig ab, und die Bremse quietscht fürchterlich'],
+      [1, 'Mein Opa hatte eine Werkstatt, ich kenne mich ein bisschen damit aus'],
+      [2, 'Ernsthaft? Dann tausche ich deine Hilfe gegen selbstgebackenen Apfelkuchen'],
+      [1, 'Abgemacht! Samstag um zwei bei dir im Hof? Ich bringe meinen großen Werkzeugkasten mit'],
+      [2, 'Super, ich stelle schon mal Kaffee und Schüsseln mit Sahne bereit'],
+    ],
+  },
+  {
+    key: 'circle-coral-2x-tr',
+    lang: 'tr',
+    look: 'circle',
+    theme: 'coral',
+    scale: 2,
+    name: 'Ebru',
+    lines: [
+      [1, 'Cumartesi başlayan tango kursuna ikimizi de yazdırdım, kızmazsın değil mi?'],
+      [2, 'Kızmak mı? Ama iki sol ayağım var, bunu baştan söyleyeyim'],
+      [1, 'Hoca ilk derste herkesin birbirinin ayağına bastığını söyledi', { react: '😂' }],
+      [2, 'O zaman özür dilemeyi şimdiden öğrensem iyi olur'],
+      [1, 'Şık bir gömlek giy, dersten sonra da boğazda çay içeriz'],
+      [2, "İstanbul'un en kötü dansçısıyla çay içmeye hazır mısın?"],
+      [
+        1,
+        'Hazırım, ilk dansı da sana ayırdım',
+        { quote: { who: 'You', text: "İstanbul'un en kötü dansçısıyla çay içmeye hazır mısın?" } },
+      ],
+    ],
+  },
+  {
+    key: 'ios-coral-3x-cut',
+    cut: true,
+    look: 'ios',
+    theme: 'coral',
+    scale: 3,
+    name: 'Maren',
+    lines: [
+      [1, 'So I heard a rumour that you sang at the karaoke bar on Friday night'],
+      [2, 'Who told you that? I was promised total secrecy by everyone at that table'],
+      [1, 'Your cousin posted a very blurry video, and you were definitely holding the microphone'],
+      [2, 'Fine, I confess. It was a power ballad and I hit maybe half of the notes'],
+      [1, 'Half is honestly more than most people manage after midnight'],
+      [2, 'Thank you for the support, I will frame that compliment'],
+      [1, 'Next time I want a front row seat, and I might even join you for a duet'],
+      [2, 'Only if you pick the song, I am not taking the blame twice'],
+    ],
+  },
+  {
+    key: 'glow-coral-2x-es-cut',
+    cut: true,
+    lang: 'es',
+    look: 'glow',
+    theme: 'coral',
+    scale: 2,
+    name: 'Martín',
+    lines: [
+      [
+        1,
+        '¿Te acuerdas de la librería pequeña de la plaza? Han puesto un piano en la entrada y cualquiera puede tocarlo',
+      ],
+      [2, '¡No me digas! Pasé por allí el martes y solo vi cajas de libros apiladas junto a la puerta'],
+      [
+        1,
+        'Lo instalaron ayer. Un señor mayor estuvo tocando canciones de los años cincuenta toda la tarde y la gente se paraba a escucharlo',
+      ],
+      [
+        2,
+        'Qué bonito, me habría encantado verlo. Yo di clases de piano de niña, pero ya casi no me acuerdo de nada',
+      ],
+      [1, 'Seguro que tus manos se acuerdan mejor que tú, ¿por qué no pruebas el sábado por la mañana?'],
+      [2, '¿Delante de todo el mundo? Me moriría de vergüenza si me equivoco en la primera nota'],
+      [1, 'Yo me quedo a tu lado pasando las páginas, y si te equivocas, aplaudo más fuerte que nadie'],
+      [2, '¡Hecho! Pero después me invitas a una tostada con tomate en el bar de la esquina'],
+    ],
+  },
+];
+
+tuning.push(...coralProbe);
 
 export const heldOut = [
   {

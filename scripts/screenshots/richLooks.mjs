@@ -140,6 +140,18 @@ export const richPalettes = {
       wallpaper:
         'radial-gradient(4px 1.4px, #e2dacb 80%, transparent) 0 0 / 26px 26px, radial-gradient(circle, #e4dccd 0 1.5px, transparent 2px) 13px 13px / 26px 26px, #efe9df',
     },
+    // Cream page, pale peach theirs, a saturated coral mine with white text.
+    coral: {
+      page: '#f4dfd0',
+      header: '#fff6ef',
+      text: '#3a2117',
+      muted: '#8f7465',
+      theirs: '#ffeadd',
+      theirsText: '#3a2117',
+      mine: '#ef634e',
+      mineText: '#ffffff',
+      accent: '#8a2f1d',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -293,6 +305,17 @@ export const richPalettes = {
       wallpaper:
         'radial-gradient(circle, transparent 0 2.6px, #e5decf 3px 3.9px, transparent 4.3px) 0 0 / 30px 30px, #f0eae1',
     },
+    coral: {
+      page: '#fdf3ea',
+      header: '#f9e8da',
+      text: '#3a2218',
+      muted: '#957b6d',
+      theirs: '#ffe4d4',
+      theirsText: '#3a2218',
+      mine: '#f0644f',
+      mineText: '#ffffff',
+      accent: '#9a3412',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -433,6 +456,17 @@ export const richPalettes = {
       accent: '#458f5a',
       wallpaper:
         'radial-gradient(circle, #e1d9c9 0 1.5px, transparent 2px) 0 0 / 22px 22px, radial-gradient(1.4px 4px, #e4dccd 80%, transparent) 11px 11px / 22px 22px, #eee7dc',
+    },
+    coral: {
+      page: '#fff5ee',
+      header: '#fff5ee',
+      text: '#35201a',
+      muted: '#98806f',
+      theirs: '#ffe2d0',
+      theirsText: '#35201a',
+      mine: 'linear-gradient(90deg, #ee5a48, #f7895c)',
+      mineText: '#fff',
+      accent: '#e0523d',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -597,6 +631,18 @@ export const richPalettes = {
       accent: '#4f7a5a',
       headerText: '#fbf8f2',
       wallpaper: 'repeating-linear-gradient(45deg, transparent 0 15px, #e5ded0 15px 16px), #efe9df',
+    },
+    coral: {
+      page: '#fcf0e6',
+      header: '#e85d48',
+      text: '#3a2117',
+      muted: '#937868',
+      theirs: '#ffe1cf',
+      theirsText: '#3a2117',
+      mine: '#f0644f',
+      mineText: '#ffffff',
+      accent: '#8c2f1c',
+      headerText: '#fff8f3',
     },
   },
 };
