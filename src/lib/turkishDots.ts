@@ -8,10 +8,9 @@
  * the reader was unsure of are looked at.
  */
 
-import type { GreyImage } from './chatImage';
+import { inkPieces, type Bbox, type Image } from './inkPieces';
 
-type Image = Pick<GreyImage, 'grey' | 'width' | 'height'>;
-export type Bbox = { x0: number; y0: number; x1: number; y1: number };
+export type { Bbox };
 
 // Small letters whose tops are the x-height: no ascender, no mark.
 const X_HEIGHT = /^[acemnorsuvwxzı]$/;
@@ -41,59 +40,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  */
 function marksAbove(image: Image, word: Bbox, xTop: number, base: number): number {
   const xh = base - xTop;
-  const left = Math.max(0, Math.round(word.x0) - 2);
-  const right = Math.min(image.width - 1, Math.round(word.x1) + 2);
   const top = Math.max(0, Math.round(xTop - 0.9 * xh));
-  const bottom = Math.min(image.height - 1, Math.round(base));
-  // Ink is what is darker than halfway between the word's ground and its darkest pixel.
-  const values: number[] = [];
-  let darkest = 255;
-  for (let y = top; y <= bottom; y++)
-    for (let x = left; x <= right; x++) {
-      const v = image.grey[y * image.width + x];
-      values.push(v);
-      darkest = Math.min(darkest, v);
-    }
-  const ground = median(values);
-  if (ground - darkest < 60) return -1;
-  const threshold = (ground + darkest) / 2;
-  const w = right - left + 1;
-  const seen = new Uint8Array(w * (bottom - top + 1));
-  const dark = (x: number, y: number) => image.grey[y * image.width + x] < threshold;
-  let marks = 0;
+  const pieces = inkPieces(image, { left: word.x0 - 2, top, right: word.x1 + 2, bottom: base });
+  if (pieces === null) return -1;
   const markBottom = xTop - 0.12 * xh;
-  for (let y = top; y <= markBottom; y++)
-    for (let x = left; x <= right; x++) {
-      if (seen[(y - top) * w + x - left] || !dark(x, y)) continue;
-      // One piece of ink, followed as far as the word's baseline.
-      let minX = x;
-      let maxX = x;
-      let minY = y;
-      let maxY = y;
-      const stack = [[x, y]];
-      seen[(y - top) * w + x - left] = 1;
-      while (stack.length > 0) {
-        const [px, py] = stack.pop()!;
-        minX = Math.min(minX, px);
-        maxX = Math.max(maxX, px);
-        minY = Math.min(minY, py);
-        maxY = Math.max(maxY, py);
-        for (let dy = -1; dy <= 1; dy++)
-          for (let dx = -1; dx <= 1; dx++) {
-            const nx = px + dx;
-            const ny = py + dy;
-            if (nx < left || nx > right || ny < top || ny > bottom) continue;
-            const k = (ny - top) * w + nx - left;
-            if (seen[k] || !dark(nx, ny)) continue;
-            seen[k] = 1;
-            stack.push([nx, ny]);
-          }
-      }
-      // An ascender or a capital runs down into the letters' bodies; a mark stays above them.
-      if (maxY >= xTop || maxX - minX > 0.9 * xh || minY <= top) continue;
-      marks++;
-    }
-  return marks;
+  // An ascender or a capital runs down into the letters' bodies; a mark stays above them.
+  return pieces.filter(
+    (p) => p.minY <= markBottom && p.maxY < xTop && p.maxX - p.minX <= 0.9 * xh && p.minY > top,
+  ).length;
 }
 
 /**

@@ -87,6 +87,9 @@ function slips(word: string, unsure: boolean): string[] {
   return out;
 }
 
+/** The common words one slip of the reader's away from `word`. */
+export const knownSlips = (word: string): string[] => slips(word, false).filter((w) => RANK.has(w));
+
 const MARKS = '،؟!۔.,?';
 const PUNCTUATION = new RegExp(`[${MARKS}]+$`, 'u');
 const WITH_MARKS = new RegExp(`^(.*?)([${MARKS}]*)$`, 'u');

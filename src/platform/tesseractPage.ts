@@ -1,7 +1,9 @@
 import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { missedLineBands } from '../lib/missedLines';
+import { joinHeadlines, mendNuktas } from '../lib/devanagariMarks';
 import { mendTurkishDots } from '../lib/turkishDots';
+import { mendUrduDots } from '../lib/urduDots';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
 import type { ChatLanguage } from './textRecognition';
 
@@ -54,19 +56,40 @@ function splitRunTogether(word: Word, lineHeight: number): Word[] {
   return parts;
 }
 
+type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLanguage };
+
+/**
+ * A line's words, those run together split, and checked against the marks
+ * the picture shows where the language's model is known to slip. Marks are
+ * judged in the boxes the reader gave; a Hindi word's headline then tells
+ * whether a split was right.
+ */
+function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word[] {
+  const language = marks?.language;
+  const checked =
+    language === 'tur'
+      ? mendTurkishDots(read, marks!.image)
+      : language === 'hin'
+        ? mendNuktas(read, marks!.image)
+        : read;
+  const words = checked.flatMap((w) => splitRunTogether(w, lineHeight));
+  if (language === 'hin') return joinHeadlines(words, marks!.image);
+  return language === 'urd' ? mendUrduDots(words, marks!.image, lineHeight) : words;
+}
+
 // A gap this wide, as a part of the line's height, is a word space.
 const SPACE = 0.28;
 
 /**
  * The reader's blocks as plain lines with words; confidences from 0–100 to
- * 0–1. Read in Turkish, each "i" and "ı" is checked against the dots that
- * `image` (what was read) shows.
+ * 0–1. Read in Turkish or Hindi, words are checked against the marks that
+ * `marks.image` (what was read) shows.
  */
 export function picturesLines(
   page: ReaderPage,
   width: number,
   height: number,
-  turkish?: { image: Pick<Band, 'grey' | 'width' | 'height'> },
+  marks?: Marks,
 ): Omit<RecognisedPicture, 'bubbles'> {
   const lines: RecognisedLine[] = [];
   for (const block of page.blocks ?? []) {
@@ -74,9 +97,11 @@ export function picturesLines(
       for (const line of paragraph.lines) {
         const height = line.bbox.y1 - line.bbox.y0;
         const read = line.words.filter((w) => w.text.trim() !== '');
-        const words = (turkish ? mendTurkishDots(read, turkish.image) : read)
-          .flatMap((w) => splitRunTogether(w, height))
-          .map((w) => ({ text: w.text, box: boxOf(w.bbox), confidence: w.confidence / 100 }));
+        const words = wordsOf(read, height, marks).map((w) => ({
+          text: w.text,
+          box: boxOf(w.bbox),
+          confidence: w.confidence / 100,
+        }));
         if (words.length === 0) continue;
         lines.push({
           text: words.map((w) => w.text).join(' '),
@@ -110,8 +135,7 @@ export async function readBands(
   const read = await Promise.all(
     bands.map(async (band, i) => {
       const page = await readers[i % readers.length].recognize(encodePgm(band));
-      const turkish = language === 'tur' ? { image: band } : undefined;
-      return picturesLines(page, band.width, band.height, turkish).lines.map((line) =>
+      return picturesLines(page, band.width, band.height, { image: band, language }).lines.map((line) =>
         shifted(line, band.top),
       );
     }),

@@ -1,0 +1,109 @@
+import type { Bbox } from './inkPieces';
+import { joinHeadlines, mendNuktas } from './devanagariMarks';
+
+const WIDTH = 300;
+const HEIGHT = 60;
+// The headline's rows, and the baseline the letters' bodies stand on.
+const HEAD = 14;
+const BASE = 34;
+
+type Mark = 'dot' | 'above' | 'hook';
+type Drawn = { letters: number; marks?: Mark[]; headGap?: number };
+
+/**
+ * Words drawn Devanagari-like: a headline over letters' bodies hanging from
+ * it, with a dot under the baseline (a nukta, or a question mark's), a dot
+ * over the headline (anusvara), or a large hook under it (a vowel sign).
+ * `headGap` breaks the headline before the word by that many pixels (a word
+ * space); 0 runs it on from the word before.
+ */
+function line(words: [Drawn, string][]) {
+  const grey = new Uint8Array(WIDTH * HEIGHT).fill(240);
+  const ink = (x0: number, y0: number, x1: number, y1: number) => {
+    for (let y = y0; y < y1; y++) grey.fill(30, y * WIDTH + x0, y * WIDTH + x1);
+  };
+  let x = 10;
+  const read: { text: string; confidence: number; bbox: Bbox }[] = [];
+  for (const [drawn, text] of words) {
+    const gap = drawn.headGap ?? 12;
+    if (read.length > 0 && gap === 0) ink(x - 12, HEAD, x, HEAD + 3);
+    else if (read.length > 0) x += gap - 12;
+    const start = x;
+    const width = drawn.letters * 12 - 2;
+    ink(x, HEAD, x + width, HEAD + 3);
+    for (let i = 0; i < drawn.letters; i++) ink(x + i * 12 + 4, HEAD, x + i * 12 + 7, BASE);
+    let y0 = HEAD - 2;
+    let y1 = BASE;
+    for (const mark of drawn.marks ?? []) {
+      if (mark === 'dot') {
+        ink(x + 3, BASE + 2, x + 7, BASE + 6);
+        y1 = BASE + 6;
+      } else if (mark === 'above') {
+        ink(x + 5, HEAD - 7, x + 9, HEAD - 3);
+        y0 = HEAD - 7;
+      } else {
+        ink(x + 1, BASE + 1, x + 10, BASE + 9);
+        y1 = BASE + 9;
+      }
+    }
+    read.push({ text, confidence: 95, bbox: { x0: start, y0, x1: start + width, y1 } });
+    x += width + 12;
+  }
+  return { image: { grey, width: WIDTH, height: HEIGHT }, read };
+}
+
+const texts = (words: { text: string }[]) => words.map((w) => w.text);
+
+describe('a nukta the reader dropped, by the dot under the word', () => {
+  it.each<[string, Drawn, string, string]>([
+    ['a dot under the one letter that takes it', { letters: 2, marks: ['dot'] }, 'फ्री', 'फ़्री'],
+    ['before a vowel sign', { letters: 3, marks: ['dot'] }, 'किले', 'क़िले'],
+    ['no dot', { letters: 2 }, 'फ्री', 'फ्री'],
+    ['a dot the word already has', { letters: 3, marks: ['dot'] }, 'फ़ूड', 'फ़ूड'],
+    ["a question mark's dot", { letters: 2, marks: ['dot'] }, 'लगी?', 'लगी?'],
+    ['two letters that could take it', { letters: 3, marks: ['dot'] }, 'कागज', 'कागज'],
+    ['a dot over the headline', { letters: 2, marks: ['above'] }, 'जंग', 'जंग'],
+    ['a large sign under the word', { letters: 2, marks: ['hook'] }, 'कुछ', 'कुछ'],
+  ])('%s', (_what, drawn, read, want) => {
+    const { image, read: words } = line([
+      [{ letters: 2 }, 'और'],
+      [drawn, read],
+    ]);
+    expect(texts(mendNuktas(words, image))).toEqual(['और', want]);
+  });
+});
+
+describe('Devanagari split across one headline', () => {
+  it.each<[string, [Drawn, string][], string[]]>([
+    [
+      'joins a word split where the headline runs on',
+      [
+        [{ letters: 3 }, 'थोड़ा'],
+        [{ letters: 4 }, 'जल्दबा'],
+        [{ letters: 2, headGap: 0 }, 'ज़ी'],
+      ],
+      ['थोड़ा', 'जल्दबाज़ी'],
+    ],
+    [
+      'keeps words set apart by a gap in the headline',
+      [
+        [{ letters: 3 }, 'अंत'],
+        [{ letters: 2, headGap: 8 }, 'पर'],
+      ],
+      ['अंत', 'पर'],
+    ],
+    [
+      'never joins other scripts',
+      [
+        [{ letters: 3 }, 'see'],
+        [{ letters: 2, headGap: 0 }, 'you'],
+      ],
+      ['see', 'you'],
+    ],
+  ])('%s', (_what, words, want) => {
+    const { image, read } = line(words);
+    const joined = joinHeadlines(read, image);
+    expect(texts(joined)).toEqual(want);
+    if (want.length < read.length) expect(joined[1].bbox).toEqual({ ...read[1].bbox, x1: read[2].bbox.x1 });
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * Hindi words checked against the picture, where the reader's Hindi model
+ * slips. It drops the nukta, the dot under a letter, now and then, even when
+ * sure of the word ("फ्री" for "फ़्री", "किले" for "क़िले"), though the picture
+ * plainly shows it; and it splits a word before such a letter ("जल्दबा ज़ी")
+ * though the headline runs on unbroken, where words are set apart by a gap
+ * in it.
+ */
+
+import { inkiestRow, inkPieces, type Bbox, type Image } from './inkPieces';
+
+const NUKTA = '\u093c';
+// Letters that Hindi writes with a nukta.
+const TAKES_NUKTA = /[कखगजडढफ]/u;
+// Letters with the nukta already in them.
+const WITH_NUKTA = /[\u0929\u0931\u0934\u0958-\u095f]/u;
+// Marks that leave a dot low on the line, as a nukta does.
+const LOW_DOTS: Record<string, number> = { '.': 1, '?': 1, '!': 1, ';': 1, ':': 1, '…': 3, [NUKTA]: 1 };
+
+/**
+ * How many small, solid, round pieces of ink lie in the lower part of a
+ * word, under its headline; -1 when the word cannot be judged.
+ */
+export function dotsBelow(image: Image, word: Bbox): number {
+  const height = word.y1 - word.y0;
+  if (height < 8) return -1;
+  const top = inkiestRow(image, word);
+  // The dot can sit a little under the word's box.
+  const pieces = inkPieces(image, {
+    left: word.x0 - 1,
+    top,
+    right: word.x1 + 1,
+    bottom: word.y1 + 0.3 * height,
+  });
+  if (pieces === null) return -1;
+  // The headline's piece spans the word; its stroke sets the size of a dot.
+  const lowest = top + 0.45 * (word.y1 - top);
+  return pieces.filter((p) => {
+    const w = p.maxX - p.minX + 1;
+    const h = p.maxY - p.minY + 1;
+    return (
+      p.minY > lowest &&
+      w <= 0.22 * height &&
+      h <= 0.22 * height &&
+      Math.max(w, h) <= 2 * Math.min(w, h) &&
+      p.pixels >= 0.5 * w * h &&
+      p.pixels >= 3
+    );
+  }).length;
+}
+
+type Word = { text: string; confidence: number; bbox: Bbox; symbols?: unknown };
+
+const DEVANAGARI = /^[\u0900-\u097f]+$/u;
+
+/** Two words of one line whose headline runs unbroken from one to the other. */
+function oneHeadline(image: Image, a: Bbox, b: Bbox): boolean {
+  const row = inkiestRow(image, a);
+  const other = inkiestRow(image, b);
+  if (row < 0 || Math.abs(other - row) > 2 || b.x0 <= a.x1) return false;
+  const pieces = inkPieces(image, { left: a.x1 - 2, top: row - 4, right: b.x0 + 2, bottom: row + 4 });
+  return (pieces ?? []).some((p) => p.minX <= a.x1 - 2 && p.maxX >= b.x0 + 2);
+}
+
+/** A line's words, Devanagari ones that the reader split across one headline joined. */
+export function joinHeadlines<W extends Word>(words: readonly W[], image: Image): W[] {
+  const joined: W[] = [];
+  for (const word of words) {
+    const last = joined.at(-1);
+    if (
+      last &&
+      DEVANAGARI.test(last.text) &&
+      DEVANAGARI.test(word.text) &&
+      oneHeadline(image, last.bbox, word.bbox)
+    ) {
+      joined[joined.length - 1] = {
+        ...last,
+        text: last.text + word.text,
+        confidence: Math.min(last.confidence, word.confidence),
+        bbox: {
+          x0: last.bbox.x0,
+          y0: Math.min(last.bbox.y0, word.bbox.y0),
+          x1: word.bbox.x1,
+          y1: Math.max(last.bbox.y1, word.bbox.y1),
+        },
+        symbols: undefined,
+      };
+    } else joined.push(word);
+  }
+  return joined;
+}
+
+/** A line's Devanagari words, each given the one nukta its picture shows and its text lacks. */
+export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W[] {
+  return words.map((word) => {
+    const letters = [...word.text];
+    const bare = letters.flatMap((c, i) => (TAKES_NUKTA.test(c) && letters[i + 1] !== NUKTA ? [i] : []));
+    if (bare.length !== 1) return word;
+    const wanted = letters.reduce((n, c) => n + (LOW_DOTS[c] ?? (WITH_NUKTA.test(c) ? 1 : 0)), 0);
+    const seen = dotsBelow(image, word.bbox);
+    if (seen !== wanted + 1) return word;
+    letters.splice(bare[0] + 1, 0, NUKTA);
+    return { ...word, text: letters.join(''), symbols: undefined };
+  });
+}
