@@ -3,7 +3,7 @@ import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { missedLineBands } from '../lib/missedLines';
 import { joinHeadlines, mendNuktas } from '../lib/devanagariMarks';
 import { mendTurkishDots } from '../lib/turkishDots';
-import { mendUrduDots } from '../lib/urduDots';
+import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
 import type { ChatLanguage } from './textRecognition';
 
@@ -74,7 +74,9 @@ function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word
         : read;
   const words = checked.flatMap((w) => splitRunTogether(w, lineHeight));
   if (language === 'hin') return joinHeadlines(words, marks!.image);
-  return language === 'urd' ? mendUrduDots(words, marks!.image, lineHeight) : words;
+  return language === 'urd'
+    ? mendUrduCommas(mendUrduDots(words, marks!.image, lineHeight), marks!.image, lineHeight)
+    : words;
 }
 
 // A gap this wide, as a part of the line's height, is a word space.

@@ -1,9 +1,8 @@
 /**
- * Urdu's letters differ by their dots, and the reader's Urdu model, guided
- * by its sense of words, gives a word with other dots than the picture
- * shows now and then ("پر" for "ہر", "لیتی" for "لینی"). The dots above and
- * below each word's baseline are weighed: when they do not fit the word
- * read, and fit exactly one common word a dot slip away, that word was meant.
+ * Urdu words checked against the marks the picture shows. The letters
+ * differ by their dots, and the reader's Urdu model, guided by its sense of
+ * words, gives a word with other dots than the picture shows now and then
+ * ("پر" for "ہر"); and it drops a comma after a word it is unsure of.
  */
 
 import { inkiestRow, inkPieces, type Bbox, type Image, type InkPiece } from './inkPieces';
@@ -110,5 +109,54 @@ export function mendUrduDots<W extends { text: string; bbox: Bbox; symbols?: unk
     });
     if (fits.length !== 1) return word;
     return { ...word, text: fits[0] + word.text.slice(core.length), symbols: undefined };
+  });
+}
+
+const ENDS_IN_MARK = /[،؟!۔.,?:؛]$/u;
+const LETTERS = /^[\u0621-\u064a\u0679-\u06d3]+$/u;
+
+/**
+ * A line's Urdu words, in reading order, each followed in the picture by a
+ * comma that the reader dropped, given it: unsure of a word, the reader
+ * leaves out the comma standing plainly in the gap after it. A comma is a
+ * small upright stroke in that gap standing on the baseline; dots are
+ * round, and "ر", "و" reach below the baseline.
+ */
+export function mendUrduCommas<W extends { text: string; bbox: Bbox }>(
+  words: readonly W[],
+  image: Image,
+  lineHeight: number,
+): W[] {
+  return words.map((word, i) => {
+    const next = words[i + 1];
+    if (next === undefined || ENDS_IN_MARK.test(word.text) || /^[،,]/u.test(next.text)) return word;
+    // A comma read as a hamza ("گاء") is mended with the words.
+    if (!LETTERS.test(word.text) || word.text.endsWith('ء') || !/^\p{L}/u.test(next.text)) return word;
+    // Right to left: the gap runs from the next word's right end to this word's left end.
+    const margin = Math.max(2, Math.round(0.15 * lineHeight));
+    const left = next.bbox.x1 - margin;
+    const right = word.bbox.x0 + margin;
+    if (right - left < 2) return word;
+    const base = inkiestRow(image, word.bbox);
+    const top = base - Math.round(0.55 * lineHeight);
+    const bottom = base + Math.round(0.3 * lineHeight);
+    const pieces = inkPieces(image, { left, top, right, bottom });
+    if (pieces === null) return word;
+    const comma = pieces.some((p) => {
+      const w = p.maxX - p.minX + 1;
+      const h = p.maxY - p.minY + 1;
+      return (
+        p.minX > left &&
+        p.maxX < right &&
+        p.minY > top &&
+        p.maxY < bottom &&
+        h >= 0.15 * lineHeight &&
+        h <= 0.3 * lineHeight &&
+        w <= 0.7 * h &&
+        // It stands on the baseline.
+        Math.abs(p.maxY - base) <= 0.08 * lineHeight
+      );
+    });
+    return comma ? { ...word, text: `${word.text}،` } : word;
   });
 }

@@ -1,5 +1,5 @@
 import type { Bbox } from './inkPieces';
-import { dotsOf, mendUrduDots } from './urduDots';
+import { dotsOf, mendUrduCommas, mendUrduDots } from './urduMarks';
 
 const WIDTH = 200;
 const HEIGHT = 60;
@@ -52,5 +52,44 @@ describe('an Urdu word read with other dots than the picture shows', () => {
     ['no common word fits the dots seen', {}, 'لیے', 'لیے'],
   ])('%s', (_what, drawn, read, want) => {
     expect(word(drawn, read)).toBe(want);
+  });
+});
+
+describe('a comma the reader dropped between two Urdu words', () => {
+  type Gap = 'comma' | 'dot' | 'tail' | 'high' | 'none';
+  /** Two words, right to left, with `gap` drawn between them. */
+  function pair(gap: Gap, first = 'اوہ') {
+    const grey = new Uint8Array(WIDTH * HEIGHT).fill(240);
+    const ink = (x0: number, y0: number, x1: number, y1: number) => {
+      for (let y = y0; y < y1; y++) grey.fill(30, y * WIDTH + x0, y * WIDTH + x1);
+    };
+    ink(120, BASE - 1, 160, BASE + 2);
+    ink(150, 14, 153, BASE);
+    ink(40, BASE - 1, 100, BASE + 2);
+    ink(60, 14, 63, BASE);
+    // The gap runs from 100 to 120.
+    if (gap === 'comma') ink(109, BASE - 7, 112, BASE + 1);
+    if (gap === 'dot') ink(109, BASE - 4, 113, BASE);
+    if (gap === 'tail') ink(109, BASE - 4, 112, BASE + 6);
+    if (gap === 'high') ink(109, BASE - 16, 112, BASE - 9);
+    const words = [
+      { text: first, bbox: { x0: 120, y0: 12, x1: 160, y1: 36 } },
+      { text: 'اب', bbox: { x0: 40, y0: 12, x1: 100, y1: 36 } },
+    ];
+    return mendUrduCommas(words, { grey, width: WIDTH, height: HEIGHT }, LINE)
+      .map((w) => w.text)
+      .join(' ');
+  }
+
+  it.each<[string, Gap, string, string]>([
+    ['an upright stroke on the baseline is the comma', 'comma', 'اوہ', 'اوہ، اب'],
+    ['nothing in the gap', 'none', 'اوہ', 'اوہ اب'],
+    ['a round dot is a letter’s dot', 'dot', 'اوہ', 'اوہ اب'],
+    ['a stroke reaching below the baseline is a letter’s tail', 'tail', 'اوہ', 'اوہ اب'],
+    ['a mark high above the baseline', 'high', 'اوہ', 'اوہ اب'],
+    ['a comma already read', 'comma', 'اوہ،', 'اوہ، اب'],
+    ['a comma read as a hamza is left to the word list', 'comma', 'اچھاء', 'اچھاء اب'],
+  ])('%s', (_what, gap, first, want) => {
+    expect(pair(gap, first)).toBe(want);
   });
 });
