@@ -88,6 +88,8 @@ describe('a comma the reader dropped between two Urdu words', () => {
     ['a stroke reaching below the baseline is a letter’s tail', 'tail', 'اوہ', 'اوہ اب'],
     ['a mark high above the baseline', 'high', 'اوہ', 'اوہ اب'],
     ['a comma already read', 'comma', 'اوہ،', 'اوہ، اب'],
+    ['a comma read as a full stop', 'comma', 'اوہ.', 'اوہ، اب'],
+    ['a full stop that is one', 'dot', 'اوہ.', 'اوہ. اب'],
     ['a comma read as a hamza is left to the word list', 'comma', 'اچھاء', 'اچھاء اب'],
   ])('%s', (_what, gap, first, want) => {
     expect(pair(gap, first)).toBe(want);

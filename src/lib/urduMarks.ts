@@ -120,24 +120,29 @@ const LETTERS = /^[\u0621-\u064a\u0679-\u06d3]+$/u;
  * comma that the reader dropped, given it: unsure of a word, the reader
  * leaves out the comma standing plainly in the gap after it. A comma is a
  * small upright stroke in that gap standing on the baseline; dots are
- * round, and "ر", "و" reach below the baseline.
+ * round, and "ر", "و" reach below the baseline. A comma read as a full stop
+ * ("ہے. پھر") is mended the same way.
  */
 export function mendUrduCommas<W extends { text: string; bbox: Bbox }>(
   words: readonly W[],
   image: Image,
   lineHeight: number,
 ): W[] {
+  // The line's baseline: a word's own inkiest row can be a tail along the bottom ("ے").
+  const rows = words.map((w) => inkiestRow(image, w.bbox)).sort((a, b) => a - b);
+  const base = rows[Math.floor(rows.length / 2)];
   return words.map((word, i) => {
     const next = words[i + 1];
-    if (next === undefined || ENDS_IN_MARK.test(word.text) || /^[،,]/u.test(next.text)) return word;
+    const stop = word.text.endsWith('.');
+    const core = stop ? word.text.slice(0, -1) : word.text;
+    if (next === undefined || ENDS_IN_MARK.test(core) || /^[،,]/u.test(next.text)) return word;
     // A comma read as a hamza ("گاء") is mended with the words.
-    if (!LETTERS.test(word.text) || word.text.endsWith('ء') || !/^\p{L}/u.test(next.text)) return word;
+    if (!LETTERS.test(core) || core.endsWith('ء') || !/^\p{L}/u.test(next.text)) return word;
     // Right to left: the gap runs from the next word's right end to this word's left end.
     const margin = Math.max(2, Math.round(0.15 * lineHeight));
     const left = next.bbox.x1 - margin;
     const right = word.bbox.x0 + margin;
     if (right - left < 2) return word;
-    const base = inkiestRow(image, word.bbox);
     const top = base - Math.round(0.55 * lineHeight);
     const bottom = base + Math.round(0.3 * lineHeight);
     const pieces = inkPieces(image, { left, top, right, bottom });
@@ -157,6 +162,6 @@ export function mendUrduCommas<W extends { text: string; bbox: Bbox }>(
         Math.abs(p.maxY - base) <= 0.08 * lineHeight
       );
     });
-    return comma ? { ...word, text: `${word.text}،` } : word;
+    return comma ? { ...word, text: `${core}،` } : word;
   });
 }
