@@ -2,6 +2,7 @@ import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { missedLineBands } from '../lib/missedLines';
 import { joinHeadlines, mendNuktas } from '../lib/devanagariMarks';
+import { mendLetterCase } from '../lib/letterCase';
 import { mendTurkishDots } from '../lib/turkishDots';
 import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
 import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
@@ -61,22 +62,16 @@ type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLa
 /**
  * A line's words, those run together split, and checked against the marks
  * the picture shows where the language's model is known to slip. Marks are
- * judged in the boxes the reader gave; a Hindi word's headline then tells
- * whether a split was right.
+ * judged in the boxes the reader gave (an Urdu word's box is whole only
+ * once split); a Hindi word's headline then tells whether a split was right.
  */
 function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word[] {
-  const language = marks?.language;
-  const checked =
-    language === 'tur'
-      ? mendTurkishDots(read, marks!.image)
-      : language === 'hin'
-        ? mendNuktas(read, marks!.image)
-        : read;
-  const words = checked.flatMap((w) => splitRunTogether(w, lineHeight));
-  if (language === 'hin') return joinHeadlines(words, marks!.image);
-  return language === 'urd'
-    ? mendUrduCommas(mendUrduDots(words, marks!.image, lineHeight), marks!.image, lineHeight)
-    : words;
+  const split = (words: readonly Word[]) => words.flatMap((w) => splitRunTogether(w, lineHeight));
+  if (marks?.language === 'hin') return joinHeadlines(split(mendNuktas(read, marks.image)), marks.image);
+  if (marks?.language === 'urd')
+    return mendUrduCommas(mendUrduDots(split(read), marks.image, lineHeight), marks.image, lineHeight);
+  const latin = mendLetterCase(read);
+  return split(marks?.language === 'tur' ? mendTurkishDots(latin, marks.image) : latin);
 }
 
 // A gap this wide, as a part of the line's height, is a word space.
