@@ -10,7 +10,8 @@ export type Image = Pick<GreyImage, 'grey' | 'width' | 'height'>;
 export type Bbox = { x0: number; y0: number; x1: number; y1: number };
 export type InkPiece = { minX: number; maxX: number; minY: number; maxY: number; pixels: number };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The middle of some numbers (the upper one of an even count). */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The pieces of ink inside `left`..`right`, `top`..`bottom` (inclusive,

@@ -5,7 +5,7 @@
  * the line's x-height and its capitals' height, from the reader's letter boxes.
  */
 
-import type { Bbox } from './inkPieces';
+import { median, type Bbox } from './inkPieces';
 
 // Capitals that are their small letters drawn taller.
 const SAME_SHAPE = /^[COSVWXZ]$/u;
@@ -15,8 +15,6 @@ const X_HEIGHT = /^[acemnorsuvwxz]$/u;
 const TALL = /^[A-Zbdfhklt]$/u;
 
 type Symbol = { text: string; bbox: Bbox };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A line's words, a first letter drawn small but read as a capital made small. */
 export function mendLetterCase<W extends { text: string; symbols?: Symbol[] }>(words: readonly W[]): W[] {

@@ -8,12 +8,11 @@
 
 import type { BubbleScan, Box } from './bubbles';
 import type { Band, GreyImage } from './chatImage';
+import { median } from './inkPieces';
 
 const INK = 128;
 
 type Read = { x: number; y: number; width: number; height: number };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A bubble's rows of the grey picture, white outside it, and the rows in it that no read line covers. */
 export type MissedRows = { band: Band; rows: { top: number; bottom: number }[] };

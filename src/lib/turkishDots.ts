@@ -8,7 +8,7 @@
  * the reader was unsure of are looked at.
  */
 
-import { inkPieces, type Bbox, type Image } from './inkPieces';
+import { inkPieces, median, type Bbox, type Image } from './inkPieces';
 
 export type { Bbox };
 
@@ -31,8 +31,6 @@ const MARKS: Record<string, number> = {
   î: 1,
   û: 1,
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * How many pieces of ink stand above the x-height in one word's box that no
