@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper and coral probes), and `heldOut` (the sepia themes,
-// never tuned on: only its counts per chat were seen) is what the bench
-// measures.
+// forest, lilac, paper, coral and slate probes), and `heldOut` (the sepia
+// themes, never tuned on: only its counts per chat were seen) is what the
+// bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -2793,6 +2793,229 @@ const coralProbe = [
 ];
 
 tuning.push(...coralProbe);
+
+// A cool blue-grey "slate" theme for every look with new texts: white
+// bubbles with near-black text on a blue-grey page, beside deep navy ones
+// with white text.
+const slateProbe = [
+  {
+    key: 'glow-slate-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'slate',
+    scale: 3,
+    name: 'Trisha',
+    status: 'online',
+    lines: [
+      [2, 'सुनो, इस रविवार पुरानी दिल्ली की फ़ोटो वॉक पर चलोगी?'],
+      [1, 'फ़ोटो वॉक? मेरे पास तो कोई अच्छा कैमरा भी नहीं है'],
+      [2, 'फ़ोन से भी काम चल जाएगा, बस सुबह जल्दी उठना पड़ेगा', { react: '📷' }],
+      [1, 'कितनी जल्दी? मैं छुट्टी के दिन देर तक सोती हूँ'],
+      [2, 'साढ़े छह बजे, जब गलियों में पहली धूप पड़ती है'],
+      [1, 'ठीक है, पर बदले में मुझे ख़स्ता कचौड़ी खिलानी होगी'],
+      [
+        2,
+        'पक्का, चाँदनी चौक में एक प्रसिद्ध दुकान है, वहीं नाश्ता करेंगे',
+        { quote: { who: 'Trisha', text: 'ठीक है, पर बदले में मुझे ख़स्ता कचौड़ी खिलानी होगी' } },
+      ],
+      [1, 'तो मैं अपनी सबसे आरामदायक जूती पहनकर आऊँगी'],
+    ],
+  },
+  {
+    key: 'circle-slate-2x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'slate',
+    scale: 2,
+    name: 'Ishaan',
+    lines: [
+      [1, 'नेहा का बर्थडे परसों है, कुछ सरप्राइज़ प्लान करें?'],
+      [2, 'हाँ, क्यों न उसके पसंदीदा कैफ़े में केक काटें?'],
+      [1, 'अच्छा आइडिया है, मैं मैनेजर से बात करके एक कोना बुक कर लेता हूँ', { react: '👍' }],
+      [2, 'मैं ग़ुब्बारे और रंगीन झंडियाँ ले आऊँगी'],
+      [1, 'उसके दफ़्तर के दोस्तों को भी बुलाएँ?'],
+      [2, 'ज़रूर, पर किसी ने पहले ही बता दिया तो सारी मेहनत बेकार'],
+      [1, 'चिंता मत करो, सबको सख़्त हिदायत दूँगा, और सारा श्रेय तुम्हें मिलेगा'],
+    ],
+  },
+  {
+    key: 'sms-slate-3x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'slate',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Meher',
+    lines: [
+      [2, 'कल रात आसमान इतना साफ़ था, तुमने तारे देखे?'],
+      [1, 'नहीं, मैं तो प्रोजेक्ट की रिपोर्ट में उलझी हुई थी'],
+      [2, 'शहर के तारामंडल में शुक्रवार को एक ख़ास शो है'],
+      [1, 'सच? मुझे बचपन से ग्रहों के बारे में जानने का शौक़ है'],
+      [2, 'तो मैं दो सीटें बुक कर दूँ? शो शाम सात बजे शुरू होगा'],
+      [1, 'हाँ, और उसके बाद छत पर बैठकर अपनी दूरबीन से चाँद देखेंगे'],
+      [2, 'तुम्हारे पास दूरबीन भी है? तुम तो सचमुच ज्ञानी निकलीं'],
+    ],
+  },
+  {
+    key: 'messenger-slate-3x-hi',
+    lang: 'hi',
+    look: 'messenger',
+    theme: 'slate',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Sanya',
+    lines: [
+      [1, 'कल सुबह झील के किनारे साइकिल चलाने चलोगे?'],
+      [2, 'ज़रूर, पर मेरी साइकिल का पिछला टायर पंक्चर है'],
+      [1, 'फ़िक्र मत करो, गली के मोड़ वाला मिस्त्री दस मिनट में ठीक कर देगा'],
+      [2, 'तो कितने बजे निकलें? मैं अलार्म लगा लेता हूँ'],
+      [1, 'पौने छह बजे, ताकि धूप तेज़ होने से पहले लौट आएँ'],
+      [2, 'रास्ते में कहीं रुककर नारियल पानी पिएँगे?'],
+      [1, 'हाँ, और लौटकर मेरे घर पर माँ के हाथ का पोहा'],
+      [2, 'वाह, फिर तो मैं पूरी तैयारी से आऊँगा'],
+    ],
+  },
+  {
+    key: 'wave-slate-2x-hi',
+    lang: 'hi',
+    look: 'wave',
+    theme: 'slate',
+    scale: 2,
+    name: 'Ritika',
+    unreadAt: 4,
+    lines: [
+      [2, 'अगले महीने जयपुर यात्रा का प्लान अब भी पक्का है?'],
+      [1, 'हाँ, मैंने ट्रेन की सीटें देख ली हैं, बस रिज़र्वेशन बाक़ी है'],
+      [2, 'आमेर का क़िला और हवा महल तो ज़रूर देखेंगे'],
+      [1, '', { picture: true }],
+      [1, 'ये देखो, मेरी दोस्त ने कल वहाँ से ये फ़ोटो भेजी'],
+      [2, 'कितनी सुंदर जगह है, शाम की रोशनी में और भी अच्छी लगेगी', { react: '😍' }],
+      [1, 'तो तय रहा, मैं होटल ढूँढ़ती हूँ और तुम खाने की लिस्ट बनाओ'],
+      [2, 'दाल बाटी चूरमा सबसे ऊपर लिखूँगा'],
+    ],
+  },
+  {
+    key: 'sms-slate-3x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'slate',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Jasper',
+    lines: [
+      [1, 'Have you ever been ice skating?'],
+      [2, 'Once, and I held the wall the whole time'],
+      [1, 'The rink by the station opens this weekend'],
+      [2, 'Are you asking me to fall over in public?'],
+      [1, 'I am asking you to fall over next to me'],
+      [2, 'That is oddly romantic'],
+      [1, 'They rent out those little penguin helpers'],
+      [2, 'Can grown ups use the penguins too?'],
+      [1, 'I will ask, no promises'],
+      [2, 'If yes, I am naming mine Captain'],
+      [1, 'Saturday at five, the hot cider is on me'],
+      [2, 'Perfect, I will wear my thickest socks'],
+    ],
+  },
+  {
+    key: 'sms-slate-2x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'slate',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Imogen',
+    lines: [
+      [2, 'Did you survive your first swimming lesson?'],
+      [1, 'Barely, I swallowed half the pool'],
+      [2, 'That sounds like a good start to me'],
+      [1, 'The instructor said my kick is enthusiastic'],
+      [2, 'Enthusiastic is a nice word for splashy'],
+      [1, 'Everyone in the next lane got soaked'],
+      [2, 'Want a practice partner on Saturday?'],
+      [1, 'Fine, as long as nobody films me'],
+      [2, 'No cameras, just moral support'],
+      [1, 'And chips from the kiosk afterwards?'],
+      [2, 'With extra salt, obviously'],
+      [1, 'Then meet me at the lido at ten'],
+    ],
+  },
+  {
+    key: 'wave-slate-3x-de-cut',
+    cut: true,
+    lang: 'de',
+    look: 'wave',
+    theme: 'slate',
+    scale: 3,
+    name: 'Lotte',
+    lines: [
+      [1, 'Wie wäre es heute Abend mit Minigolf?'],
+      [2, 'Minigolf? Das habe ich seit Jahren nicht gespielt'],
+      [1, 'Ich auch nicht, deshalb wird es bestimmt lustig'],
+      [2, 'Wo denn? Am Stadtpark neben dem Teich?'],
+      [1, 'Genau, die Bahn mit der Windmühle ist wieder offen'],
+      [2, 'Die Windmühle hat mich früher jedes Mal besiegt', { react: '😅' }],
+      [1, 'Heute rächen wir uns gemeinsam an ihr'],
+      [2, 'Wer verliert, zahlt das Eis danach?'],
+      [1, 'Einverstanden, ich nehme Pistazie und Mango'],
+      [2, 'So sicher bist du dir also schon?'],
+      [1, 'Ich habe letzte Woche heimlich geübt'],
+      [2, 'Dann hole ich dich um sieben ab'],
+    ],
+  },
+  {
+    key: 'dating-slate-2x-tr-cut',
+    cut: true,
+    lang: 'tr',
+    look: 'dating',
+    theme: 'slate',
+    scale: 2,
+    name: 'Ceren',
+    lines: [
+      [1, 'Fotoğraflarında hep dağlardasın, kamp yapmayı mı seviyorsun?'],
+      [2, 'Evet, çadırda uyumak bana iyi geliyor'],
+      [1, 'Ben hiç kamp yapmadım, böceklerden korkarım'],
+      [2, 'Merak etme, geceleri her yer çok sessiz olur'],
+      [1, 'Peki ya ayılar?'],
+      [2, 'Bizim ormanda sadece sincap var'],
+      [1, 'Sincaplara razıyım, ateşi kim yakacak?'],
+      [2, 'Ateşi ben yakarım, sen de çay demlersin'],
+      [1, 'Çayı çok iyi demlerim, bunu bil'],
+      [2, 'O zaman gelecek ay Kaz Dağlarına gidelim mi?'],
+      [1, 'Olur, ama uyku tulumunu sen getiriyorsun'],
+    ],
+  },
+  {
+    key: 'circle-slate-3x-ur',
+    lang: 'ur',
+    look: 'circle',
+    theme: 'slate',
+    scale: 3,
+    name: 'Zoya',
+    lines: [
+      [
+        1,
+        'آپ نے کبھی سمندر کے کنارے سورج ڈوبتے ہوئے دیکھا ہے؟ میں نے سنا ہے کہ وہاں شام کا منظر بہت دلکش ہوتا ہے',
+      ],
+      [2, 'بچپن میں ابو ہر جمعے ہمیں وہاں لے جاتے تھے، اور ہم اونٹ کی سواری کے لیے ضد کرتے تھے'],
+      [1, 'اونٹ کی سواری؟ مجھے تو اونچائی سے ڈر لگتا ہے، لیکن ایک بار کوشش ضرور کروں گی', { react: '😂' }],
+      [
+        2,
+        'فکر نہ کریں، اونٹ والا رسی پکڑ کر ساتھ ساتھ چلتا ہے، اور اونٹ بہت آہستہ چلتا ہے',
+        { quote: { who: 'Zoya', text: 'اونٹ کی سواری؟ مجھے تو اونچائی سے ڈر لگتا ہے' } },
+      ],
+      [1, 'ٹھیک ہے، لیکن واپسی پر بھٹے والے سے گرم گرم مکئی کھلانی پڑے گی'],
+      [2, 'منظور ہے، اور ساتھ میں لیموں والی ٹھنڈی سوڈا بھی پلاؤں گا، بس دوپٹہ سنبھال کر رکھیے گا'],
+      [1, 'شکریہ، اتوار کو پانچ بجے آپ کا انتظار کروں گی'],
+    ],
+  },
+];
+
+tuning.push(...slateProbe);
 
 export const heldOut = [
   {

@@ -152,6 +152,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8a2f1d',
     },
+    // A cool blue-grey page, white theirs, a deep navy mine with white text.
+    slate: {
+      page: '#d5dde7',
+      header: '#f2f5f8',
+      text: '#141b26',
+      muted: '#64707e',
+      theirs: '#ffffff',
+      theirsText: '#141b26',
+      mine: '#2d4a7a',
+      mineText: '#ffffff',
+      accent: '#7fc0f2',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -316,6 +328,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#9a3412',
     },
+    slate: {
+      page: '#e2e7ed',
+      header: '#d6dde6',
+      text: '#151c27',
+      muted: '#687484',
+      theirs: '#ffffff',
+      theirsText: '#151c27',
+      mine: '#2d4a7a',
+      mineText: '#ffffff',
+      accent: '#7aa7ea',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -467,6 +490,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #ee5a48, #f7895c)',
       mineText: '#fff',
       accent: '#e0523d',
+    },
+    slate: {
+      page: '#e4e9ef',
+      header: '#d9e0e8',
+      text: '#141b26',
+      muted: '#6b7786',
+      theirs: '#ffffff',
+      theirsText: '#141b26',
+      mine: 'linear-gradient(90deg, #243f6e, #3b5f96)',
+      mineText: '#fff',
+      accent: '#7fb0ef',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -643,6 +677,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8c2f1c',
       headerText: '#fff8f3',
+    },
+    slate: {
+      page: '#dfe5ec',
+      header: '#2b4573',
+      text: '#141b26',
+      muted: '#687483',
+      theirs: '#ffffff',
+      theirsText: '#141b26',
+      mine: '#2d4a7a',
+      mineText: '#ffffff',
+      accent: '#1f3558',
+      headerText: '#f3f6fb',
     },
   },
 };
