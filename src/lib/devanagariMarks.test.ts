@@ -1,5 +1,5 @@
 import type { Bbox } from './inkPieces';
-import { joinHeadlines, mendNuktas } from './devanagariMarks';
+import { joinHeadlines, mendNuktas, withoutJoiners } from './devanagariMarks';
 
 const WIDTH = 300;
 const HEIGHT = 60;
@@ -7,7 +7,7 @@ const HEIGHT = 60;
 const HEAD = 14;
 const BASE = 34;
 
-type Mark = 'dot' | 'above' | 'hook';
+type Mark = 'dot' | 'above' | 'hook' | 'comma' | 'nextLine';
 type Drawn = { letters: number; marks?: Mark[]; headGap?: number };
 
 /**
@@ -34,10 +34,18 @@ function line(words: [Drawn, string][]) {
     for (let i = 0; i < drawn.letters; i++) ink(x + i * 12 + 4, HEAD, x + i * 12 + 7, BASE);
     let y0 = HEAD - 2;
     let y1 = BASE;
+    let right = start + width;
     for (const mark of drawn.marks ?? []) {
       if (mark === 'dot') {
         ink(x + 3, BASE + 2, x + 7, BASE + 6);
         y1 = BASE + 6;
+      } else if (mark === 'nextLine') {
+        // The top of the line below, reaching up under the word.
+        ink(x + 4, BASE + 5, x + 7, HEIGHT);
+      } else if (mark === 'comma') {
+        // After the word, under no letter, in the word's box.
+        ink(x + width + 1, BASE - 2, x + width + 4, BASE + 2);
+        right = x + width + 5;
       } else if (mark === 'above') {
         ink(x + 5, HEAD - 7, x + 9, HEAD - 3);
         y0 = HEAD - 7;
@@ -46,7 +54,7 @@ function line(words: [Drawn, string][]) {
         y1 = BASE + 9;
       }
     }
-    read.push({ text, confidence: 95, bbox: { x0: start, y0, x1: start + width, y1 } });
+    read.push({ text, confidence: 95, bbox: { x0: start, y0, x1: right, y1 } });
     x += width + 12;
   }
   return { image: { grey, width: WIDTH, height: HEIGHT }, read };
@@ -61,6 +69,9 @@ describe('a nukta the reader dropped, by the dot under the word', () => {
     ['no dot', { letters: 2 }, 'फ्री', 'फ्री'],
     ['a dot the word already has', { letters: 3, marks: ['dot'] }, 'फ़ूड', 'फ़ूड'],
     ["a question mark's dot", { letters: 2, marks: ['dot'] }, 'लगी?', 'लगी?'],
+    ['a comma after the word', { letters: 2, marks: ['comma'] }, 'करो,', 'करो,'],
+    ['ink of the line below', { letters: 2, marks: ['nextLine'] }, 'करो', 'करो'],
+    ['a dot under the letter, and a comma', { letters: 2, marks: ['dot', 'comma'] }, 'पेड,', 'पेड़,'],
     ['two letters that could take it', { letters: 3, marks: ['dot'] }, 'कागज', 'कागज'],
     ['a dot over the headline', { letters: 2, marks: ['above'] }, 'जंग', 'जंग'],
     ['a large sign under the word', { letters: 2, marks: ['hook'] }, 'कुछ', 'कुछ'],
@@ -106,4 +117,8 @@ describe('Devanagari split across one headline', () => {
     expect(texts(joined)).toEqual(want);
     if (want.length < read.length) expect(joined[1].bbox).toEqual({ ...read[1].bbox, x1: read[2].bbox.x1 });
   });
+});
+
+it('drops the joiner the reader puts after a virama', () => {
+  expect(texts(withoutJoiners([{ text: 'दिल्\u200dली' }, { text: 'कल' }]))).toEqual(['दिल्ली', 'कल']);
 });

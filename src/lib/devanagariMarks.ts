@@ -7,38 +7,40 @@
  * in it.
  */
 
-import { inkiestRow, inkPieces, type Bbox, type Image } from './inkPieces';
+import { inkiestRow, inkPieces, type Bbox, type Image, type InkPiece } from './inkPieces';
 
 const NUKTA = '\u093c';
 // Letters that Hindi writes with a nukta.
 const TAKES_NUKTA = /[कखगजडढफ]/u;
 // Letters with the nukta already in them.
 const WITH_NUKTA = /[\u0929\u0931\u0934\u0958-\u095f]/u;
-// Marks that leave a dot low on the line, as a nukta does.
-const LOW_DOTS: Record<string, number> = { '.': 1, '?': 1, '!': 1, ';': 1, ':': 1, '…': 3, [NUKTA]: 1 };
+// Marks that leave a dot low on the line under a stroke of theirs, as a nukta does under its letter.
+const LOW_DOTS: Record<string, number> = { '?': 1, '!': 1, ';': 1, [NUKTA]: 1 };
 
 /**
  * How many small, solid, round pieces of ink lie in the lower part of a
- * word, under its headline; -1 when the word cannot be judged.
+ * word, under a letter's stroke; -1 when the word cannot be judged. A full
+ * stop or a comma after the word has no stroke over it.
  */
 export function dotsBelow(image: Image, word: Bbox): number {
   const height = word.y1 - word.y0;
   if (height < 8) return -1;
   const top = inkiestRow(image, word);
   // The dot can sit a little under the word's box.
-  const pieces = inkPieces(image, {
-    left: word.x0 - 1,
-    top,
-    right: word.x1 + 1,
-    bottom: word.y1 + 0.3 * height,
-  });
+  const bottom = Math.min(image.height - 1, Math.round(word.y1 + 0.3 * height));
+  const pieces = inkPieces(image, { left: word.x0 - 1, top, right: word.x1 + 1, bottom });
   if (pieces === null) return -1;
   // The headline's piece spans the word; its stroke sets the size of a dot.
   const lowest = top + 0.45 * (word.y1 - top);
+  const under = (p: InkPiece) =>
+    pieces.some((q) => q !== p && q.minY < p.minY && q.minX <= p.maxX && q.maxX >= p.minX);
   return pieces.filter((p) => {
     const w = p.maxX - p.minX + 1;
     const h = p.maxY - p.minY + 1;
     return (
+      // Ink cut off by the bottom edge belongs to the line below.
+      p.maxY < bottom &&
+      under(p) &&
       p.minY > lowest &&
       w <= 0.22 * height &&
       h <= 0.22 * height &&
@@ -102,4 +104,14 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
     letters.splice(bare[0] + 1, 0, NUKTA);
     return { ...word, text: letters.join(''), symbols: undefined };
   });
+}
+
+/**
+ * A line's words without the joiner the reader puts after a virama where the
+ * font draws a half letter ("दिल्‍ली"): typed text has none there.
+ */
+export function withoutJoiners<W extends { text: string }>(words: readonly W[]): W[] {
+  return words.map((w) =>
+    w.text.includes('\u094d\u200d') ? { ...w, text: w.text.replaceAll('\u094d\u200d', '\u094d') } : w,
+  );
 }

@@ -89,3 +89,41 @@ export function inkiestRow(image: Image, box: Bbox): number {
   }
   return row;
 }
+
+/**
+ * The runs of columns without ink inside a box, between its first and last
+ * inked columns, as [first blank column, last blank column]; ink as for
+ * `inkPieces`.
+ */
+export function blankRuns(image: Image, box: Bbox): [number, number][] {
+  const left = Math.max(0, Math.round(box.x0));
+  const right = Math.min(image.width - 1, Math.round(box.x1));
+  const top = Math.max(0, Math.round(box.y0));
+  const bottom = Math.min(image.height - 1, Math.round(box.y1));
+  if (right <= left || bottom < top) return [];
+  const darkest: number[] = [];
+  const values: number[] = [];
+  for (let x = left; x <= right; x++) {
+    let d = 255;
+    for (let y = top; y <= bottom; y++) {
+      const v = image.grey[y * image.width + x];
+      values.push(v);
+      d = Math.min(d, v);
+    }
+    darkest.push(d);
+  }
+  const ground = median(values);
+  const ink = Math.min(...darkest);
+  if (ground - ink < 60) return [];
+  const threshold = (ground + ink) / 2;
+  const runs: [number, number][] = [];
+  let start = -1;
+  darkest.forEach((d, i) => {
+    if (d >= threshold && start < 0) start = i;
+    if (d < threshold && start >= 0) {
+      if (start > 0) runs.push([left + start, left + i - 1]);
+      start = -1;
+    }
+  });
+  return runs;
+}

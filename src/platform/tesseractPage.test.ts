@@ -37,6 +37,33 @@ describe("the reader's words", () => {
     ]);
   });
 
+  it('are split at a word space the picture shows though the letter boxes overlap across it', () => {
+    // "as" and "it", letters drawn as blocks; the reader's box for "i" runs back over the gap.
+    const width = 120;
+    const grey = new Uint8Array(width * 160).fill(240);
+    const drawn: [number, number][] = [
+      [2, 12],
+      [15, 25],
+      [50, 54],
+      [57, 65],
+    ];
+    for (const [x0, x1] of drawn)
+      for (let y = 105; y < 128; y++) grey.fill(20, y * width + x0, y * width + x1 + 1);
+    const letters: Letter[] = [
+      ['a', 2, 12],
+      ['s', 15, 25],
+      ['i', 22, 54],
+      ['t', 57, 65],
+    ];
+    const read = (image?: { grey: Uint8Array; width: number; height: number }) =>
+      picturesLines(page(letters), width, 160, image && { image, language: 'eng' }).lines[0].words.map(
+        (w) => w.text,
+      );
+    expect(read({ grey, width, height: 160 })).toEqual(['as', 'it']);
+    // Letters only a letter's gap apart stay one word.
+    expect(read()).toEqual(['asit']);
+  });
+
   it('keep a right-to-left word whole, in a box from its left edge, though its letters leave gaps', () => {
     // Urdu's letters come right to left; "دروازہ" has letters that join no neighbour.
     const letters: Letter[] = [

@@ -1,7 +1,8 @@
 import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
+import { blankRuns, median } from '../lib/inkPieces';
 import { missedLineBands } from '../lib/missedLines';
-import { joinHeadlines, mendNuktas } from '../lib/devanagariMarks';
+import { joinHeadlines, mendNuktas, withoutJoiners } from '../lib/devanagariMarks';
 import { mendLetterCase } from '../lib/letterCase';
 import { mendTurkishDots } from '../lib/turkishDots';
 import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
@@ -26,21 +27,35 @@ const wholeBox = (word: Word): Word => {
 /**
  * The reader sometimes runs two words together ("withyou") in tightly set
  * chat fonts, though the gap between them is plain to see: split a word
- * where the space between two letters is as wide as a word space.
+ * where the space between two letters is as wide as a word space. Its letter
+ * boxes can overlap across such a gap ("Bananasit"); where `image` is given,
+ * a Latin word is also split at a run of blank columns that wide.
  */
-function splitRunTogether(word: Word, lineHeight: number): Word[] {
+function splitRunTogether(word: Word, lineHeight: number, image?: Marks['image']): Word[] {
   const symbols = word.symbols ?? [];
   if (symbols.length < 2 || symbols.map((s) => s.text).join('') !== word.text) return [wholeBox(word)];
   // Urdu's letters that join no neighbour leave word-wide gaps inside a word.
   if (/\p{Script=Arabic}/u.test(word.text)) return [wholeBox(word)];
   const gaps = symbols.slice(1).map((s, i) => s.bbox.x0 - symbols[i].bbox.x1);
-  const usual = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  const usual = median(gaps);
   const space = Math.max(SPACE * lineHeight, 3 * usual);
+  const cuts = new Set(gaps.flatMap((gap, i) => (gap >= space ? [i + 1] : [])));
+  if (image && LATIN_WORD.test(word.text)) {
+    const blanks = blankRuns(image, word.bbox);
+    const wide = Math.max(SPACE * lineHeight, 2.5 * median(blanks.map(([a, b]) => b - a + 1)));
+    for (const [a, b] of blanks) {
+      if (b - a + 1 < wide) continue;
+      // The letters' boundary nearest the blank's middle.
+      const middle = (a + b) / 2;
+      const off = (i: number) => Math.abs((symbols[i - 1].bbox.x1 + symbols[i].bbox.x0) / 2 - middle);
+      const nearest = gaps.map((_, i) => i + 1).reduce((best, i) => (off(i) < off(best) ? i : best));
+      if (off(nearest) <= (b - a) / 2 + 0.2 * lineHeight) cuts.add(nearest);
+    }
+  }
   const parts: Word[] = [];
   let start = 0;
   for (let i = 1; i <= symbols.length; i++) {
-    const gap = i < symbols.length ? gaps[i - 1] : Infinity;
-    if (gap < space) continue;
+    if (i < symbols.length && !cuts.has(i)) continue;
     const run = symbols.slice(start, i);
     parts.push({
       text: run.map((s) => s.text).join(''),
@@ -57,6 +72,9 @@ function splitRunTogether(word: Word, lineHeight: number): Word[] {
   return parts;
 }
 
+// A word of Latin letters, with its punctuation.
+const LATIN_WORD = /^(?=.*\p{Script=Latin})[\p{Script=Latin}\p{P}\d]+$/u;
+
 type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLanguage };
 
 /**
@@ -66,8 +84,10 @@ type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLa
  * once split); a Hindi word's headline then tells whether a split was right.
  */
 function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word[] {
-  const split = (words: readonly Word[]) => words.flatMap((w) => splitRunTogether(w, lineHeight));
-  if (marks?.language === 'hin') return joinHeadlines(split(mendNuktas(read, marks.image)), marks.image);
+  const split = (words: readonly Word[]) =>
+    words.flatMap((w) => splitRunTogether(w, lineHeight, marks?.image));
+  if (marks?.language === 'hin')
+    return withoutJoiners(joinHeadlines(split(mendNuktas(read, marks.image)), marks.image));
   if (marks?.language === 'urd')
     return mendUrduCommas(mendUrduDots(split(read), marks.image, lineHeight), marks.image, lineHeight);
   const latin = mendLetterCase(read);

@@ -186,6 +186,7 @@ describe('one screenshot', () => {
     ],
     ['Urdu letters misread', 'میں ٹھیک ہوں، شکربہ', {}, 'میں ٹھیک ہوں، شکریہ'],
     ['a comma read as a zero', 'جی ہاں٠\u200f باہر چلیں؟', {}, 'جی ہاں، باہر چلیں؟'],
+    ['a comma read as a Latin comma and a full stop', 'ڈر لگتا ہے,. لیکن', {}, 'ڈر لگتا ہے، لیکن'],
     [
       "Urdu's stamp beside its ticks, read as hardly anything",
       'نے مرو کل کی دعوت کے لیے شکریہ',

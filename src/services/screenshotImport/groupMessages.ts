@@ -69,7 +69,7 @@ function tidyWord(text: string): string {
         .replace(/[\u200e\u200f]/g, '')
         .replace(/ك/g, 'ک')
         .replace(/ي/g, 'ی')
-        .replace(/[,؛]$/, '،')
+        .replace(/(?:[,؛]\.?|\.,)$/, '،')
         // A comma read as a zero stuck to the word's end.
         .replace(/(\p{Script=Arabic})[٠۰]$/u, '$1،')
         // A final "ہ", a ring, read as a five, before its punctuation too ("وا٥،", "وا٥ء").
