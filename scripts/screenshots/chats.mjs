@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral and slate probes), and `heldOut` (the sepia
-// themes, never tuned on: only its counts per chat were seen) is what the
-// bench measures.
+// forest, lilac, paper, coral, slate and amber probes), and `heldOut`
+// (the sepia themes, never tuned on: only its counts per chat were seen)
+// is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -3016,6 +3016,220 @@ const slateProbe = [
 ];
 
 tuning.push(...slateProbe);
+
+// A warm light "amber" theme for every look with new texts: white bubbles
+// with near-black text on a pale yellow page, beside saturated amber ones
+// with dark text.
+const amberProbe = [
+  {
+    key: 'glow-amber-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'amber',
+    scale: 3,
+    name: 'Kabir',
+    status: 'online',
+    lines: [
+      [1, 'कल स्टेडियम में भारत और ऑस्ट्रेलिया का मैच है, चलोगी?'],
+      [2, 'सच में? टिकट कितने का है?'],
+      [1, 'सबसे सस्ता ₹850 का है, पर वहाँ से खिलाड़ी चींटियों जितने छोटे दिखते हैं', { react: '😂' }],
+      [2, 'कोई बात नहीं, स्टेडियम का शोर और माहौल ही असली मज़ा है!'],
+      [
+        1,
+        'ये देखो, ऑनलाइन बुकिंग आज रात बारह बजे तक खुली है',
+        { link: { title: 'क्रिकेट मैच, शनिवार दोपहर', domain: 'tikat.example' } },
+      ],
+      [2, 'मैं अभी दो टिकट बुक करती हूँ, पर गेट पर सुरक्षा जाँच में बहुत समय लगता है'],
+      [1, 'तो हम डेढ़ बजे तक पहुँच जाएँगे, मैच 2:30 पर शुरू होगा'],
+      [2, 'पक्का, धूप के लिए टोपी और ठंडे पानी की बोतलें मैं रख लूँगी'],
+    ],
+  },
+  {
+    key: 'glow-amber-2x-hi2',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'amber',
+    scale: 2,
+    name: 'Naina',
+    lines: [
+      [1, 'आज मैंने आश्रम रोड वाले शेल्टर से एक नन्हा सा पिल्ला गोद ले लिया!'],
+      [2, 'अरे वाह, बधाई हो! उसका नाम क्या रखा?'],
+      [1, 'अभी सोचा नहीं है, तुम ही कोई प्यारा सा नाम बताओ'],
+      [2, 'उसका रंग कैसा है? भूरा या सफ़ेद?'],
+      [1, 'पूरा भूरा है, बस माथे पर एक छोटा सफ़ेद धब्बा है और कान बहुत बड़े हैं', { react: '🐶' }],
+      [2, 'तो उसका नाम लड्डू रख दो, सुनने में भी मीठा लगता है'],
+      [1, 'लड्डू! ये तो एकदम सही है, पर परसों सुबह 11 बजे उसे टीके लगवाने ले जाना है'],
+      [
+        2,
+        'मैं भी साथ चलूँगा, डॉक्टर के पास वो डरेगा तो उसे गोद में पकड़ लूँगा',
+        { quote: { who: 'Naina', text: 'लड्डू! ये तो एकदम सही है, पर परसों सुबह 11 बजे उसे टीके लगवाने ले जाना है' } },
+      ],
+    ],
+  },
+  {
+    key: 'plum-amber-3x-hi',
+    lang: 'hi',
+    look: 'plum',
+    theme: 'amber',
+    scale: 3,
+    name: 'Aarav',
+    unreadAt: 4,
+    lines: [
+      [2, 'ऋषिकेश से लौट आए? राफ़्टिंग का अनुभव कैसा रहा?'],
+      [1, 'ज़बरदस्त! गंगा का पानी इतना ठंडा था कि दाँत कटकटाने लगे'],
+      [2, 'हाहा, कोई नाव से गिरा तो नहीं?'],
+      [1, 'मेरा दोस्त गिरा, पर लाइफ़ जैकेट की वजह से तुरंत ऊपर आ गया'],
+      [1, '', { picture: true }],
+      [1, 'ये लक्ष्मण झूला के पास का नज़ारा है, वहाँ की हवा कितनी शुद्ध थी'],
+      [1, '', { voice: true }],
+      [2, 'आरती की आवाज़ सुनकर ही मन शांत हो गया, अगली यात्रा में मुझे भी ले चलना, कैंप का किराया ₹1200 मैं दूँगी'],
+    ],
+  },
+  {
+    key: 'dating-amber-3x-hi',
+    lang: 'hi',
+    look: 'dating',
+    theme: 'amber',
+    scale: 3,
+    name: 'Riya',
+    lines: [
+      [1, 'आज मेरा इंटरव्यू था, सुबह से बहुत घबराहट हो रही थी'],
+      [2, 'कैसा गया? उन्होंने क्या-क्या पूछा?'],
+      [1, 'ज़्यादातर मेरे पिछले काम के बारे में, और आख़िर में तनख़्वाह की बात भी हुई'],
+      [2, 'ये तो अच्छा संकेत है! नतीजा कब तक आएगा?'],
+      [1, 'शुक्रवार तक बताएँगे, अगर नहीं हुआ तो थोड़ा दुःख तो होगा'],
+      [2, 'मुझे पूरा भरोसा है, तुम्हारा आत्मविश्वास देखकर कोई भी प्रभावित हो जाएगा'],
+      [1, 'शुक्रिया, तुम्हारी बातों से सच में हिम्मत मिलती है'],
+      [2, 'जश्न मनाने के लिए शाम 7:45 पर उस नए इटैलियन रेस्टोरेंट में टेबल की व्यवस्था कर दूँ?'],
+    ],
+  },
+  {
+    key: 'ios-amber-2x-hi',
+    lang: 'hi',
+    look: 'ios',
+    theme: 'amber',
+    scale: 2,
+    name: 'Dhruv',
+    lines: [
+      [1, 'रविवार को नर्सरी चलोगी? मुझे बालकनी के लिए कुछ पौधे ख़रीदने हैं'],
+      [2, 'हाँ, मुझे भी तुलसी और नींबू का एक छोटा पौधा चाहिए'],
+      [1, 'वहाँ अच्छी मिट्टी भी मिलती है, पाँच किलो की बोरी सिर्फ़ ₹120 की'],
+      [2, 'तुम्हें पेड़-पौधों के बारे में इतना ज्ञान कहाँ से मिला?'],
+      [1, 'मेरी नानी का बड़ा सा बग़ीचा था, उन्हें हर फूल का नाम याद रहता था'],
+      [2, 'कितनी प्यारी बात है! उनकी कोई तस्वीर हो तो दिखाना'],
+      [1, 'ज़रूर, तो सुबह 8 बजे निकलते हैं, गर्मी बढ़ने से पहले वापस आ जाएँगे'],
+    ],
+  },
+  {
+    key: 'sms-amber-2x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'amber',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Ananya',
+    lines: [
+      [2, 'sorry, कल रात फ़ोन साइलेंट पर था, तुम्हारी कॉल देखी ही नहीं'],
+      [1, 'अरे, चिंता मत करो, मैं बस पूछना चाहती थी कि शुक्रवार को movie देखने चलें?'],
+      [2, 'ok, पर कौन सी? कोई डरावनी फ़िल्म मत चुनना!'],
+      [1, 'एक हल्की-फुल्की कॉमेडी है, शो रात 9:15 का है और टिकट ₹280 की'],
+      [2, 'ठीक है, उससे पहले पास वाले ढाबे पर खाना खा लेंगे'],
+      [1, 'मैं मेट्रो से आऊँगी, गेट नंबर तीन पर मिलना'],
+      [2, 'पक्का, मैं दस मिनट पहले पहुँचकर पॉपकॉर्न भी ले लूँगा'],
+    ],
+  },
+  {
+    key: 'sms-amber-3x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'amber',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Theo',
+    lines: [
+      [1, 'Did you ever finish that jigsaw puzzle of the harbour?'],
+      [2, 'Two thousand pieces and one is missing'],
+      [1, 'Oh no, which one?'],
+      [2, 'A corner piece of the sky, naturally'],
+      [1, 'Did you check under the sofa?'],
+      [2, 'Twice, and the cat looks guilty'],
+      [1, 'Classic cat behaviour, she probably hid it on purpose'],
+      [2, 'Come help me search on Sunday?'],
+      [1, 'Only if there are biscuits involved'],
+      [2, 'A whole tin of the ginger ones from the corner bakery'],
+      [1, 'Then expect me at your door by noon'],
+      [2, 'Perfect, the kettle will be on'],
+    ],
+  },
+  {
+    key: 'circle-amber-3x-cut',
+    cut: true,
+    look: 'circle',
+    theme: 'amber',
+    scale: 3,
+    name: 'Hazel',
+    lines: [
+      [2, 'So how did the bowling rematch go?'],
+      [1, 'I lost by three points again'],
+      [2, 'Three points is nothing, honestly'],
+      [1, 'My brother will not let me forget it', { react: '😅' }],
+      [2, 'Did you at least get a strike?'],
+      [1, 'One, in the very last frame'],
+      [2, 'Then you ended on a high note'],
+      [1, 'Want to be on my team next time?'],
+      [2, 'My ball mostly ends up in the gutter'],
+      [1, 'That makes two of us then'],
+      [2, 'Fine, sign me up for Thursday'],
+      [1, 'Great, lane four at eight, and the loser buys milkshakes'],
+    ],
+  },
+  {
+    key: 'ios-amber-3x-es-cut',
+    cut: true,
+    lang: 'es',
+    look: 'ios',
+    theme: 'amber',
+    scale: 3,
+    name: 'Paula',
+    lines: [
+      [1, '¿Has remado alguna vez en kayak?'],
+      [2, 'Solo una vez, y terminé empapada'],
+      [1, 'Este sábado salen excursiones desde el puerto'],
+      [2, '¿Cuánto cuesta la salida?'],
+      [1, 'Veinte euros, con el chaleco incluido'],
+      [2, 'Vale, pero tú te sientas delante'],
+      [1, 'De acuerdo, yo marco el ritmo'],
+      [2, '¿Y si vemos delfines por el camino?'],
+      [1, 'Entonces no pararé de gritar de alegría'],
+      [2, 'Llevaré la cámara por si acaso'],
+      [1, 'Y yo unos bocadillos de tortilla'],
+      [2, 'Quedamos a las diez en el muelle'],
+    ],
+  },
+  {
+    key: 'sms-amber-3x-ur',
+    lang: 'ur',
+    look: 'sms',
+    theme: 'amber',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Hamza',
+    lines: [
+      [1, 'آج دفتر سے جلدی چھٹی مل گئی ہے، کیا آپ شام کو جھیل کی طرف چلنا پسند کریں گی؟'],
+      [2, 'ضرور، لیکن کیا وہاں کشتی کی سیر ابھی بھی ہوتی ہے؟ پچھلی بار تو مرمت کی وجہ سے بند تھی'],
+      [1, 'جی ہاں، میرے دوست نے بتایا کہ نئی کشتیاں آ گئی ہیں اور ٹکٹ صرف تین سو روپے کا ہے'],
+      [2, 'واہ، پھر تو مزہ آئے گا، کیا میری چھوٹی بہن بھی ہمارے ساتھ آ سکتی ہے؟'],
+      [1, 'ہاں کیوں نہیں، اسے بطخوں کو دانہ ڈالنا بہت اچھا لگے گا'],
+      [2, 'کنارے پر ایک مچھلی والا بھی بیٹھتا ہے، واپسی پر تلی ہوئی مچھلی کھائیں گے؟'],
+      [1, 'بالکل، اور سردی ہوئی تو گرم قہوہ بھی پئیں گے، میں ساڑھے پانچ بجے آپ کے گھر کے باہر ہوں گا'],
+    ],
+  },
+];
+
+tuning.push(...amberProbe);
 
 export const heldOut = [
   {

@@ -164,6 +164,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7fc0f2',
     },
+    // A warm light yellow page, white theirs, an amber mine with dark text.
+    amber: {
+      page: '#f4e3bd',
+      header: '#fffaee',
+      text: '#251a04',
+      muted: '#86734f',
+      theirs: '#ffffff',
+      theirsText: '#251a04',
+      mine: '#ffc266',
+      mineText: '#2a1d00',
+      accent: '#8a5600',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -339,6 +351,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7aa7ea',
     },
+    amber: {
+      page: '#fff6df',
+      header: '#fbebc5',
+      text: '#241a05',
+      muted: '#8c7955',
+      theirs: '#ffffff',
+      theirsText: '#241a05',
+      mine: '#ffb74d',
+      mineText: '#2a1d00',
+      accent: '#9a5800',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -501,6 +524,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #243f6e, #3b5f96)',
       mineText: '#fff',
       accent: '#7fb0ef',
+    },
+    amber: {
+      page: '#fff7e2',
+      header: '#fcefd0',
+      text: '#261b05',
+      muted: '#8f7c59',
+      theirs: '#ffffff',
+      theirsText: '#261b05',
+      mine: 'linear-gradient(90deg, #ffa62b, #ffc870)',
+      mineText: '#2a1d00',
+      accent: '#d98100',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -689,6 +723,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#1f3558',
       headerText: '#f3f6fb',
+    },
+    amber: {
+      page: '#fdf3d9',
+      header: '#ffdf99',
+      text: '#241a05',
+      muted: '#8b7753',
+      theirs: '#ffffff',
+      theirsText: '#241a05',
+      mine: '#ffb74d',
+      mineText: '#2a1d00',
+      accent: '#a35d00',
+      headerText: '#2a1d00',
     },
   },
 };
