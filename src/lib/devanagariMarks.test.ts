@@ -70,6 +70,7 @@ describe('a nukta the reader dropped, by the dot under the word', () => {
     ['a dot the word already has', { letters: 3, marks: ['dot'] }, 'फ़ूड', 'फ़ूड'],
     ["a question mark's dot", { letters: 2, marks: ['dot'] }, 'लगी?', 'लगी?'],
     ['a comma after the word', { letters: 2, marks: ['comma'] }, 'करो,', 'करो,'],
+    ["a visarga's lower dot", { letters: 2, marks: ['dot'] }, 'दुःख', 'दुःख'],
     ['ink of the line below', { letters: 2, marks: ['nextLine'] }, 'करो', 'करो'],
     ['a dot under the letter, and a comma', { letters: 2, marks: ['dot', 'comma'] }, 'पेड,', 'पेड़,'],
     ['two letters that could take it', { letters: 3, marks: ['dot'] }, 'कागज', 'कागज'],

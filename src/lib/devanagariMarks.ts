@@ -15,7 +15,7 @@ const TAKES_NUKTA = /[कखगजडढफ]/u;
 // Letters with the nukta already in them.
 const WITH_NUKTA = /[\u0929\u0931\u0934\u0958-\u095f]/u;
 // Marks that leave a dot low on the line under a stroke of theirs, as a nukta does under its letter.
-const LOW_DOTS: Record<string, number> = { '?': 1, '!': 1, ';': 1, [NUKTA]: 1 };
+const LOW_DOTS: Record<string, number> = { '?': 1, '!': 1, ';': 1, 'ः': 1, [NUKTA]: 1 };
 
 /**
  * How many small, solid, round pieces of ink lie in the lower part of a
