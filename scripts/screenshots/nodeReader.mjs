@@ -10,7 +10,7 @@ import Tesseract from 'tesseract.js';
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
-import { readBands, readMissedLines } from '../../src/platform/tesseractPage.ts';
+import { FIGURES, readBands, readMissedLines, readNumbersAgain } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
@@ -42,19 +42,37 @@ export async function createNodeReader(languages = 'eng') {
   const start = () =>
     Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
   const workers = await Promise.all([start(), start()]);
-  const readers = workers.map((worker) => ({
+  const pageReaderOf = (worker) => ({
     async recognize(file, options) {
       const read = async () =>
         (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data;
-      if (!options?.sparse) return read();
-      await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+      if (!options?.sparse && !options?.digits) return read();
+      await worker.setParameters(
+        options.digits
+          ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
+          : { tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT },
+      );
       try {
         return await read();
       } finally {
-        await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK });
+        await worker.setParameters({
+          tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
+          tessedit_char_whitelist: '',
+        });
       }
     },
-  }));
+  });
+  const readers = workers.map(pageReaderOf);
+  // As the app does: English's model, started when a Devanagari picture has figures to read again.
+  let figures = null;
+  const figuresReader = () => {
+    figures ??= Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+      langPath: langFolder(['eng']),
+      cacheMethod: 'none',
+      gzip: true,
+    });
+    return figures.then(pageReaderOf);
+  };
   return {
     async read(png, bands = workers.length) {
       const decoded = PNG.sync.read(png);
@@ -62,15 +80,19 @@ export async function createNodeReader(languages = 'eng') {
       const bubbles = findBubbles(pixels);
       // As the app does: Devanagari's reader gets light text on dark bubbles redrawn too.
       const prepared = prepareChatImage(pixels, undefined, bubbles, { lightText: languages.includes('hin') });
-      const read = await readMissedLines(
+      const whole = await readMissedLines(
         await readBands(readingBands(prepared, bands), readers, prepared, languages.split('+')[0]),
         prepared,
         bubbles,
         readers[0],
       );
+      const read = languages.includes('hin') ? await readNumbersAgain(whole, prepared, figuresReader) : whole;
       return { prepared, picture: { ...read, bubbles } };
     },
-    terminate: () => Promise.all(workers.map((w) => w.terminate())),
+    terminate: async () => {
+      await Promise.all(workers.map((w) => w.terminate()));
+      if (figures) await (await figures).terminate();
+    },
   };
 }
 

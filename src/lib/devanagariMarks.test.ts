@@ -120,6 +120,10 @@ describe('Devanagari split across one headline', () => {
   });
 });
 
-it('drops the joiner the reader puts after a virama', () => {
-  expect(texts(withoutJoiners([{ text: 'दिल्\u200dली' }, { text: 'कल' }]))).toEqual(['दिल्ली', 'कल']);
+it('drops the joiner the reader puts after a virama, and a doubled virama', () => {
+  expect(texts(withoutJoiners([{ text: 'दिल्\u200dली' }, { text: 'कल' }, { text: 'हल््की' }]))).toEqual([
+    'दिल्ली',
+    'कल',
+    'हल्की',
+  ]);
 });

@@ -108,10 +108,12 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
 
 /**
  * A line's words without the joiner the reader puts after a virama where the
- * font draws a half letter ("दिल्‍ली"): typed text has none there.
+ * font draws a half letter ("दिल्‍ली"), and with a virama it doubled ("हल््की")
+ * once: typed text has neither.
  */
 export function withoutJoiners<W extends { text: string }>(words: readonly W[]): W[] {
-  return words.map((w) =>
-    w.text.includes('\u094d\u200d') ? { ...w, text: w.text.replaceAll('\u094d\u200d', '\u094d') } : w,
-  );
+  return words.map((w) => {
+    const text = w.text.replace(/\u094d(?:\u200d|\u094d)+/gu, '\u094d');
+    return text === w.text ? w : { ...w, text };
+  });
 }

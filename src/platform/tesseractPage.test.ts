@@ -1,5 +1,5 @@
 import { bubbleScanOf } from '../testing/bubbleScan';
-import { picturesLines, readMissedLines, type ReaderPage } from './tesseractPage';
+import { picturesLines, readMissedLines, readNumbersAgain, type ReaderPage } from './tesseractPage';
 
 type Letter = [text: string, x0: number, x1: number];
 const box = (x0: number, x1: number) => ({ x0, x1, y0: 100, y1: 130 });
@@ -125,5 +125,80 @@ describe('reading again a line the reader skipped in a bubble', () => {
     const recognize = jest.fn();
     expect(await readMissedLines(both, image, scan, { recognize })).toBe(both);
     expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
+describe('figures read again with a model that reads them', () => {
+  const width = 300;
+  const height = 60;
+  // A Devanagari reading's line: a sure word, then a price whose rupee sign stands apart from its figures.
+  const grey = new Uint8Array(width * height).fill(240);
+  const ink = (x0: number, x1: number) => {
+    for (let y = 26; y < 34; y++) grey.fill(20, y * width + x0, y * width + x1);
+  };
+  ink(10, 60);
+  ink(100, 110);
+  ink(116, 160);
+  const image = { grey, width, height, scale: 1 };
+  const word = (text: string, x: number, w: number, confidence: number) => ({
+    text,
+    confidence,
+    box: { x, y: 10, width: w, height: 40 },
+  });
+  const picture = (...words: ReturnType<typeof word>[]) => ({
+    width,
+    height,
+    lines: [
+      {
+        text: words.map((w) => w.text).join(' '),
+        confidence: 0.8,
+        box: { x: 0, y: 18, width, height: 24 },
+        words,
+      },
+    ],
+  });
+  /** A figures reader that gives `text` and notes the widths it was shown. */
+  const figures = (text: string) => {
+    const shown: number[] = [];
+    const reader = {
+      recognize: async (file: Uint8Array, options?: { digits?: boolean }) => {
+        expect(options?.digits).toBe(true);
+        shown.push(Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]));
+        const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+        const words = [{ text, confidence: 90, bbox }];
+        return { blocks: [{ paragraphs: [{ lines: [{ text, confidence: 90, bbox, words }] }] }] };
+      },
+    };
+    return { shown, open: jest.fn(async () => reader) };
+  };
+  const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
+
+  it('mends an unsure price, read from after its rupee sign', async () => {
+    const { shown, open } = figures('1200');
+    const read = await readNumbersAgain(
+      picture(word('किराया', 10, 50, 0.9), word('दं200', 100, 60, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['किराया', '₹1200']);
+    expect(read.lines[0].text).toBe('किराया ₹1200');
+    // The figures only (from the blank after the sign at 111–115), on margins of 8.
+    expect(shown[0]).toBe(160 - 115 + 16);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['an unsure time', '9:5', 0.2, '9:15'],
+    ['letters given back, not figures', '9:5', 0.2, '9:5'],
+  ])('%s', async (_what, readAs, confidence, want) => {
+    const { open } = figures(want === readAs ? 'sorry' : want);
+    const read = await readNumbersAgain(picture(word(readAs, 100, 60, confidence)), image, open);
+    expect(texts(read)).toEqual([want]);
+  });
+
+  it('starts no figures reader when no figures were read unsurely', async () => {
+    const { open } = figures('9');
+    const read = picture(word('सुबह', 10, 50, 0.3), word('8', 100, 10, 0.96));
+    expect(await readNumbersAgain(read, image, open)).toBe(read);
+    expect(open).not.toHaveBeenCalled();
   });
 });

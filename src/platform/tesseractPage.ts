@@ -6,7 +6,7 @@ import { joinHeadlines, mendNuktas, withoutJoiners } from '../lib/devanagariMark
 import { mendLetterCase } from '../lib/letterCase';
 import { mendTurkishDots } from '../lib/turkishDots';
 import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
-import type { RecognisedLine, RecognisedPicture, TextBox } from './recognisedText';
+import type { RecognisedLine, RecognisedPicture, RecognisedWord, TextBox } from './recognisedText';
 import type { ChatLanguage } from './textRecognition';
 
 // The parts of the web reader's result that are used here.
@@ -17,6 +17,7 @@ type Line = { text: string; confidence: number; bbox: Bbox; words: Word[] };
 export type ReaderPage = { blocks: { paragraphs: { lines: Line[] }[] }[] | null };
 
 const boxOf = ({ x0, y0, x1, y1 }: Bbox): TextBox => ({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+const bboxOf = ({ x, y, width, height }: TextBox): Bbox => ({ x0: x, y0: y, x1: x + width, y1: y + height });
 
 /** A right-to-left word's box can come back with its ends swapped. */
 const wholeBox = (word: Word): Word => {
@@ -134,9 +135,79 @@ export function picturesLines(
 
 /** A reader's worker, as far as reading one picture goes. */
 export type PageReader = {
-  /** `sparse`: as scattered text, not as one block. */
-  recognize: (file: Uint8Array, options?: { sparse?: boolean }) => Promise<ReaderPage>;
+  /** `sparse`: as scattered text, not as one block; `digits`: one line of figures only. */
+  recognize: (file: Uint8Array, options?: { sparse?: boolean; digits?: boolean }) => Promise<ReaderPage>;
 };
+
+/** The characters a reading of figures may give. */
+export const FIGURES = '0123456789:.,/-%';
+
+// A word with figures read less surely than this is read again as figures.
+const UNSURE_FIGURES = 0.6;
+// Devanagari's reader gives the rupee sign as "₹" or as "दं".
+const RUPEE = /^(?:₹|दं)/u;
+
+/**
+ * Reads again, as figures only, the words with figures in them that a
+ * Devanagari reading of `image` was unsure of: its model misreads times and
+ * prices ("9:5" for "9:15", "दं200" for "₹1200"), where the English one,
+ * kept to figures, reads them right. `figures` reads with that model.
+ */
+export async function readNumbersAgain(
+  read: Omit<RecognisedPicture, 'bubbles'>,
+  image: GreyImage,
+  figures: () => Promise<PageReader>,
+): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+  const unsure = (w: RecognisedWord) => /\d/u.test(w.text) && w.confidence < UNSURE_FIGURES;
+  if (!read.lines.some((l) => l.words.some(unsure))) return read;
+  const reader = await figures();
+  const lines: RecognisedLine[] = [];
+  for (const line of read.lines) {
+    const words: RecognisedWord[] = [];
+    for (const word of line.words) {
+      if (!unsure(word)) {
+        words.push(word);
+        continue;
+      }
+      // The English model has no rupee sign: the figures are read from after its ink.
+      const rupee = RUPEE.test(word.text);
+      const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
+      const box = sign ? { ...word.box, width: word.box.x + word.box.width - sign[1], x: sign[1] } : word.box;
+      const page = await reader.recognize(encodePgm(cropped(image, box)), { digits: true });
+      const text = (page.blocks ?? [])
+        .flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words.map((w) => w.text))))
+        .join('')
+        .trim();
+      const ok = /\d/u.test(text) && [...text].every((c) => FIGURES.includes(c));
+      words.push(ok && (sign || !rupee) ? { ...word, text: (rupee ? '₹' : '') + text } : word);
+    }
+    lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
+  }
+  return { ...read, lines };
+}
+
+// Space around a word read on its own: the reader wants a margin.
+const PAD = 8;
+
+/** A word's box of the picture, on a margin of the ground's colour. */
+function cropped(image: GreyImage, box: TextBox): Pick<GreyImage, 'grey' | 'width' | 'height'> {
+  const x0 = Math.max(0, Math.floor(box.x));
+  const y0 = Math.max(0, Math.floor(box.y));
+  const x1 = Math.min(image.width, Math.ceil(box.x + box.width));
+  const y1 = Math.min(image.height, Math.ceil(box.y + box.height));
+  const width = x1 - x0 + 2 * PAD;
+  const height = y1 - y0 + 2 * PAD;
+  const corners = [
+    y0 * image.width + x0,
+    y0 * image.width + x1 - 1,
+    (y1 - 1) * image.width + x0,
+    (y1 - 1) * image.width + x1 - 1,
+  ];
+  const grey = new Uint8Array(width * height).fill(Math.max(...corners.map((i) => image.grey[i] ?? 255)));
+  for (let y = y0; y < y1; y++)
+    grey.set(image.grey.subarray(y * image.width + x0, y * image.width + x1), (y - y0 + PAD) * width + PAD);
+  return { grey, width, height };
+}
 
 /**
  * Reads the prepared picture in bands, one reader each, side by side, and

@@ -6,7 +6,7 @@ import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
-import { readBands, readMissedLines } from './tesseractPage';
+import { FIGURES, readBands, readMissedLines, readNumbersAgain, type PageReader } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -105,16 +105,38 @@ function readersFor(
   return next;
 }
 
-/** One reading; the worker is set back to reading one block after a sparse one. */
-async function recognise(worker: Tesseract.Worker, image: Buffer, sparse: boolean) {
-  if (!sparse) return (await worker.recognize(image, {}, { blocks: true, text: false })).data;
-  await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+/**
+ * One reading; the worker is set back to reading one block after a sparse
+ * one or one of figures.
+ */
+async function recognise(
+  worker: Tesseract.Worker,
+  image: Buffer,
+  options: { sparse?: boolean; digits?: boolean },
+) {
+  const read = async () => (await worker.recognize(image, {}, { blocks: true, text: false })).data;
+  if (!options.sparse && !options.digits) return read();
+  await worker.setParameters(
+    options.digits
+      ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
+      : { tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT },
+  );
   try {
-    return (await worker.recognize(image, {}, { blocks: true, text: false })).data;
+    return await read();
   } finally {
-    await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK });
+    await worker.setParameters({
+      tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
+      tessedit_char_whitelist: '',
+    });
   }
 }
+
+/** A worker as the page reader's seam. */
+const pageReaderOf = (worker: Tesseract.Worker): PageReader => ({
+  recognize: (file, options) =>
+    // The browser build reads a byte array as an image file; its types only name Buffer.
+    recognise(worker, file as unknown as Buffer, options ?? {}),
+});
 
 async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
   // The picked file is decoded in the page: the picture is never fetched or sent.
@@ -150,13 +172,14 @@ export async function readWithTesseract(
       const image = languages.includes('hin')
         ? (forDevanagari ??= prepareChatImage(pixels, undefined, bubbles, { lightText: true }))
         : prepared;
-      const pageReaders = workers.map((worker) => ({
-        recognize: (file: Uint8Array, options?: { sparse?: boolean }) =>
-          // The browser build reads a byte array as an image file; its types only name Buffer.
-          recognise(worker, file as unknown as Buffer, options?.sparse ?? false),
-      }));
+      const pageReaders = workers.map(pageReaderOf);
       const read = await readBands(readingBands(image, count), pageReaders, prepared, languages[0]);
-      return readMissedLines(read, image, bubbles, pageReaders[0]);
+      const whole = await readMissedLines(read, image, bubbles, pageReaders[0]);
+      if (!languages.includes('hin')) return whole;
+      // English's model reads figures, fetched only when a picture has some it must read again.
+      return readNumbersAgain(whole, image, async () =>
+        pageReaderOf((await readersFor(['eng'], 1, onDownload))[0]),
+      );
     },
     () => bubbles.bubbles.length > 0,
   );
