@@ -46,11 +46,11 @@ export async function createNodeReader(languages = 'eng') {
     async recognize(file, options) {
       const read = async () =>
         (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data;
-      if (!options?.sparse && !options?.digits) return read();
+      if (!options?.sparse && !options?.line && !options?.digits) return read();
       await worker.setParameters(
         options.digits
           ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
-          : { tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT },
+          : { tessedit_pageseg_mode: options.line ? Tesseract.PSM.SINGLE_LINE : Tesseract.PSM.SPARSE_TEXT },
       );
       try {
         return await read();

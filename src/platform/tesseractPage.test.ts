@@ -157,16 +157,23 @@ describe('figures read again with a model that reads them', () => {
       },
     ],
   });
-  /** A figures reader that gives `text` and notes the widths it was shown. */
-  const figures = (text: string) => {
+  /**
+   * The English reader: as a line it gives `asLine` (at `sureness`), kept to
+   * figures `text`; it notes the widths it was shown figures in.
+   */
+  const figures = (text: string, asLine = '%%', sureness = 40) => {
     const shown: number[] = [];
+    const pageOf = (said: string, confidence: number) => {
+      const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+      const words = [{ text: said, confidence, bbox }];
+      return { blocks: [{ paragraphs: [{ lines: [{ text: said, confidence, bbox, words }] }] }] };
+    };
     const reader = {
-      recognize: async (file: Uint8Array, options?: { digits?: boolean }) => {
+      recognize: async (file: Uint8Array, options?: { line?: boolean; digits?: boolean }) => {
+        if (options?.line) return pageOf(asLine, sureness);
         expect(options?.digits).toBe(true);
         shown.push(Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]));
-        const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
-        const words = [{ text, confidence: 90, bbox }];
-        return { blocks: [{ paragraphs: [{ lines: [{ text, confidence: 90, bbox, words }] }] }] };
+        return pageOf(text, 90);
       },
     };
     return { shown, open: jest.fn(async () => reader) };
@@ -186,12 +193,14 @@ describe('figures read again with a model that reads them', () => {
     expect(shown[0]).toBe(160 - 115 + 16);
   });
 
-  it.each<[string, string, number, string]>([
-    ['an unsure time', '9:5', 0.2, '9:15'],
-    ['letters given back, not figures', '9:5', 0.2, '9:5'],
-  ])('%s', async (_what, readAs, confidence, want) => {
-    const { open } = figures(want === readAs ? 'sorry' : want);
-    const read = await readNumbersAgain(picture(word(readAs, 100, 60, confidence)), image, open);
+  it.each<[string, string, [figures: string, asLine?: string, sureness?: number], string]>([
+    ['an unsure time', '9:5', ['9:15'], '9:15'],
+    ['letters given back, not figures', '9:5', ['sorry'], '9:5'],
+    ['an English word', '50%,', ['50', 'sorry,', 92], 'sorry,'],
+    ['an English word read unsurely again', '50%,', ['50', 'sorry,', 50], '50'],
+  ])('%s', async (_what, readAs, english, want) => {
+    const { open } = figures(...english);
+    const read = await readNumbersAgain(picture(word(readAs, 100, 60, 0.2)), image, open);
     expect(texts(read)).toEqual([want]);
   });
 

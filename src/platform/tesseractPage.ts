@@ -135,30 +135,42 @@ export function picturesLines(
 
 /** A reader's worker, as far as reading one picture goes. */
 export type PageReader = {
-  /** `sparse`: as scattered text, not as one block; `digits`: one line of figures only. */
-  recognize: (file: Uint8Array, options?: { sparse?: boolean; digits?: boolean }) => Promise<ReaderPage>;
+  /** `sparse`: as scattered text, not as one block; `line`: as one line; `digits`: one line of figures only. */
+  recognize: (
+    file: Uint8Array,
+    options?: { sparse?: boolean; line?: boolean; digits?: boolean },
+  ) => Promise<ReaderPage>;
 };
 
 /** The characters a reading of figures may give. */
 export const FIGURES = '0123456789:.,/-%';
 
-// A word with figures read less surely than this is read again as figures.
+// A word with figures, or without Devanagari, read less surely than this is read again.
 const UNSURE_FIGURES = 0.6;
+// Read again, a Latin word counts when read at least this surely.
+const SURE_LATIN = 0.75;
+const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
 // Devanagari's reader gives the rupee sign as "₹" or as "दं".
 const RUPEE = /^(?:₹|दं)/u;
 
 /**
- * Reads again, as figures only, the words with figures in them that a
- * Devanagari reading of `image` was unsure of: its model misreads times and
- * prices ("9:5" for "9:15", "दं200" for "₹1200"), where the English one,
- * kept to figures, reads them right. `figures` reads with that model.
+ * Reads again with the English model the words with figures in them, or
+ * without Devanagari, that a Devanagari reading of `image` was unsure of.
+ * Its model misreads English words ("50%" for "sorry"), times and prices
+ * ("9:5" for "9:15", "दं200" for "₹1200"), which the English one reads right:
+ * as a word, or kept to figures. `figures` reads with that model.
  */
 export async function readNumbersAgain(
   read: Omit<RecognisedPicture, 'bubbles'>,
   image: GreyImage,
   figures: () => Promise<PageReader>,
 ): Promise<Omit<RecognisedPicture, 'bubbles'>> {
-  const unsure = (w: RecognisedWord) => /\d/u.test(w.text) && w.confidence < UNSURE_FIGURES;
+  const unsure = (w: RecognisedWord) =>
+    w.confidence < UNSURE_FIGURES &&
+    (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
+    /[\p{L}\p{N}]/u.test(w.text);
+  const textOf = (page: ReaderPage) =>
+    (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   if (!read.lines.some((l) => l.words.some(unsure))) return read;
   const reader = await figures();
   const lines: RecognisedLine[] = [];
@@ -169,13 +181,18 @@ export async function readNumbersAgain(
         words.push(word);
         continue;
       }
+      const latin = textOf(await reader.recognize(encodePgm(cropped(image, word.box)), { line: true }));
+      if (latin.length === 1 && LATIN_READ.test(latin[0].text) && latin[0].confidence >= 100 * SURE_LATIN) {
+        words.push({ ...word, text: latin[0].text });
+        continue;
+      }
       // The English model has no rupee sign: the figures are read from after its ink.
       const rupee = RUPEE.test(word.text);
       const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
       const box = sign ? { ...word.box, width: word.box.x + word.box.width - sign[1], x: sign[1] } : word.box;
       const page = await reader.recognize(encodePgm(cropped(image, box)), { digits: true });
-      const text = (page.blocks ?? [])
-        .flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words.map((w) => w.text))))
+      const text = textOf(page)
+        .map((w) => w.text)
         .join('')
         .trim();
       const ok = /\d/u.test(text) && [...text].every((c) => FIGURES.includes(c));

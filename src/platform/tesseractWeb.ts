@@ -105,21 +105,18 @@ function readersFor(
   return next;
 }
 
-/**
- * One reading; the worker is set back to reading one block after a sparse
- * one or one of figures.
- */
+/** One reading; the worker is set back to reading one block after another kind. */
 async function recognise(
   worker: Tesseract.Worker,
   image: Buffer,
-  options: { sparse?: boolean; digits?: boolean },
+  options: Parameters<PageReader['recognize']>[1] = {},
 ) {
   const read = async () => (await worker.recognize(image, {}, { blocks: true, text: false })).data;
-  if (!options.sparse && !options.digits) return read();
+  if (!options.sparse && !options.line && !options.digits) return read();
   await worker.setParameters(
     options.digits
       ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
-      : { tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT },
+      : { tessedit_pageseg_mode: options.line ? Tesseract.PSM.SINGLE_LINE : Tesseract.PSM.SPARSE_TEXT },
   );
   try {
     return await read();
@@ -135,7 +132,7 @@ async function recognise(
 const pageReaderOf = (worker: Tesseract.Worker): PageReader => ({
   recognize: (file, options) =>
     // The browser build reads a byte array as an image file; its types only name Buffer.
-    recognise(worker, file as unknown as Buffer, options ?? {}),
+    recognise(worker, file as unknown as Buffer, options),
 });
 
 async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
