@@ -10,7 +10,12 @@ import Tesseract from 'tesseract.js';
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
-import { FIGURES, readBands, readMissedLines, readNumbersAgain } from '../../src/platform/tesseractPage.ts';
+import {
+  inReadingMode,
+  readBands,
+  readMissedLines,
+  readNumbersAgain,
+} from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
@@ -43,24 +48,12 @@ export async function createNodeReader(languages = 'eng') {
     Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
   const workers = await Promise.all([start(), start()]);
   const pageReaderOf = (worker) => ({
-    async recognize(file, options) {
-      const read = async () =>
-        (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data;
-      if (!options?.sparse && !options?.line && !options?.digits) return read();
-      await worker.setParameters(
-        options.digits
-          ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
-          : { tessedit_pageseg_mode: options.line ? Tesseract.PSM.SINGLE_LINE : Tesseract.PSM.SPARSE_TEXT },
-      );
-      try {
-        return await read();
-      } finally {
-        await worker.setParameters({
-          tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
-          tessedit_char_whitelist: '',
-        });
-      }
-    },
+    recognize: (file, options) =>
+      inReadingMode(
+        worker,
+        options,
+        async () => (await worker.recognize(Buffer.from(file), {}, { blocks: true, text: false })).data,
+      ),
   });
   const readers = workers.map(pageReaderOf);
   // As the app does: English's model, started when a Devanagari picture has figures to read again.

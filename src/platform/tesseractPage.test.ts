@@ -1,5 +1,11 @@
 import { bubbleScanOf } from '../testing/bubbleScan';
-import { picturesLines, readMissedLines, readNumbersAgain, type ReaderPage } from './tesseractPage';
+import {
+  inReadingMode,
+  picturesLines,
+  readMissedLines,
+  readNumbersAgain,
+  type ReaderPage,
+} from './tesseractPage';
 
 type Letter = [text: string, x0: number, x1: number];
 const box = (x0: number, x1: number) => ({ x0, x1, y0: 100, y1: 130 });
@@ -209,5 +215,28 @@ describe('figures read again with a model that reads them', () => {
     const read = picture(word('सुबह', 10, 50, 0.3), word('8', 100, 10, 0.96));
     expect(await readNumbersAgain(read, image, open)).toBe(read);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reading in another mode', () => {
+  it.each<[string, { sparse?: boolean; line?: boolean; digits?: boolean }, Record<string, string>[]]>([
+    ['a plain one sets nothing', {}, []],
+    ['sparse text', { sparse: true }, [{ tessedit_pageseg_mode: '11' }]],
+    ['one line', { line: true }, [{ tessedit_pageseg_mode: '7' }]],
+    [
+      'figures',
+      { digits: true },
+      [{ tessedit_pageseg_mode: '7', tessedit_char_whitelist: '0123456789:.,/-%' }],
+    ],
+  ])('%s, and sets the worker back after', async (_what, options, set) => {
+    const calls: Record<string, string>[] = [];
+    const worker = { setParameters: async (p: Record<string, string>) => calls.push(p) };
+    const back = set.length > 0 ? [{ tessedit_pageseg_mode: '6', tessedit_char_whitelist: '' }] : [];
+    await expect(
+      inReadingMode(worker, options, async () => {
+        throw new Error('failed');
+      }),
+    ).rejects.toThrow('failed');
+    expect(calls).toEqual([...set, ...back]);
   });
 });

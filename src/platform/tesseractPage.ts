@@ -133,17 +133,43 @@ export function picturesLines(
   return { width, height, lines };
 }
 
+/** How one reading reads: `sparse`, as scattered text, not as one block; `line`, as one line; `digits`, one line of figures only. */
+export type ReadingOptions = { sparse?: boolean; line?: boolean; digits?: boolean };
+
 /** A reader's worker, as far as reading one picture goes. */
 export type PageReader = {
-  /** `sparse`: as scattered text, not as one block; `line`: as one line; `digits`: one line of figures only. */
-  recognize: (
-    file: Uint8Array,
-    options?: { sparse?: boolean; line?: boolean; digits?: boolean },
-  ) => Promise<ReaderPage>;
+  recognize: (file: Uint8Array, options?: ReadingOptions) => Promise<ReaderPage>;
 };
 
 /** The characters a reading of figures may give. */
-export const FIGURES = '0123456789:.,/-%';
+const FIGURES = '0123456789:.,/-%';
+
+// The reader's page layouts: one block (its usual one), one line, scattered text.
+const BLOCK = '6';
+const LINE = '7';
+const SPARSE = '11';
+
+/**
+ * `read`, done with the worker set to read as `options` asks, and set back
+ * to reading one block of any characters after.
+ */
+export async function inReadingMode<T>(
+  worker: { setParameters: (parameters: Record<string, string>) => Promise<unknown> },
+  options: ReadingOptions = {},
+  read: () => Promise<T>,
+): Promise<T> {
+  if (!options.sparse && !options.line && !options.digits) return read();
+  await worker.setParameters(
+    options.digits
+      ? { tessedit_pageseg_mode: LINE, tessedit_char_whitelist: FIGURES }
+      : { tessedit_pageseg_mode: options.line ? LINE : SPARSE },
+  );
+  try {
+    return await read();
+  } finally {
+    await worker.setParameters({ tessedit_pageseg_mode: BLOCK, tessedit_char_whitelist: '' });
+  }
+}
 
 // A word with figures, or without Devanagari, read less surely than this is read again.
 const UNSURE_FIGURES = 0.6;

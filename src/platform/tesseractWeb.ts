@@ -6,7 +6,13 @@ import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
-import { FIGURES, readBands, readMissedLines, readNumbersAgain, type PageReader } from './tesseractPage';
+import {
+  inReadingMode,
+  readBands,
+  readMissedLines,
+  readNumbersAgain,
+  type PageReader,
+} from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -105,34 +111,15 @@ function readersFor(
   return next;
 }
 
-/** One reading; the worker is set back to reading one block after another kind. */
-async function recognise(
-  worker: Tesseract.Worker,
-  image: Buffer,
-  options: Parameters<PageReader['recognize']>[1] = {},
-) {
-  const read = async () => (await worker.recognize(image, {}, { blocks: true, text: false })).data;
-  if (!options.sparse && !options.line && !options.digits) return read();
-  await worker.setParameters(
-    options.digits
-      ? { tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE, tessedit_char_whitelist: FIGURES }
-      : { tessedit_pageseg_mode: options.line ? Tesseract.PSM.SINGLE_LINE : Tesseract.PSM.SPARSE_TEXT },
-  );
-  try {
-    return await read();
-  } finally {
-    await worker.setParameters({
-      tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
-      tessedit_char_whitelist: '',
-    });
-  }
-}
-
 /** A worker as the page reader's seam. */
 const pageReaderOf = (worker: Tesseract.Worker): PageReader => ({
   recognize: (file, options) =>
     // The browser build reads a byte array as an image file; its types only name Buffer.
-    recognise(worker, file as unknown as Buffer, options),
+    inReadingMode(
+      worker,
+      options,
+      async () => (await worker.recognize(file as unknown as Buffer, {}, { blocks: true, text: false })).data,
+    ),
 });
 
 async function pixelsOf(picture: PickedPicture): Promise<ImageData> {
