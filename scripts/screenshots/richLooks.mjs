@@ -176,6 +176,19 @@ export const richPalettes = {
       mineText: '#2a1d00',
       accent: '#8a5600',
     },
+    // An off-white page with a grey-green tint, warm grey theirs, a deep teal
+    // mine with white text.
+    teal: {
+      page: '#e6ebe5',
+      header: '#f6f8f5',
+      text: '#1a1f1d',
+      muted: '#69747a',
+      theirs: '#e9e6de',
+      theirsText: '#1a1d1b',
+      mine: '#1f6f6b',
+      mineText: '#ffffff',
+      accent: '#8fdcd2',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -362,6 +375,17 @@ export const richPalettes = {
       mineText: '#2a1d00',
       accent: '#9a5800',
     },
+    teal: {
+      page: '#f2f4f1',
+      header: '#e7ebe6',
+      text: '#1a1f1d',
+      muted: '#6d777b',
+      theirs: '#e4e1d8',
+      theirsText: '#1a1d1b',
+      mine: '#1f6f6b',
+      mineText: '#ffffff',
+      accent: '#7fd0c6',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -535,6 +559,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #ffa62b, #ffc870)',
       mineText: '#2a1d00',
       accent: '#d98100',
+    },
+    teal: {
+      page: '#f4f6f3',
+      header: '#e9ede8',
+      text: '#1a1f1d',
+      muted: '#6f797d',
+      theirs: '#e4e1d8',
+      theirsText: '#1a1d1b',
+      mine: 'linear-gradient(90deg, #175e5a, #2c8781)',
+      mineText: '#fff',
+      accent: '#2f968d',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -735,6 +770,18 @@ export const richPalettes = {
       mineText: '#2a1d00',
       accent: '#a35d00',
       headerText: '#2a1d00',
+    },
+    teal: {
+      page: '#f1f3f0',
+      header: '#1f6c68',
+      text: '#1a1f1d',
+      muted: '#6c767a',
+      theirs: '#e4e1d8',
+      theirsText: '#1a1d1b',
+      mine: '#1f6f6b',
+      mineText: '#ffffff',
+      accent: '#2f8f87',
+      headerText: '#f3faf8',
     },
   },
 };
