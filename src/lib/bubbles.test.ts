@@ -221,6 +221,23 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
   });
 
+  it.each<[string, Paint]>([
+    ['a plain fill', [228, 225, 216]],
+    ['a gradient, top to bottom', (_x, y) => [20, Math.round(140 - (y - 400) * 0.4), 120]],
+  ])('takes two lines of text joined by their marks for no box of their own, on %s', (_what, fill) => {
+    const screen = new Screen(white);
+    screen.box(14, 400, 300, 70, fill, 18);
+    const ink: Rgb = [30, 30, 30];
+    screen.text(30, 412, 38, ink);
+    screen.text(30, 440, 38, ink);
+    // Vowel signs above and below the lines touch across the gap (as Devanagari's
+    // do), in each word space and at both ends: the gap between the lines is closed.
+    const spaces = Array.from({ length: 6 }, (_, k) => 30 + (6 * k + 5) * 7.2);
+    for (const x of [30, ...spaces, 297]) screen.box(x, 424, 5.4, 16, ink);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => b.inner.length)).toEqual([0]);
+  });
+
   it("takes a reaction over a bubble's edge for a badge, not a bubble", () => {
     const screen = new Screen(white);
     const drawn = screen.bubble(1, 400, grey, black);

@@ -40,8 +40,11 @@ export type BubbleScan = {
 // The scan runs on a copy about one pixel per point of a phone screen wide:
 // bubbles stay several pixels apart, and it is quick.
 const WORK_WIDTH = 360;
-// A pixel this far from the background (largest channel difference) can be part of a fill.
+// A pixel this far from the background (largest channel difference, or all
+// three's together, for a fill of another hue but near the page's lightness)
+// can be part of a fill.
 const FROM_BACKGROUND = 9;
+const HUE_FROM_BACKGROUND = 14;
 // Neighbours this close belong to one fill: a gradient moves far less per pixel.
 const NEIGHBOUR = 6;
 // Colour marks: this far from any blend of the bubble's own colours.
@@ -93,12 +96,10 @@ function regions(work: Work, background: Rgb): { label: Int32Array; found: Regio
   const label = new Int32Array(n).fill(-1);
   const away = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    const d = Math.max(
-      Math.abs(r[i] - background[0]),
-      Math.abs(g[i] - background[1]),
-      Math.abs(b[i] - background[2]),
-    );
-    away[i] = d > FROM_BACKGROUND ? 1 : 0;
+    const dr = Math.abs(r[i] - background[0]);
+    const dg = Math.abs(g[i] - background[1]);
+    const db = Math.abs(b[i] - background[2]);
+    away[i] = Math.max(dr, dg, db) > FROM_BACKGROUND || dr + dg + db > HUE_FROM_BACKGROUND ? 1 : 0;
   }
   const close = (i: number, j: number) =>
     Math.abs(r[i] - r[j]) <= NEIGHBOUR &&
@@ -316,8 +317,12 @@ function blobs(mask: Uint8Array, w: number, h: number, slack: number): (Box & { 
 /**
  * Boxes of their own inside a bubble: what its fill surrounds that is
  * larger than a line of text (a quoted message, a preview, a picture).
+ * Lines of text whose marks touch across the line gap (Devanagari's vowel
+ * signs above and below) surround no box: most of what they enclose is the
+ * bubble's own fill.
  */
-function holesIn(label: Int32Array, shape: Shape, width: number, minHeight: number): Box[] {
+function holesIn(work: Work, label: Int32Array, shape: Shape, minHeight: number): Box[] {
+  const { width } = work;
   const { id, x0, y0, x1, y1 } = shape.region;
   const bw = x1 - x0 + 1;
   const bh = y1 - y0 + 1;
@@ -329,7 +334,50 @@ function holesIn(label: Int32Array, shape: Shape, width: number, minHeight: numb
       // Outside the rounded corners is no hole; a word is not as tall as a box.
       .filter((hole) => !hole.edge && hole.y1 - hole.y0 >= minHeight && hole.x1 - hole.x0 >= 0.3 * bw)
       .map((hole) => ({ x0: x0 + hole.x0, y0: y0 + hole.y0, x1: x0 + hole.x1, y1: y0 + hole.y1 }))
+      .filter((hole) => fillShare(work, label, id, hole) < TEXT_FILL)
   );
+}
+
+// A box in a bubble is its own when less than this much of it is the bubble's fill.
+const TEXT_FILL = 0.5;
+
+/**
+ * How much of `box` has the colour of bubble `id`'s fill around it: that
+ * fill's colour just above and just below the box, blended by height (a
+ * gradient's changes down the box).
+ */
+function fillShare(work: Work, label: Int32Array, id: number, box: Box): number {
+  const { r, g, b, width, height } = work;
+  const rowMean = (y: number): Rgb | null => {
+    if (y < 0 || y >= height) return null;
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (let x = box.x0; x < box.x1; x++) {
+      const i = y * width + x;
+      if (label[i] !== id) continue;
+      sum[0] += r[i];
+      sum[1] += g[i];
+      sum[2] += b[i];
+      n++;
+    }
+    return n === 0 ? null : (sum.map((v) => v / n) as Rgb);
+  };
+  const above = rowMean(box.y0 - 1) ?? rowMean(box.y0 - 2);
+  const below = rowMean(box.y1) ?? rowMean(box.y1 + 1);
+  if (!above && !below) return 0;
+  const top = above ?? (below as Rgb);
+  const bottom = below ?? top;
+  let close = 0;
+  for (let y = box.y0; y < box.y1; y++) {
+    const t = (y - box.y0) / Math.max(1, box.y1 - box.y0 - 1);
+    const want = top.map((v, c) => v + t * (bottom[c] - v));
+    for (let x = box.x0; x < box.x1; x++) {
+      const i = y * width + x;
+      const d = Math.max(Math.abs(r[i] - want[0]), Math.abs(g[i] - want[1]), Math.abs(b[i] - want[2]));
+      if (d <= NEIGHBOUR) close++;
+    }
+  }
+  return close / ((box.x1 - box.x0) * (box.y1 - box.y0));
 }
 
 const toPicture = (box: Box, scale: number): Box => ({
@@ -478,7 +526,7 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   }
   const markSize = Math.max(3, Math.round(0.025 * w));
   for (const bubble of kept) {
-    bubble.inner = holesIn(label, bubble.shape, w, Math.round(0.08 * w));
+    bubble.inner = holesIn(work, label, bubble.shape, Math.round(0.08 * w));
     const cover = [...bubble.inner];
     bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter(
       (m) => !cover.some((c) => inside(m, c)),
