@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral, slate, amber and teal probes), and `heldOut`
-// (the sepia themes, never tuned on: only its counts per chat were seen)
-// is what the bench measures.
+// forest, lilac, paper, coral, slate, amber, teal and night probes), and
+// `heldOut` (the sepia themes, never tuned on: only its counts per chat were
+// seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -3446,6 +3446,227 @@ const tealProbe = [
 ];
 
 tuning.push(...tealProbe);
+
+// A dark "night" theme for every look with new texts: dark slate bubbles
+// with light text on a very dark navy page, beside bright blue ones (blue to
+// violet in glow and dating) with white text.
+const nightProbe = [
+  {
+    key: 'glow-night-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'night',
+    scale: 3,
+    name: 'Vihaan',
+    status: 'online',
+    lines: [
+      [1, 'सुना है तुमने पिछले महीने पॉटरी सीखना शुरू किया, हाथ जम गया?'],
+      [2, 'बहुत मज़ेदार! पर मेरा पहला कटोरा एकदम टेढ़ा बन गया', { react: '😂' }],
+      [1, 'टेढ़ा ही सही, अपने हाथों से बनाया है तो अनमोल है'],
+      [
+        2,
+        'हमारी शिक्षिका कहती हैं कि गीली मिट्टी के साथ धैर्य और परिश्रम दोनों चाहिए, इस शनिवार 11 बजे ट्रायल क्लास है, तुम भी आओगे?',
+      ],
+      [1, 'फ़ीस कितनी है? कपड़े तो गंदे नहीं होंगे?'],
+      [
+        2,
+        'सिर्फ़ ₹450, और एप्रन वहीं मिल जाता है',
+        { link: { title: 'मिट्टी स्टूडियो, ट्रायल क्लास', domain: 'mitti.example' } },
+      ],
+      [1, 'चलो, पर मेरा बर्तन तुमसे अच्छा बना तो मानना पड़ेगा कि मैं ज़्यादा कलाकार हूँ'],
+      [2, 'हाहा, पहले चाक पर मिट्टी सँभालकर दिखाओ, फिर देखेंगे'],
+    ],
+  },
+  {
+    key: 'sms-night-3x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'night',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Pooja',
+    lines: [
+      [2, 'sorry, ऑफ़िस से निकलते-निकलते देर हुई, रास्ते में भारी traffic है'],
+      [1, 'कोई बात नहीं, रेस्टोरेंट के बाहर इंतज़ार कर रही हूँ'],
+      [2, 'बस बीस मिनट और, तुम अंदर बैठकर कुछ ऑर्डर कर लो'],
+      [1, 'ok, तुम्हारे लिए पनीर टिक्का मँगवा दूँ?'],
+      [2, 'हाँ, और एक मसाला नींबू सोडा भी, आज बहुत प्यास लगी है'],
+      [1, 'यहाँ आज लाइव संगीत है, गायक पुराने फ़िल्मी गाने सुना रहा है, 8:30 तक आ गए तो अपनी पसंद का गाना भी सुनवा देंगे'],
+      [2, 'वाह, तो मेरी तरफ़ से रफ़ी साहब का कोई गाना माँग लेना, मैं बस पहुँचने ही वाला हूँ'],
+    ],
+  },
+  {
+    key: 'circle-night-2x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'night',
+    scale: 2,
+    name: 'Aditi',
+    unreadAt: 4,
+    lines: [
+      [1, 'दिवाली से पहले माँ के लिए चाँदी की पायल ख़रीदनी है, सर्राफ़ा बाज़ार साथ चलोगे?'],
+      [2, 'ज़रूर, पर वहाँ बहुत भीड़ होती है, सुबह जल्दी निकलें?'],
+      [1, 'दस बजे ठीक रहेगा? दुकानें तभी खुलती हैं'],
+      [2, 'ठीक है, और मोलभाव मुझ पर छोड़ देना, मैं इसमें उस्ताद हूँ', { react: '💪' }],
+      [
+        1,
+        'सच में? पिछली बार तो तुमने ₹300 की चप्पल ₹500 में ली थी',
+        { quote: { who: 'You', text: 'मोलभाव मुझ पर छोड़ देना, मैं इसमें उस्ताद हूँ' } },
+      ],
+      [2, 'वो अलग बात थी, उस दिन दुकानदार बहुत चालाक निकला!'],
+      [1, 'हाहा, चलो मान लिया, लौटते समय पुरानी हवेली के पास वाली दुकान की रबड़ी खाएँगे'],
+    ],
+  },
+  {
+    key: 'dating-night-3x-hi',
+    lang: 'hi',
+    look: 'dating',
+    theme: 'night',
+    scale: 3,
+    name: 'Kiara',
+    lines: [
+      [1, 'तुम्हारी प्रोफ़ाइल में लिखा है कि तुम्हें संग्रहालय पसंद हैं, सच में?'],
+      [2, 'हाँ, बचपन में पापा हर छुट्टी में मुझे राष्ट्रीय संग्रहालय ले जाते थे'],
+      [1, 'इस रविवार विज्ञान भवन में अंतरिक्ष पर एक प्रदर्शनी है, first date वहीं करें?'],
+      [2, 'ये तो बहुत cute आइडिया है! प्रवेश शुल्क कितना है?'],
+      [1, 'दो लोगों के ₹600, और वहाँ के कैफ़े की कॉफ़ी भी शुद्ध फ़िल्टर वाली है'],
+      [2, 'तो 4 बजे गेट पर मिलते हैं, मैं नीली कुर्ती पहनकर आऊँगी ताकि तुम पहचान लो'],
+      [1, 'पहचान तो मैं तुम्हें भीड़ में भी लूँगा, तुम्हारी मुस्कान ही काफ़ी है'],
+      [2, 'बातें बनाना तो कोई तुमसे सीखे'],
+    ],
+  },
+  {
+    key: 'ios-night-3x-hi',
+    lang: 'hi',
+    look: 'ios',
+    theme: 'night',
+    scale: 3,
+    name: 'Arjun',
+    lines: [
+      [2, 'अगले महीने की 14 तारीख़ को लंबी छुट्टी है, कहीं घूमने चलें?'],
+      [1, 'नैनीताल कैसा रहेगा? मैंने वहाँ की झील के बारे में बहुत सुना है'],
+      [2, 'बढ़िया, रात की ट्रेन से जाएँगे, एक टिकट ₹1850 का है'],
+      [1, 'रहने के लिए कोई शांत स्थान ढूँढ़ना, शहर के शोर से दूर'],
+      [2, 'मेरे मित्र के चाचा का वहाँ एक छोटा सा होमस्टे है, उन्होंने बताया कि पहाड़ी की चोटी से पूरा क्षेत्र दिखता है'],
+      [1, 'वाह! तो मैं अपना ऊनी शॉल और ढेर सारी नमकीन रख लूँ?'],
+      [2, 'हाँ, और सुबह 6 बजे नाव की सैर पर चलेंगे, उस समय पानी एकदम शीशे जैसा होता है'],
+    ],
+  },
+  {
+    key: 'sms-night-3x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'night',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Rowan',
+    lines: [
+      [1, "You awake? I can't sleep"],
+      [2, 'Wide awake, the neighbours are hoovering'],
+      [1, 'Hoovering? At 11:58 on a Tuesday?'],
+      [2, "Apparently it's their idea of a lullaby"],
+      [1, 'Want to watch the meteor shower on Friday?'],
+      [2, 'The Perseids? I thought those were in August'],
+      [1, 'These are the Geminids, they peak around 2'],
+      [2, "I'll bring a flask of cocoa and two blankets"],
+      [1, 'Ottilie says the hill behind the reservoir is darkest'],
+      [2, "Perfect, I'll swing by at 1:15"],
+      [1, "Don't forget the camping chairs this time"],
+      [2, 'Already in the boot, next to the telescope'],
+    ],
+  },
+  {
+    key: 'glow-night-3x-cut',
+    cut: true,
+    look: 'glow',
+    theme: 'night',
+    scale: 3,
+    name: 'Maeve',
+    lines: [
+      [2, 'Guess what I spotted by the canal this morning'],
+      [1, 'A heron again? The grumpy one from last week?'],
+      [2, 'A kingfisher! Bright blue, like a little jewel', { react: '😍' }],
+      [1, "No way, I've been looking for one for years"],
+      [2, "Dad's lent me his old binoculars"],
+      [1, 'Can I tag along on Sunday?'],
+      [2, "Only if you're up by 6, they're shy after that"],
+      [1, 'Six? On a Sunday? That is utterly barbaric'],
+      [2, 'I will bribe you with cinnamon buns'],
+      [1, 'Fine, but I want the one with extra icing'],
+      [2, "Deal, I'll wait by the lock near bridge 42"],
+      [1, "I'll be the one yawning in a bobble hat"],
+    ],
+  },
+  {
+    key: 'messenger-night-3x-cut',
+    cut: true,
+    look: 'messenger',
+    theme: 'night',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Tobias',
+    lines: [
+      [1, 'Did you get my postcard from Lisbon?'],
+      [2, 'It came today, the tram on the front is adorable'],
+      [1, "It took 9 days, I'd almost given up on the post"],
+      [2, 'What did you eat there? Anything strange?'],
+      [1, 'Custard tarts every single morning, and grilled sardines by the river'],
+      [2, "That's a serious commitment, I'm a bit jealous"],
+      [1, "I've smuggled a box of 6 home for you"],
+      [2, 'You absolute legend, how did they survive the flight?'],
+      [1, 'Come over Thursday and we can share them'],
+      [2, "I'll bring Priya's cardamom coffee"],
+      [1, "See you at 7, don't be late or they're mine"],
+      [2, "I'll set two alarms and bring the little cups from Nana's cupboard"],
+    ],
+  },
+  {
+    key: 'plum-night-2x-de',
+    lang: 'de',
+    look: 'plum',
+    theme: 'night',
+    scale: 2,
+    name: 'Jonas',
+    unreadAt: 3,
+    lines: [
+      [1, 'Hast du am Samstag schon etwas vor?'],
+      [2, 'Nein, bisher wollte ich bloß ausschlafen'],
+      [1, 'Am Fluss ist großer Flohmarkt, ich suche eine Kommode'],
+      [1, '', { picture: true }],
+      [1, 'So eine wie auf dem Foto, mit Messinggriffen'],
+      [2, 'Hübsch! Ich brauche noch Schüsseln für die Küche', { react: '😍' }],
+      [2, '', { voice: true }],
+      [1, 'Dein Lachen ist süß! Ich hole dich um halb zehn ab, danach gibt es Käsekuchen'],
+    ],
+  },
+  {
+    key: 'messenger-night-3x-ur',
+    lang: 'ur',
+    look: 'messenger',
+    theme: 'night',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Sana',
+    lines: [
+      [1, 'کل شام آپ نے جو غزل سنائی تھی، وہ کس شاعر کی تھی؟ میں ساری رات اسی کے بارے میں سوچتی رہی'],
+      [2, 'وہ فیض احمد فیض کی ہے، میرے نانا جان اسے ہر سردی کی شام گنگناتے تھے'],
+      [1, 'کیا آپ کے پاس ان کی کتاب ہے؟ میں اسے پڑھنا چاہتی ہوں'],
+      [2, 'ہاں، ایک پرانا نسخہ ہے جس کے صفحے پیلے ہو چکے ہیں، لیکن اس کی خوشبو مجھے بہت پسند ہے'],
+      [1, 'اگلے ہفتے آرٹس کونسل میں ایک مشاعرہ ہے، کیا ہم ساتھ چلیں؟'],
+      [
+        2,
+        'ضرور، اور مشاعرے کے بعد پرانے شہر کی گلی میں کشمیری چائے پئیں گے، وہاں کی چائے کا رنگ بالکل گلابی ہوتا ہے',
+      ],
+      [1, 'ٹھیک ہے، میں جمعے کو سات بجے تیار رہوں گی، آپ کتاب لانا مت بھولیے گا'],
+    ],
+  },
+];
+
+tuning.push(...nightProbe);
 
 export const heldOut = [
   {

@@ -189,6 +189,19 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8fdcd2',
     },
+    // A very dark navy page, dark slate theirs with light text, a bright
+    // blue mine with white text.
+    night: {
+      page: '#0e1622',
+      header: '#172231',
+      text: '#e6edf5',
+      muted: '#7f90a6',
+      theirs: '#1f2b3b',
+      theirsText: '#e6edf5',
+      mine: '#3b82f6',
+      mineText: '#ffffff',
+      accent: '#7cb8ff',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -386,6 +399,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7fd0c6',
     },
+    night: {
+      page: '#0f1724',
+      header: '#172131',
+      text: '#e6edf5',
+      muted: '#8a97ab',
+      theirs: '#1f2b3b',
+      theirsText: '#e6edf5',
+      mine: '#3b82f6',
+      mineText: '#ffffff',
+      accent: '#60a5fa',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -570,6 +594,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #175e5a, #2c8781)',
       mineText: '#fff',
       accent: '#2f968d',
+    },
+    night: {
+      page: '#0b1220',
+      header: '#0b1220',
+      text: '#e8eef6',
+      muted: '#8a96aa',
+      theirs: '#1f2b3b',
+      theirsText: '#e6edf5',
+      mine: 'linear-gradient(90deg, #2563eb, #7c3aed)',
+      mineText: '#fff',
+      accent: '#a5b4fc',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -782,6 +817,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#2f8f87',
       headerText: '#f3faf8',
+    },
+    night: {
+      page: '#0f1724',
+      header: '#1a2638',
+      text: '#e6edf5',
+      muted: '#8593a8',
+      theirs: '#1f2b3b',
+      theirsText: '#e6edf5',
+      mine: '#3b82f6',
+      mineText: '#ffffff',
+      accent: '#7cb3ff',
+      headerText: '#f1f5fb',
     },
   },
 };
