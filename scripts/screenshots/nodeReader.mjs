@@ -15,6 +15,7 @@ import {
   readBands,
   readMissedLines,
   readNumbersAgain,
+  readUnsureLinesAgain,
 } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
@@ -73,8 +74,13 @@ export async function createNodeReader(languages = 'eng') {
       const bubbles = findBubbles(pixels);
       // As the app does: Devanagari's reader gets light text on dark bubbles redrawn too.
       const prepared = prepareChatImage(pixels, undefined, bubbles, { lightText: languages.includes('hin') });
-      const whole = await readMissedLines(
-        await readBands(readingBands(prepared, bands), readers, prepared, languages.split('+')[0]),
+      const whole = await readUnsureLinesAgain(
+        await readMissedLines(
+          await readBands(readingBands(prepared, bands), readers, prepared, languages.split('+')[0]),
+          prepared,
+          bubbles,
+          readers[0],
+        ),
         prepared,
         bubbles,
         readers[0],

@@ -1,5 +1,5 @@
 import type { Bbox } from './inkPieces';
-import { joinHeadlines, mendNuktas, withoutJoiners } from './devanagariMarks';
+import { joinHeadlines, mendNuktas, asTyped } from './devanagariMarks';
 
 const WIDTH = 300;
 const HEIGHT = 60;
@@ -7,7 +7,7 @@ const HEIGHT = 60;
 const HEAD = 14;
 const BASE = 34;
 
-type Mark = 'dot' | 'above' | 'hook' | 'comma' | 'nextLine';
+type Mark = 'dot' | 'above' | 'hook' | 'comma' | 'nextLine' | 'nextAnusvara';
 type Drawn = { letters: number; marks?: Mark[]; headGap?: number };
 
 /**
@@ -42,6 +42,10 @@ function line(words: [Drawn, string][]) {
       } else if (mark === 'nextLine') {
         // The top of the line below, reaching up under the word.
         ink(x + 4, BASE + 5, x + 7, HEIGHT);
+      } else if (mark === 'nextAnusvara') {
+        // The line below's anusvara under the word, just over that line's headline.
+        ink(x + 3, BASE + 2, x + 7, BASE + 6);
+        ink(x - 10, BASE + 9, x + width + 10, BASE + 12);
       } else if (mark === 'comma') {
         // After the word, under no letter, in the word's box.
         ink(x + width + 1, BASE - 2, x + width + 4, BASE + 2);
@@ -72,6 +76,7 @@ describe('a nukta the reader dropped, by the dot under the word', () => {
     ['a comma after the word', { letters: 2, marks: ['comma'] }, 'करो,', 'करो,'],
     ["a visarga's lower dot", { letters: 2, marks: ['dot'] }, 'दुःख', 'दुःख'],
     ['ink of the line below', { letters: 2, marks: ['nextLine'] }, 'करो', 'करो'],
+    ["the line below's anusvara, over its headline", { letters: 2, marks: ['nextAnusvara'] }, 'करो', 'करो'],
     ['a dot under the letter, and a comma', { letters: 2, marks: ['dot', 'comma'] }, 'पेड,', 'पेड़,'],
     ['two letters that could take it', { letters: 3, marks: ['dot'] }, 'कागज', 'कागज'],
     ['a dot over the headline', { letters: 2, marks: ['above'] }, 'जंग', 'जंग'],
@@ -120,10 +125,17 @@ describe('Devanagari split across one headline', () => {
   });
 });
 
-it('drops the joiner the reader puts after a virama, and a doubled virama', () => {
-  expect(texts(withoutJoiners([{ text: 'दिल्\u200dली' }, { text: 'कल' }, { text: 'हल््की' }]))).toEqual([
+it('drops the joiner the reader puts after a virama and a doubled virama, reads a colon after a letter as the visarga, and drops a quote mark before figures', () => {
+  const read = ['दिल्\u200dली', 'कल', 'हल््की', 'प्राय:', 'दु:ख', 'नोट :', '7:45', "'7:45", "it's"];
+  expect(texts(asTyped(read.map((text) => ({ text }))))).toEqual([
     'दिल्ली',
     'कल',
     'हल्की',
+    'प्रायः',
+    'दुःख',
+    'नोट :',
+    '7:45',
+    '7:45',
+    "it's",
   ]);
 });

@@ -34,6 +34,23 @@ export function dotsBelow(image: Image, word: Bbox): number {
   const lowest = top + 0.45 * (word.y1 - top);
   const under = (p: InkPiece) =>
     pieces.some((q) => q !== p && q.minY < p.minY && q.minX <= p.maxX && q.maxX >= p.minX);
+  // A dot right over a headline below it, or beside its vowel signs' tips, is the line below's (an anusvara).
+  const further = inkPieces(image, {
+    left: word.x0 - height,
+    top,
+    right: word.x1 + height,
+    bottom: bottom + 0.3 * height,
+  });
+  const overHeadline = (p: InkPiece) =>
+    (further ?? []).some(
+      (q) =>
+        q.maxX - q.minX + 1 >= height &&
+        q.minY > p.minY - 0.25 * height &&
+        q.minY <= p.maxY + 0.25 * height &&
+        q.maxY > p.maxY &&
+        q.minX <= p.maxX &&
+        q.maxX >= p.minX,
+    );
   return pieces.filter((p) => {
     const w = p.maxX - p.minX + 1;
     const h = p.maxY - p.minY + 1;
@@ -46,7 +63,8 @@ export function dotsBelow(image: Image, word: Bbox): number {
       h <= 0.22 * height &&
       Math.max(w, h) <= 2 * Math.min(w, h) &&
       p.pixels >= 0.5 * w * h &&
-      p.pixels >= 3
+      p.pixels >= 3 &&
+      !overHeadline(p)
     );
   }).length;
 }
@@ -107,13 +125,18 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
 }
 
 /**
- * A line's words without the joiner the reader puts after a virama where the
- * font draws a half letter ("दिल्‍ली"), and with a virama it doubled ("हल््की")
- * once: typed text has neither.
+ * A line's words as they were typed: without the joiner the reader puts
+ * after a virama where the font draws a half letter ("दिल्‍ली"), with a
+ * virama it doubled ("हल््की") once, and with the visarga for a colon it read
+ * right after a letter ("प्राय:"): a colon follows a word after a space.
+ * Its model also reads a stray quote mark before figures ("'7:45").
  */
-export function withoutJoiners<W extends { text: string }>(words: readonly W[]): W[] {
+export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
-    const text = w.text.replace(/\u094d(?:\u200d|\u094d)+/gu, '\u094d');
+    const text = w.text
+      .replace(/\u094d(?:\u200d|\u094d)+/gu, '\u094d')
+      .replace(/(?<=[\u0915-\u0939\u093e-\u094c\u0958-\u095f]):/gu, '\u0903')
+      .replace(/^['‘’`](?=\d)/u, '');
     return text === w.text ? w : { ...w, text };
   });
 }

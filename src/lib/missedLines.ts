@@ -86,7 +86,8 @@ export function missedLineBands(image: GreyImage, scan: BubbleScan, lines: reado
   return found;
 }
 
-const scaled = (b: Box, s: number): Box => ({
+/** A bubble's box in the reading's pixels, `s` of the picture's. */
+export const scaled = (b: Box, s: number): Box => ({
   x0: Math.floor(b.x0 * s),
   y0: Math.floor(b.y0 * s),
   x1: Math.ceil(b.x1 * s),

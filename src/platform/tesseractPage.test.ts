@@ -4,6 +4,7 @@ import {
   picturesLines,
   readMissedLines,
   readNumbersAgain,
+  readUnsureLinesAgain,
   type ReaderPage,
 } from './tesseractPage';
 
@@ -84,26 +85,33 @@ describe("the reader's words", () => {
   });
 });
 
-describe('reading again a line the reader skipped in a bubble', () => {
-  // A white picture with a bubble at y 40–140: a long line at y 55–80, and a short one at y 95–120.
+/** A white 400×300 picture with ink in these boxes, [x0, y0, x1, y1]. */
+function inkedPicture(...boxes: [number, number, number, number][]) {
   const width = 400;
   const grey = new Uint8Array(width * 300).fill(255);
-  for (const [x0, y0, x1, y1] of [
-    [40, 55, 280, 80],
-    [40, 95, 90, 120],
-  ])
+  for (const [x0, y0, x1, y1] of boxes)
     for (let y = y0; y < y1; y++) grey.fill(30, y * width + x0, y * width + x1);
-  const image = { grey, width, height: 300, scale: 1 };
+  return { grey, width, height: 300, scale: 1 };
+}
+type Bbox = { x0: number; x1: number; y0: number; y1: number };
+/** A reader's line of one word. */
+const lineOf = (text: string, bbox: Bbox, confidence: number) => ({
+  text,
+  confidence,
+  bbox,
+  words: [{ text, confidence, bbox }],
+});
+const pageOf = (...lines: ReturnType<typeof lineOf>[]): ReaderPage => ({
+  blocks: [{ paragraphs: [{ lines }] }],
+});
+
+describe('reading again a line the reader skipped in a bubble', () => {
+  // A white picture with a bubble at y 40–140: a long line at y 55–80, and a short one at y 95–120.
+  const image = inkedPicture([40, 55, 280, 80], [40, 95, 90, 120]);
+  const { width } = image;
   const scan = bubbleScanOf([{}]);
-  const line = (text: string, y0: number, y1: number, confidence = 90) => ({
-    text,
-    confidence,
-    bbox: { x0: 40, x1: 280, y0, y1 },
-    words: [{ text, confidence, bbox: { x0: 40, x1: 280, y0, y1 } }],
-  });
-  const pageOf = (...lines: ReturnType<typeof line>[]): ReaderPage => ({
-    blocks: [{ paragraphs: [{ lines }] }],
-  });
+  const line = (text: string, y0: number, y1: number, confidence = 90) =>
+    lineOf(text, { x0: 40, x1: 280, y0, y1 }, confidence);
   const first = picturesLines(pageOf(line('Hello there, how', 55, 80)), width, 300);
 
   it('reads the bubble as sparse text and puts the skipped line in its place', async () => {
@@ -131,6 +139,44 @@ describe('reading again a line the reader skipped in a bubble', () => {
     const recognize = jest.fn();
     expect(await readMissedLines(both, image, scan, { recognize })).toBe(both);
     expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading again, larger, a line read as a stray mark or two in a bubble', () => {
+  // A white picture with a bubble at y 40–140 (x 20–300); its lines' ink at y 55–80 and 95–120.
+  const image = inkedPicture([40, 55, 280, 80], [40, 95, 70, 120]);
+  const { width } = image;
+  const scan = bubbleScanOf([{}]);
+  const line = (text: string, x0: number, x1: number, y0: number, y1: number, confidence: number) =>
+    lineOf(text, { x0, x1, y0, y1 }, confidence);
+  const readAs = (last: ReturnType<typeof line>) =>
+    picturesLines(pageOf(line('व्यवस्था कर', 40, 280, 55, 80, 95), last), width, 300);
+  // The crop is twice as large with its margin: the word read in it stands at 16–76 across, 16–66 down.
+  const again = (text: string, confidence: number) =>
+    jest.fn(async (_file: Uint8Array, _options?: object) => pageOf(line(text, 16, 76, 16, 66, confidence)));
+
+  it('takes the larger reading, in its place in the picture, when the reader is sure of it', async () => {
+    const recognize = again('दूँ?', 70);
+    const read = await readUnsureLinesAgain(readAs(line('ट्', 40, 70, 95, 120, 0)), image, scan, {
+      recognize,
+    });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(recognize.mock.calls[0][1]).toEqual({ line: true });
+    expect(read.lines.map((l) => l.text)).toEqual(['व्यवस्था कर', 'दूँ?']);
+    const { x, y, width: w, height: h } = read.lines[1].box;
+    expect([x, y, w, h]).toEqual([40, 95, 30, 25]);
+  });
+
+  it.each([
+    ['an unsure larger reading', line('ट्', 40, 70, 95, 120, 0), again('दूर', 30)],
+    ['figures only', line('ट्', 40, 70, 95, 120, 0), again('12:16', 90)],
+    ['a line read as a word, however unsurely', line('müsaitim', 40, 70, 95, 120, 40), again('müsaltim', 91)],
+    ['a line read surely', line('हूँ', 40, 70, 95, 120, 80), again('हूँ?', 90)],
+    ['a line outside every bubble', line('ट्', 40, 70, 150, 175, 0), again('दूँ?', 70)],
+  ])('keeps the reading as it is for %s', async (_what, last, recognize) => {
+    const first = readAs(last);
+    const read = await readUnsureLinesAgain(first, image, scan, { recognize });
+    expect(read).toBe(first);
   });
 });
 
@@ -186,18 +232,21 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it('mends an unsure price, read from after its rupee sign', async () => {
-    const { shown, open } = figures('1200');
-    const read = await readNumbersAgain(
-      picture(word('किराया', 10, 50, 0.9), word('दं200', 100, 60, 0)),
-      image,
-      open,
-    );
-    expect(texts(read)).toEqual(['किराया', '₹1200']);
-    expect(read.lines[0].text).toBe('किराया ₹1200');
-    // The figures only (from the blank after the sign at 111–115), on margins of 8.
-    expect(shown[0]).toBe(160 - 115 + 16);
-  });
+  it.each(['दं200', 'द200', '%200'])(
+    'mends an unsure price read as %s, read from after its rupee sign',
+    async (readAs) => {
+      const { shown, open } = figures('1200');
+      const read = await readNumbersAgain(
+        picture(word('किराया', 10, 50, 0.9), word(readAs, 100, 60, 0)),
+        image,
+        open,
+      );
+      expect(texts(read)).toEqual(['किराया', '₹1200']);
+      expect(read.lines[0].text).toBe('किराया ₹1200');
+      // The figures only (from the blank after the sign at 111–115), on margins of 8.
+      expect(shown[0]).toBe(160 - 115 + 16);
+    },
+  );
 
   it.each<[string, string, [figures: string, asLine?: string, sureness?: number], string]>([
     ['an unsure time', '9:5', ['9:15'], '9:15'],
@@ -208,6 +257,18 @@ describe('figures read again with a model that reads them', () => {
     const { open } = figures(...english);
     const read = await readNumbersAgain(picture(word(readAs, 100, 60, 0.2)), image, open);
     expect(texts(read)).toEqual([want]);
+  });
+
+  it('reads an unsure figure out to the words beside it, where its box left a figure out', async () => {
+    const { shown, open } = figures('15');
+    const read = await readNumbersAgain(
+      picture(word('परसों', 10, 120, 0.9), word('5', 140, 20, 0), word('तारीख़', 200, 40, 0.9)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['परसों', '15', 'तारीख़']);
+    // From the word before's end (131) to 0.6 of its height past it (184), on margins of 8.
+    expect(shown[0]).toBe(184 - 131 + 16);
   });
 
   it('starts no figures reader when no figures were read unsurely', async () => {

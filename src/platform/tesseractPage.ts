@@ -1,8 +1,8 @@
 import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { blankRuns, median } from '../lib/inkPieces';
-import { missedLineBands } from '../lib/missedLines';
-import { joinHeadlines, mendNuktas, withoutJoiners } from '../lib/devanagariMarks';
+import { missedLineBands, scaled } from '../lib/missedLines';
+import { joinHeadlines, mendNuktas, asTyped } from '../lib/devanagariMarks';
 import { mendLetterCase } from '../lib/letterCase';
 import { mendTurkishDots } from '../lib/turkishDots';
 import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
@@ -15,6 +15,9 @@ type Symbol = { text: string; bbox: Bbox };
 type Word = { text: string; confidence: number; bbox: Bbox; symbols?: Symbol[] };
 type Line = { text: string; confidence: number; bbox: Bbox; words: Word[] };
 export type ReaderPage = { blocks: { paragraphs: { lines: Line[] }[] }[] | null };
+
+/** What a reading gives before the bubbles are put with it. */
+export type Reading = Omit<RecognisedPicture, 'bubbles'>;
 
 const boxOf = ({ x0, y0, x1, y1 }: Bbox): TextBox => ({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
 const bboxOf = ({ x, y, width, height }: TextBox): Bbox => ({ x0: x, y0: y, x1: x + width, y1: y + height });
@@ -88,7 +91,7 @@ function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word
   const split = (words: readonly Word[]) =>
     words.flatMap((w) => splitRunTogether(w, lineHeight, marks?.image));
   if (marks?.language === 'hin')
-    return withoutJoiners(joinHeadlines(split(mendNuktas(read, marks.image)), marks.image));
+    return asTyped(joinHeadlines(split(mendNuktas(read, marks.image)), marks.image));
   if (marks?.language === 'urd')
     return mendUrduCommas(mendUrduDots(split(read), marks.image, lineHeight), marks.image, lineHeight);
   const latin = mendLetterCase(read);
@@ -103,12 +106,7 @@ const SPACE = 0.28;
  * 0–1. Read in Turkish or Hindi, words are checked against the marks that
  * `marks.image` (what was read) shows.
  */
-export function picturesLines(
-  page: ReaderPage,
-  width: number,
-  height: number,
-  marks?: Marks,
-): Omit<RecognisedPicture, 'bubbles'> {
+export function picturesLines(page: ReaderPage, width: number, height: number, marks?: Marks): Reading {
   const lines: RecognisedLine[] = [];
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
@@ -176,8 +174,10 @@ const UNSURE_FIGURES = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
-// Devanagari's reader gives the rupee sign as "₹" or as "दं".
-const RUPEE = /^(?:₹|दं)/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं" or "%".
+const RUPEE = /^(?:₹|(?:दं?|%)(?=\d))/u;
+// How far past its box, as a part of its height, an unsure word's figures are looked for.
+const WIDER = 0.6;
 
 /**
  * Reads again with the English model the words with figures in them, or
@@ -187,10 +187,10 @@ const RUPEE = /^(?:₹|दं)/u;
  * as a word, or kept to figures. `figures` reads with that model.
  */
 export async function readNumbersAgain(
-  read: Omit<RecognisedPicture, 'bubbles'>,
+  read: Reading,
   image: GreyImage,
   figures: () => Promise<PageReader>,
-): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+): Promise<Reading> {
   const unsure = (w: RecognisedWord) =>
     w.confidence < UNSURE_FIGURES &&
     (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
@@ -202,7 +202,7 @@ export async function readNumbersAgain(
   const lines: RecognisedLine[] = [];
   for (const line of read.lines) {
     const words: RecognisedWord[] = [];
-    for (const word of line.words) {
+    for (const [i, word] of line.words.entries()) {
       if (!unsure(word)) {
         words.push(word);
         continue;
@@ -212,10 +212,21 @@ export async function readNumbersAgain(
         words.push({ ...word, text: latin[0].text });
         continue;
       }
+      // Figures are read out to the words beside it: an unsure word's box can leave one out ("5" of "15").
+      const before = line.words[i - 1]?.box;
+      const after = line.words[i + 1]?.box;
+      const reach = WIDER * word.box.height;
+      const x1 = word.box.x + word.box.width;
+      const from = Math.min(
+        word.box.x,
+        Math.max(word.box.x - reach, before ? before.x + before.width + 1 : 0),
+      );
+      const to = Math.max(x1, Math.min(x1 + reach, after ? after.x - 1 : x1));
+      const wide = { ...word.box, x: from, width: to - from };
       // The English model has no rupee sign: the figures are read from after its ink.
       const rupee = RUPEE.test(word.text);
       const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
-      const box = sign ? { ...word.box, width: word.box.x + word.box.width - sign[1], x: sign[1] } : word.box;
+      const box = sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide;
       const page = await reader.recognize(encodePgm(cropped(image, box)), { digits: true });
       const text = textOf(page)
         .map((w) => w.text)
@@ -262,7 +273,7 @@ export async function readBands(
   readers: readonly PageReader[],
   size: { width: number; height: number },
   language?: ChatLanguage,
-): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+): Promise<Reading> {
   const read = await Promise.all(
     bands.map(async (band, i) => {
       const page = await readers[i % readers.length].recognize(encodePgm(band));
@@ -284,11 +295,11 @@ const SURE_WORD = 0.6;
  * found in those rows among the others by height.
  */
 export async function readMissedLines(
-  read: Omit<RecognisedPicture, 'bubbles'>,
+  read: Reading,
   image: GreyImage,
   scan: BubbleScan,
   reader: PageReader,
-): Promise<Omit<RecognisedPicture, 'bubbles'>> {
+): Promise<Reading> {
   const missed = missedLineBands(
     image,
     scan,
@@ -306,6 +317,77 @@ export async function readMissedLines(
     }
   }
   return lines.length === read.lines.length ? read : { ...read, lines };
+}
+
+// A line inside a bubble read as a few letters no surer than this is read again, larger.
+const UNSURE_LINE = 0.5;
+const FEW_LETTERS = 3;
+const LARGER = 2;
+
+/**
+ * Reads again, twice as large and as one line, the lines inside a bubble
+ * that the reader made only a stray letter or two of: a short last line
+ * on its own ("दूँ?") can come back so at its usual size, and is read right
+ * larger. The new reading is kept when the reader is sure of it.
+ */
+export async function readUnsureLinesAgain(
+  read: Reading,
+  image: GreyImage,
+  scan: BubbleScan,
+  reader: PageReader,
+): Promise<Reading> {
+  const boxes = scan.bubbles.map((b) => scaled(b.box, image.scale));
+  const inBubble = ({ x, y, width, height }: TextBox) =>
+    boxes.some((b) => x >= b.x0 && x + width <= b.x1 && y >= b.y0 && y + height <= b.y1);
+  let changed = false;
+  const lines: RecognisedLine[] = [];
+  for (const line of read.lines) {
+    const few = (line.text.match(/\p{L}/gu) ?? []).length <= FEW_LETTERS;
+    if (!few || !inBubble(line.box) || line.words.some((w) => w.confidence > UNSURE_LINE)) {
+      lines.push(line);
+      continue;
+    }
+    const crop = enlarged(cropped(image, line.box), LARGER);
+    const page = await reader.recognize(encodePgm(crop), { line: true });
+    const again = picturesLines(page, crop.width, crop.height).lines;
+    const words = again.flatMap((l) => l.words);
+    if (
+      again.length !== 1 ||
+      !words.every((w) => w.confidence >= SURE_WORD) ||
+      !/\p{L}/u.test(again[0].text)
+    ) {
+      lines.push(line);
+      continue;
+    }
+    // Back to the picture's pixels: the crop's margin off, halved.
+    const back = ({ x, y, width, height }: TextBox): TextBox => ({
+      x: line.box.x + x / LARGER - PAD,
+      y: line.box.y + y / LARGER - PAD,
+      width: width / LARGER,
+      height: height / LARGER,
+    });
+    lines.push({
+      ...again[0],
+      box: back(again[0].box),
+      words: again[0].words.map((w) => ({ ...w, box: back(w.box) })),
+    });
+    changed = true;
+  }
+  return changed ? { ...read, lines } : read;
+}
+
+/** `image` made `times` as large, each pixel a square. */
+function enlarged(
+  image: Pick<GreyImage, 'grey' | 'width' | 'height'>,
+  times: number,
+): Pick<GreyImage, 'grey' | 'width' | 'height'> {
+  const width = image.width * times;
+  const height = image.height * times;
+  const grey = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      grey[y * width + x] = image.grey[Math.floor(y / times) * image.width + Math.floor(x / times)];
+  return { grey, width, height };
 }
 
 const down = (box: TextBox, dy: number): TextBox => ({ ...box, y: box.y + dy });

@@ -11,6 +11,7 @@ import {
   readBands,
   readMissedLines,
   readNumbersAgain,
+  readUnsureLinesAgain,
   type PageReader,
 } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
@@ -158,7 +159,8 @@ export async function readWithTesseract(
         : prepared;
       const pageReaders = workers.map(pageReaderOf);
       const read = await readBands(readingBands(image, count), pageReaders, prepared, languages[0]);
-      const whole = await readMissedLines(read, image, bubbles, pageReaders[0]);
+      const missed = await readMissedLines(read, image, bubbles, pageReaders[0]);
+      const whole = await readUnsureLinesAgain(missed, image, bubbles, pageReaders[0]);
       if (!languages.includes('hin')) return whole;
       // English's model reads figures, fetched only when a picture has some it must read again.
       return readNumbersAgain(whole, image, async () =>
