@@ -166,6 +166,16 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[1].box, drawn.x, drawn.y, drawn.w, drawn.h);
   });
 
+  it('finds the bubbles of a chat of long messages that cover more of it than the page does', () => {
+    const screen = new Screen([12, 20, 32]);
+    const drawn = Array.from({ length: 9 }, (_, i) =>
+      screen.bubble(1, 150 + i * 62, [31, 43, 59], [230, 237, 245], 340, 58),
+    );
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles.map((b) => b.side)).toEqual(drawn.map(() => 1));
+    drawn.forEach((d, i) => near(scan.bubbles[i].box, d.x, d.y, d.w, d.h));
+  });
+
   it("finds the boxes in the picture's own pixels at any scale", () => {
     for (const scale of [1, 3]) {
       const screen = new Screen(white, scale);

@@ -60,24 +60,39 @@ function shrink(pixels: Pixels): Work {
 }
 
 /**
- * The chat's background: the commonest colour in the middle of the picture,
- * in steps of 8 per channel. Steps of 16 put a white bubble and a pale page
+ * The chat's background: the commonest colour at the picture's left and
+ * right edges, which bubbles keep clear of, in the middle of its height (or,
+ * when no colour has most of the edges, in the whole middle), in steps of 8
+ * per channel. Bubbles can cover more of the middle than the page does (a
+ * chat of long messages). Steps of 16 put a white bubble and a pale page
  * (#fdfcff on #f5f1fb) in one step, and neither stood out from their blend.
  */
 function backgroundOf(work: Work): Rgb {
   const { r, g, b, width, height } = work;
   const step = (i: number) => ((r[i] >> 3) << 10) | ((g[i] >> 3) << 5) | (b[i] >> 3);
-  const counts = new Uint32Array(1 << 15);
-  const from = Math.floor(height * 0.2) * width;
-  const to = Math.floor(height * 0.8) * width;
-  for (let i = from; i < to; i++) counts[step(i)]++;
-  let best = 0;
-  for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
+  const from = Math.floor(height * 0.2);
+  const to = Math.floor(height * 0.8);
+  const edge = Math.max(1, Math.round(width * 0.02));
+  const atEdges: number[] = [];
+  for (let y = from; y < to; y++)
+    for (let x = 0; x < edge; x++) atEdges.push(y * width + x, y * width + width - 1 - x);
+  const middle: number[] = [];
+  for (let i = from * width; i < to * width; i++) middle.push(i);
+  const commonest = (pixels: number[]) => {
+    const counts = new Uint32Array(1 << 15);
+    for (const i of pixels) counts[step(i)]++;
+    let best = 0;
+    for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
+    return { best, share: counts[best] / Math.max(1, pixels.length) };
+  };
+  const edges = commonest(atEdges);
+  const pixels = edges.share >= 0.5 ? atEdges : middle;
+  const best = edges.share >= 0.5 ? edges.best : commonest(middle).best;
   let sr = 0;
   let sg = 0;
   let sb = 0;
   let n = 0;
-  for (let i = from; i < to; i++) {
+  for (const i of pixels) {
     if (step(i) !== best) continue;
     sr += r[i];
     sg += g[i];

@@ -123,10 +123,34 @@ describe('Devanagari split across one headline', () => {
     expect(texts(joined)).toEqual(want);
     if (want.length < read.length) expect(joined[1].bbox).toEqual({ ...read[1].bbox, x1: read[2].bbox.x1 });
   });
+
+  it('keeps apart words set apart by a gap, where the reader drew their boxes short of it', () => {
+    const { image, read } = line([
+      [{ letters: 4 }, 'पहचान'],
+      [{ letters: 2 }, 'तो'],
+    ]);
+    // The first box stops short of its last letter; the next starts inside it.
+    const end = read[0].bbox.x1;
+    read[0].bbox = { ...read[0].bbox, x1: end - 10 };
+    read[1].bbox = { ...read[1].bbox, x0: end - 4 };
+    expect(texts(joinHeadlines(read, image))).toEqual(['पहचान', 'तो']);
+  });
 });
 
 it('drops the joiner the reader puts after a virama and a doubled virama, reads a colon after a letter as the visarga, and drops a quote mark before figures', () => {
-  const read = ['दिल्\u200dली', 'कल', 'हल््की', 'प्राय:', 'दु:ख', 'नोट :', '7:45', "'7:45", "it's"];
+  const read = [
+    'दिल्\u200dली',
+    'कल',
+    'हल््की',
+    'प्राय:',
+    'दु:ख',
+    'नोट :',
+    '7:45',
+    "'7:45",
+    "it's",
+    'मंँगवा',
+    'ढूँठ़ना',
+  ];
   expect(texts(asTyped(read.map((text) => ({ text }))))).toEqual([
     'दिल्ली',
     'कल',
@@ -137,5 +161,7 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     '7:45',
     '7:45',
     "it's",
+    'मँगवा',
+    'ढूँढ़ना',
   ]);
 });

@@ -73,13 +73,19 @@ type Word = { text: string; confidence: number; bbox: Bbox; symbols?: unknown };
 
 const DEVANAGARI = /^[\u0900-\u097f]+$/u;
 
-/** Two words of one line whose headline runs unbroken from one to the other. */
+/**
+ * Two words of one line whose headline runs unbroken from one to the other,
+ * from the middle of one's box to the middle of the other's: the reader's
+ * boxes can stop short of a word's last letter, or start before its first.
+ */
 function oneHeadline(image: Image, a: Bbox, b: Bbox): boolean {
   const row = inkiestRow(image, a);
   const other = inkiestRow(image, b);
   if (row < 0 || Math.abs(other - row) > 2 || b.x0 <= a.x1) return false;
-  const pieces = inkPieces(image, { left: a.x1 - 2, top: row - 4, right: b.x0 + 2, bottom: row + 4 });
-  return (pieces ?? []).some((p) => p.minX <= a.x1 - 2 && p.maxX >= b.x0 + 2);
+  const left = Math.round(Math.min(a.x1 - 2, (a.x0 + a.x1) / 2));
+  const right = Math.round(Math.max(b.x0 + 2, (b.x0 + b.x1) / 2));
+  const pieces = inkPieces(image, { left, top: row - 4, right, bottom: row + 4 });
+  return (pieces ?? []).some((p) => p.minX <= left && p.maxX >= right);
 }
 
 /** A line's words, Devanagari ones that the reader split across one headline joined. */
@@ -129,14 +135,18 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
  * after a virama where the font draws a half letter ("दिल्‍ली"), with a
  * virama it doubled ("हल््की") once, and with the visarga for a colon it read
  * right after a letter ("प्राय:"): a colon follows a word after a space.
- * Its model also reads a stray quote mark before figures ("'7:45").
+ * Its model also reads a stray quote mark before figures ("'7:45"), an
+ * anusvara beside a chandrabindu, which has its own dot ("मंँगवा"), and "ढ़"
+ * as "ठ़", a letter Hindi never writes with a nukta.
  */
 export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
     const text = w.text
       .replace(/\u094d(?:\u200d|\u094d)+/gu, '\u094d')
       .replace(/(?<=[\u0915-\u0939\u093e-\u094c\u0958-\u095f]):/gu, '\u0903')
-      .replace(/^['‘’`](?=\d)/u, '');
+      .replace(/^['‘’`](?=\d)/u, '')
+      .replace(/\u0902(?=\u0901)|(?<=\u0901)\u0902/gu, '')
+      .replace(/ठ\u093c/gu, 'ढ\u093c');
     return text === w.text ? w : { ...w, text };
   });
 }

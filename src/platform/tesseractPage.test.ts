@@ -232,7 +232,7 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it.each(['दं200', 'द200', '%200'])(
+  it.each(['दं200', 'द200', 'र200', '%200'])(
     'mends an unsure price read as %s, read from after its rupee sign',
     async (readAs) => {
       const { shown, open } = figures('1200');
@@ -253,6 +253,7 @@ describe('figures read again with a model that reads them', () => {
     ['letters given back, not figures', '9:5', ['sorry'], '9:5'],
     ['an English word', '50%,', ['50', 'sorry,', 92], 'sorry,'],
     ['an English word read unsurely again', '50%,', ['50', 'sorry,', 50], '50'],
+    ['an English word read as letters with a Devanagari figure', 'धर्वा८', ['', 'traffic', 92], 'traffic'],
   ])('%s', async (_what, readAs, english, want) => {
     const { open } = figures(...english);
     const read = await readNumbersAgain(picture(word(readAs, 100, 60, 0.2)), image, open);
@@ -262,13 +263,33 @@ describe('figures read again with a model that reads them', () => {
   it('reads an unsure figure out to the words beside it, where its box left a figure out', async () => {
     const { shown, open } = figures('15');
     const read = await readNumbersAgain(
-      picture(word('परसों', 10, 120, 0.9), word('5', 140, 20, 0), word('तारीख़', 200, 40, 0.9)),
+      picture(word('परसों', 10, 50, 0.9), word('5', 140, 20, 0), word('तारीख़', 200, 40, 0.9)),
       image,
       open,
     );
     expect(texts(read)).toEqual(['परसों', '15', 'तारीख़']);
-    // From the word before's end (131) to 0.6 of its height past it (184), on margins of 8.
-    expect(shown[0]).toBe(184 - 131 + 16);
+    // From 1.5 of its height before it (80) to the next word's start (199), on margins of 8.
+    expect(shown[0]).toBe(199 - 80 + 16);
+    // Its box takes in the figures found: they stood 8 to 48 across the crop, from 80 to 120.
+    expect(read.lines[0].words[1].box).toMatchObject({ x: 80, width: 160 - 80 });
+  });
+
+  it('reads an English word whose first letters came back as a Devanagari one together with its rest', async () => {
+    const { open } = figures('', 'first', 92);
+    const read = await readNumbersAgain(
+      picture(word('है,', 10, 50, 0.96), word('वि', 100, 22, 0), word('st', 124, 28, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['है,', 'first']);
+    // From 0.6 of the height (24) before "वि", short of the word before's end at 60.
+    expect(read.lines[0].words[1].box).toMatchObject({ x: 76, width: 152 - 76 });
+  });
+
+  it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
+    const { open } = figures('450,');
+    const read = await readNumbersAgain(picture(word('र450,', 100, 60, 0.93)), image, open);
+    expect(texts(read)).toEqual(['₹450,']);
   });
 
   it('starts no figures reader when no figures were read unsurely', async () => {

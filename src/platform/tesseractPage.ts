@@ -171,13 +171,18 @@ export async function inReadingMode<T>(
 
 // A word with figures, or without Devanagari, read less surely than this is read again.
 const UNSURE_FIGURES = 0.6;
+const UNSURE_MIXED = 0.9;
+// A Devanagari word read this unsurely right before an unsure English one may be its first letters.
+const LOST_LETTERS = 0.3;
+// How far before such a word, as a part of its height, its first letter is looked for.
+const BEFORE = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
-// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं" or "%".
-const RUPEE = /^(?:₹|(?:दं?|%)(?=\d))/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं", "र" or "%".
+const RUPEE = /^(?:₹|(?:दं?|र|%)(?=\d))/u;
 // How far past its box, as a part of its height, an unsure word's figures are looked for.
-const WIDER = 0.6;
+const WIDER = 1.5;
 
 /**
  * Reads again with the English model the words with figures in them, or
@@ -191,10 +196,15 @@ export async function readNumbersAgain(
   image: GreyImage,
   figures: () => Promise<PageReader>,
 ): Promise<Reading> {
+  // Letters with a Devanagari figure among them are no Hindi word: an English one misread ("धर्वा८").
+  const mixed = (w: RecognisedWord) => /[\u0900-\u0963]/u.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
   const unsure = (w: RecognisedWord) =>
-    w.confidence < UNSURE_FIGURES &&
-    (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
-    /[\p{L}\p{N}]/u.test(w.text);
+    (w.confidence < UNSURE_FIGURES &&
+      (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
+      /[\p{L}\p{N}]/u.test(w.text)) ||
+    (w.confidence < UNSURE_MIXED && mixed(w)) ||
+    // A rupee sign read as a letter or a mark, however surely.
+    (RUPEE.test(w.text) && !w.text.startsWith('₹'));
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   if (!read.lines.some((l) => l.words.some(unsure))) return read;
@@ -207,33 +217,68 @@ export async function readNumbersAgain(
         words.push(word);
         continue;
       }
-      const latin = textOf(await reader.recognize(encodePgm(cropped(image, word.box)), { line: true }));
-      if (latin.length === 1 && LATIN_READ.test(latin[0].text) && latin[0].confidence >= 100 * SURE_LATIN) {
-        words.push({ ...word, text: latin[0].text });
+      const asLatin = async (box: TextBox) => {
+        const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
+        const sure =
+          read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
+        return sure ? read[0].text : null;
+      };
+      // An English word's first letters can come back as a Devanagari one, hardly read, right before the rest ("वि st").
+      const last = words.at(-1);
+      if (
+        last &&
+        !/[\u0900-\u0963]/u.test(word.text) &&
+        /[\u0900-\u0963]/u.test(last.text) &&
+        last.confidence < LOST_LETTERS &&
+        word.box.x - (last.box.x + last.box.width) < SPACE * word.box.height
+      ) {
+        // Its box can leave out the first letter too.
+        const first = words.at(-2)?.box;
+        const x = Math.max(last.box.x - BEFORE * word.box.height, first ? first.x + first.width + 1 : 0);
+        const box = { ...word.box, x, width: word.box.x + word.box.width - x };
+        const text = await asLatin(box);
+        if (text) {
+          words.splice(-1, 1, { ...word, text, box, confidence: Math.min(word.confidence, last.confidence) });
+          continue;
+        }
+      }
+      const latin = await asLatin(word.box);
+      if (latin) {
+        words.push({ ...word, text: latin });
         continue;
       }
       // Figures are read out to the words beside it: an unsure word's box can leave one out ("5" of "15").
       const before = line.words[i - 1]?.box;
       const after = line.words[i + 1]?.box;
       const reach = WIDER * word.box.height;
-      const x1 = word.box.x + word.box.width;
+      const end = word.box.x + word.box.width;
       const from = Math.min(
         word.box.x,
         Math.max(word.box.x - reach, before ? before.x + before.width + 1 : 0),
       );
-      const to = Math.max(x1, Math.min(x1 + reach, after ? after.x - 1 : x1));
+      const to = Math.max(end, Math.min(end + reach, after ? after.x - 1 : end));
       const wide = { ...word.box, x: from, width: to - from };
       // The English model has no rupee sign: the figures are read from after its ink.
       const rupee = RUPEE.test(word.text);
       const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
       const box = sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide;
-      const page = await reader.recognize(encodePgm(cropped(image, box)), { digits: true });
-      const text = textOf(page)
+      const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
+      const text = read
         .map((w) => w.text)
         .join('')
         .trim();
       const ok = /\d/u.test(text) && [...text].every((c) => FIGURES.includes(c));
-      words.push(ok && (sign || !rupee) ? { ...word, text: (rupee ? '₹' : '') + text } : word);
+      if (!ok || (rupee && !sign)) {
+        words.push(word);
+        continue;
+      }
+      // The word's box out to the figures found beside it: the gap before it is a word space.
+      const x0 = Math.min(word.box.x, ...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
+      const x1 = Math.max(
+        word.box.x + word.box.width,
+        ...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD),
+      );
+      words.push({ ...word, text: (rupee ? '₹' : '') + text, box: { ...word.box, x: x0, width: x1 - x0 } });
     }
     lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
   }
