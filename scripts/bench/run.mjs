@@ -7,7 +7,8 @@
 //   BENCH_SKIP_BUILD=1   reuse the last export
 //   BENCH_SIZES=10,100,1000,5000   conversation counts
 //   BENCH_TREE_SHAKING=1 export with Expo's (unstable) tree shaking, to compare
-//   BENCH_ONLY=startup,lines,conversations,largest,screenshots   a subset (the bundle is always analysed)
+//   BENCH_ONLY=startup,lines,conversations,largest,screenshots   a subset (the bundle is always analysed);
+//                        scripts/bench/mergeScreenshots.mjs puts a screenshots-only run into a full report
 //   BENCH_SHOW_MISREADINGS=1  list what the held-out screenshots were misread as (spends the set)
 import { execFileSync, spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
