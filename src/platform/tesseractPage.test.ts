@@ -170,6 +170,7 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
   it.each([
     ['an unsure larger reading', line('ट्', 40, 70, 95, 120, 0), again('दूर', 30)],
     ['figures only', line('ट्', 40, 70, 95, 120, 0), again('12:16', 90)],
+    ["a stamp's time given back with a letter", line('2:22', 40, 70, 95, 120, 0), again('उ2:22', 66)],
     ['a line read as a word, however unsurely', line('müsaitim', 40, 70, 95, 120, 40), again('müsaltim', 91)],
     ['a line read surely', line('हूँ', 40, 70, 95, 120, 80), again('हूँ?', 90)],
     ['a line outside every bubble', line('ट्', 40, 70, 150, 175, 0), again('दूँ?', 70)],

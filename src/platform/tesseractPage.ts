@@ -399,7 +399,9 @@ export async function readUnsureLinesAgain(
     if (
       again.length !== 1 ||
       !words.every((w) => w.confidence >= SURE_WORD) ||
-      !/\p{L}/u.test(again[0].text)
+      !/\p{L}/u.test(again[0].text) ||
+      // A stamp's time read larger is still no text ("2:22" as "उ2:22").
+      /\p{N}/u.test(again[0].text)
     ) {
       lines.push(line);
       continue;
