@@ -293,6 +293,39 @@ describe('figures read again with a model that reads them', () => {
     expect(texts(read)).toEqual(['₹450,']);
   });
 
+  describe('figures the reader left out altogether', () => {
+    // Words at 10–60 and 200–240, figures the reader gave no word for at 100–130, all 20 high.
+    const tall = new Uint8Array(width * height).fill(240);
+    for (const [x0, x1] of [
+      [10, 60],
+      [100, 112],
+      [118, 130],
+      [200, 240],
+    ])
+      for (let y = 20; y < 40; y++) tall.fill(20, y * width + x0, y * width + x1);
+    const inkImage = { grey: tall, width, height, scale: 1 };
+
+    it.each<[string, string, string[]]>([
+      ['are read, in their place', '11', ['सुबह', '11', 'बजे']],
+      ['are left out when the reader finds no figures there either', 'ab', ['सुबह', 'बजे']],
+    ])('%s', async (_what, said, want) => {
+      const { open } = figures(said);
+      const read = await readNumbersAgain(
+        picture(word('सुबह', 10, 50, 0.95), word('बजे', 200, 40, 0.95)),
+        inkImage,
+        open,
+      );
+      expect(texts(read)).toEqual(want);
+    });
+
+    it('reads no gap without ink, nor the ink after a time that ends the line', async () => {
+      const { open } = figures('77');
+      const plain = picture(word('सुबह', 10, 50, 0.95), word('12:30', 100, 30, 0.95));
+      expect(await readNumbersAgain(plain, inkImage, open)).toBe(plain);
+      expect(open).not.toHaveBeenCalled();
+    });
+  });
+
   it('starts no figures reader when no figures were read unsurely', async () => {
     const { open } = figures('9');
     const read = picture(word('सुबह', 10, 50, 0.3), word('8', 100, 10, 0.96));

@@ -1,6 +1,6 @@
 import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
-import { blankRuns, median } from '../lib/inkPieces';
+import { blankRuns, inkPieces, median } from '../lib/inkPieces';
 import { missedLineBands, scaled } from '../lib/missedLines';
 import { joinHeadlines, mendNuktas, asTyped } from '../lib/devanagariMarks';
 import { mendLetterCase } from '../lib/letterCase';
@@ -207,22 +207,34 @@ export async function readNumbersAgain(
     (RUPEE.test(w.text) && !w.text.startsWith('₹'));
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
-  if (!read.lines.some((l) => l.words.some(unsure))) return read;
+  const skipped = read.lines.map((line) => skippedInk(image, line));
+  if (!read.lines.some((l, i) => l.words.some(unsure) || skipped[i].length > 0)) return read;
   const reader = await figures();
+  const asLatin = async (box: TextBox) => {
+    const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
+    const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
+    return sure ? read[0].text : null;
+  };
+  /** The figures in `box`, and the box out to them; null when it holds no figures only. */
+  const asFigures = async (box: TextBox) => {
+    const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
+    const text = read
+      .map((w) => w.text)
+      .join('')
+      .trim();
+    if (!/\d/u.test(text) || ![...text].every((c) => FIGURES.includes(c))) return null;
+    const x0 = Math.min(...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
+    const x1 = Math.max(...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD));
+    return { text, x0, x1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
+  };
   const lines: RecognisedLine[] = [];
-  for (const line of read.lines) {
+  for (const [n, line] of read.lines.entries()) {
     const words: RecognisedWord[] = [];
     for (const [i, word] of line.words.entries()) {
       if (!unsure(word)) {
         words.push(word);
         continue;
       }
-      const asLatin = async (box: TextBox) => {
-        const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
-        const sure =
-          read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
-        return sure ? read[0].text : null;
-      };
       // An English word's first letters can come back as a Devanagari one, hardly read, right before the rest ("वि st").
       const last = words.at(-1);
       if (
@@ -261,28 +273,64 @@ export async function readNumbersAgain(
       // The English model has no rupee sign: the figures are read from after its ink.
       const rupee = RUPEE.test(word.text);
       const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
-      const box = sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide;
-      const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
-      const text = read
-        .map((w) => w.text)
-        .join('')
-        .trim();
-      const ok = /\d/u.test(text) && [...text].every((c) => FIGURES.includes(c));
-      if (!ok || (rupee && !sign)) {
+      const found =
+        !rupee || sign ? await asFigures(sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide) : null;
+      if (!found) {
         words.push(word);
         continue;
       }
       // The word's box out to the figures found beside it: the gap before it is a word space.
-      const x0 = Math.min(word.box.x, ...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
-      const x1 = Math.max(
-        word.box.x + word.box.width,
-        ...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD),
-      );
-      words.push({ ...word, text: (rupee ? '₹' : '') + text, box: { ...word.box, x: x0, width: x1 - x0 } });
+      const x0 = Math.min(word.box.x, found.x0);
+      const x1 = Math.max(end, found.x1);
+      words.push({
+        ...word,
+        text: (rupee ? '₹' : '') + found.text,
+        box: { ...word.box, x: x0, width: x1 - x0 },
+      });
+    }
+    // Figures the reader left out altogether ("सुबह 11 बजे" read as "सुबह बजे"), in their place.
+    for (const gap of skipped[n]) {
+      const found = await asFigures(gap);
+      if (!found) continue;
+      const word = {
+        text: found.text,
+        confidence: found.confidence,
+        box: { ...gap, x: found.x0, width: found.x1 - found.x0 },
+      };
+      const at = words.findIndex((w) => w.box.x > word.box.x);
+      words.splice(at < 0 ? words.length : at, 0, word);
     }
     lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
   }
   return { ...read, lines };
+}
+
+// A gap between two words this wide, as a part of the line's height, can hold a skipped word;
+// at the line's end, past its last word, half as wide.
+const SKIPPED_GAP = 1.2;
+// Ink as tall as this part of the line is a letter or a figure, not a speck.
+const GLYPH = 0.35;
+
+/**
+ * The gaps in a line, between two words or after its last one but inside
+ * the line's box, that hold ink the reader gave no word for. Not after a
+ * time, which ends a bubble's last line with its ticks.
+ */
+function skippedInk(image: GreyImage, line: RecognisedLine): TextBox[] {
+  const { words, box } = line;
+  const h = box.height;
+  const gaps: TextBox[] = [];
+  for (let i = 1; i <= words.length; i++) {
+    const left = words[i - 1].box.x + words[i - 1].box.width + 1;
+    const atEnd = i === words.length;
+    const right = atEnd ? box.x + box.width - 1 : words[i].box.x - 1;
+    if (right - left < (atEnd ? SKIPPED_GAP / 2 : SKIPPED_GAP) * h) continue;
+    if (atEnd && /\d:\d\d/u.test(words[i - 1].text)) continue;
+    const pieces = inkPieces(image, { left, top: box.y, right, bottom: box.y + h });
+    if (!(pieces ?? []).some((p) => p.maxY - p.minY + 1 >= GLYPH * h)) continue;
+    gaps.push({ x: left, y: box.y, width: right - left + 1, height: h });
+  }
+  return gaps;
 }
 
 // Space around a word read on its own: the reader wants a margin.
