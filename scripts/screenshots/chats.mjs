@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral, slate, amber, teal and night probes), and
-// `heldOut` (the sepia themes, never tuned on: only its counts per chat were
-// seen) is what the bench measures.
+// forest, lilac, paper, coral, slate, amber, teal, night and berry probes),
+// and `heldOut` (the sepia themes, never tuned on: only its counts per chat
+// were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -3667,6 +3667,222 @@ const nightProbe = [
 ];
 
 tuning.push(...nightProbe);
+
+// A light "berry" theme for every look with new texts: white or light grey
+// bubbles with near-black text on a pale pink-white page, beside deep berry
+// magenta ones (berry to purple in glow and dating) with white text; the Hindi
+// chats mix one- or two-word replies with long ones.
+const berryProbe = [
+  {
+    key: 'glow-berry-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'berry',
+    scale: 3,
+    name: 'Ishaan',
+    status: 'online',
+    lines: [
+      [1, 'कल रात तुम्हारी भेजी हुई रेसिपी से मैंने पहली बार राजमा बनाया, और हैरानी की बात है कि जला भी नहीं!'],
+      [2, 'अरे वाह', { react: '👏' }],
+      [2, 'स्वाद कैसा था? नमक ज़्यादा तो नहीं हुआ?'],
+      [1, 'बिल्कुल ठीक था, बस प्याज़ काटते समय आँखों से आँसू रुक ही नहीं रहे थे'],
+      [
+        2,
+        'ये वाली थी न? इसमें सिर्फ़ 40 मिनट लगते हैं',
+        { link: { title: 'राजमा चावल, आसान तरीक़ा', domain: 'rasoi.example' } },
+      ],
+      [1, 'हाँ!'],
+      [1, 'तो शनिवार को मेरे घर आकर चखो, साथ में जीरा चावल और बूँदी का रायता भी बनाऊँगा'],
+      [2, '7 बजे?'],
+      [1, 'पक्का 😊'],
+    ],
+  },
+  {
+    key: 'glow-berry-2x-hi2',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'berry',
+    scale: 2,
+    name: 'Kunal',
+    lines: [
+      [2, 'तुमने कहा था कि तारों के बारे में तुम्हें काफ़ी जानकारी है, तो बताओ आज रात आसमान में सबसे चमकीला तारा कौन सा है?'],
+      [1, 'शुक्र ग्रह!'],
+      [1, 'वो तारा नहीं है, पर सूर्यास्त के ठीक बाद पश्चिम की ओर सबसे पहले वही दिखता है'],
+      [2, 'हम्म', { react: '🤔' }],
+      [2, 'मतलब मैं बचपन से एक ग्रह को तारा समझकर उससे मन्नतें माँग रही थी?'],
+      [
+        1,
+        'कोई बात नहीं, मन्नत तो फिर भी पूरी हो सकती है',
+        { quote: { who: 'You', text: 'मैं बचपन से एक ग्रह को तारा समझकर उससे मन्नतें माँग रही थी?' } },
+      ],
+      [2, 'छत पर चलें?'],
+      [1, 'चलो, मैं दूरबीन और दो कप अदरक वाली चाय लेकर 9:30 तक पहुँचता हूँ'],
+    ],
+  },
+  {
+    key: 'sms-berry-3x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'berry',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Varun',
+    lines: [
+      [1, 'hi! आज जिम में तुम्हें ट्रेडमिल पर देखा, पर तुम हेडफ़ोन लगाकर इतनी तेज़ दौड़ रही थीं कि आवाज़ देने की हिम्मत नहीं हुई'],
+      [2, 'हाहा, सच में?'],
+      [1, 'हाँ, तुमने लगातार 5 किलोमीटर पूरे किए, मैं तो दो में ही हाँफने लगता हूँ'],
+      [2, 'रोज़ सुबह की आदत है, वरना पूरे दिन आलस छाया रहता है'],
+      [1, 'कल से मैं भी 6 बजे आऊँ? कोई अच्छा coach मिल जाए तो और बढ़िया'],
+      [2, 'ok 👍'],
+      [2, 'पर देर से आए तो ₹100 का जुर्माना, और वो पैसे प्रोटीन शेक पर ख़र्च होंगे!'],
+      [1, 'मंज़ूर'],
+    ],
+  },
+  {
+    key: 'circle-berry-3x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'berry',
+    scale: 3,
+    name: 'Rehan',
+    lines: [
+      [2, 'सुनो, तुम्हारी दीदी की शादी में मेहँदी वाले दिन क्या पहनूँ? कुछ समझ नहीं आ रहा'],
+      [1, 'पीला या हरा, उस दिन सब हल्के रंग पहनेंगे'],
+      [2, 'हरा!', { react: '💚' }],
+      [1, 'बढ़िया, और संगीत की रस्म में तुम्हें मेरे साथ एक गाने पर नाचना पड़ेगा, मना करने का विकल्प नहीं है'],
+      [2, 'क्या? मुझे तो ठीक से ताली बजाना भी नहीं आता 😅'],
+      [1, 'चिंता मत करो, हर शाम छत पर अभ्यास करेंगे, मेरी चचेरी बहन ने क़दम सिखाने का वादा किया है'],
+      [2, 'ठीक है'],
+      [1, 'शाबाश! 🎉', { react: '❤️' }],
+    ],
+  },
+  {
+    key: 'messenger-berry-2x-hi',
+    lang: 'hi',
+    look: 'messenger',
+    theme: 'berry',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Tara',
+    lines: [
+      [1, 'आज दफ़्तर में मेरा प्रमोशन हो गया!'],
+      [2, 'बधाई हो! 🎉'],
+      [1, 'शुक्रिया, छह महीने की मेहनत आख़िरकार रंग लाई, बॉस ने पूरी टीम के सामने तारीफ़ भी की'],
+      [2, 'पार्टी कब दे रही हो?'],
+      [1, 'शुक्रवार?'],
+      [2, 'पक्का'],
+      [2, 'उस छत वाले रेस्तराँ में चलें, जहाँ से पूरा किला दिखता है? सुना है दो लोगों का खाना ₹1400 के आसपास पड़ता है'],
+      [1, 'हाँ, पर बिल सिर्फ़ मैं भरूँगी, कोई बहस नहीं'],
+    ],
+  },
+  {
+    key: 'plum-berry-3x-hi',
+    lang: 'hi',
+    look: 'plum',
+    theme: 'berry',
+    scale: 3,
+    name: 'Aryan',
+    unreadAt: 4,
+    lines: [
+      [2, 'तुम्हारी बिल्ली की तबीयत अब कैसी है?'],
+      [1, 'पहले से काफ़ी बेहतर, डॉक्टर ने तीन दिन की दवाई दी है'],
+      [2, 'शुक्र है!'],
+      [1, 'आज सुबह-सुबह उसने मेरी चप्पल पर क़ब्ज़ा कर लिया और धूप में सो गई'],
+      [1, '', { picture: true }],
+      [1, 'देखो, कितनी आलसी लग रही है'],
+      [2, '😍 प्यारी!'],
+      [1, '', { voice: true }],
+      [2, 'उसकी म्याऊँ सुनकर दिन बन गया, रविवार को उसके लिए ₹250 वाला खिलौना लेकर आऊँगी'],
+    ],
+  },
+  {
+    key: 'wave-berry-2x-hi',
+    lang: 'hi',
+    look: 'wave',
+    theme: 'berry',
+    scale: 2,
+    name: 'Devika',
+    lines: [
+      [1, 'कल की बारिश में मेरी स्कूटी बीच सड़क पर बंद हो गई, आधे घंटे तक धक्का देकर मैकेनिक तक ले गई'],
+      [2, 'ओह नहीं!'],
+      [2, 'तुम ठीक हो? भीग तो नहीं गईं?'],
+      [1, 'पूरी तरह, बालों से पानी टपक रहा था, पर एक अंकल ने अपना छाता दे दिया', { react: '🙏' }],
+      [2, 'thanks उन्हें भी! अब स्कूटी कैसी है?'],
+      [1, 'प्लग बदलना पड़ा, ₹350 लगे'],
+      [2, 'कल से मैं तुम्हें office छोड़ दूँगा, और शाम को वापस भी ले आऊँगा'],
+      [1, 'सच? 😊'],
+      [2, 'हाँ, 9 बजे'],
+    ],
+  },
+  {
+    key: 'dating-berry-2x-hi',
+    lang: 'hi',
+    look: 'dating',
+    theme: 'berry',
+    scale: 2,
+    name: 'Zoya',
+    lines: [
+      [1, 'तुम्हारी प्रोफ़ाइल पर पहाड़ों की जो तस्वीर है, वो कहाँ की है?'],
+      [2, 'स्पीति घाटी, पिछले अक्टूबर में गया था'],
+      [1, 'वाह!'],
+      [1, 'मैं हमेशा से वहाँ जाना चाहती हूँ, पर सुना है रास्ते बहुत कठिन हैं और ऑक्सीजन भी कम होती है'],
+      [2, 'हाँ, 12,000 फ़ीट की ऊँचाई पर पहले दो दिन सिरदर्द रहा, पर चंद्रताल झील देखकर सारी थकान ग़ायब हो गई'],
+      [1, 'अगली बार मुझे भी ले चलोगे?'],
+      [2, 'बिल्कुल 😊'],
+      [1, 'तो पहले एक कॉफ़ी डेट, फिर यात्रा की योजना बनाएँगे'],
+    ],
+  },
+  {
+    key: 'sms-berry-3x-cut',
+    cut: true,
+    look: 'sms',
+    theme: 'berry',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Milo',
+    lines: [
+      [1, 'Have you ever done an escape room?'],
+      [2, 'Never, are they scary?'],
+      [1, "Not this one, it's a pirate ship"],
+      [2, 'Haha'],
+      [1, 'We get 60 minutes to find the treasure'],
+      [2, "What if we're stuck after 5?"],
+      [1, "Then we ask for a hint, that's allowed"],
+      [2, 'How much is it?'],
+      [1, "It's 18 pounds each, the slot is 4:30"],
+      [2, 'Sold!'],
+      [1, "I'll wear my stripy jumper for luck"],
+      [2, 'Ok 👍'],
+    ],
+  },
+  {
+    key: 'ios-berry-2x-cut',
+    cut: true,
+    look: 'ios',
+    theme: 'berry',
+    scale: 2,
+    name: 'Iris',
+    lines: [
+      [2, 'Did you try the new ramen bar on Elm Street?'],
+      [1, 'Yes!'],
+      [1, 'The broth simmers for 14 hours, they said'],
+      [2, "That's dedication"],
+      [1, 'I had the spicy miso with an extra egg'],
+      [2, 'How spicy are we talking?'],
+      [1, 'Level 3 of 5 and I cried a little'],
+      [2, 'Haha'],
+      [2, "Let's go Friday? I'll stick to level 1"],
+      [1, "Sure, if you're brave enough for level 2"],
+      [2, 'Fine, 7:15?'],
+      [1, "Perfect, I'll book a booth by the window"],
+    ],
+  },
+];
+
+tuning.push(...berryProbe);
 
 export const heldOut = [
   {

@@ -202,6 +202,19 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7cb8ff',
     },
+    // A pale pink-white page, white or light grey theirs with near-black text, a
+    // deep berry magenta mine (berry to purple in the gradients) with white text.
+    berry: {
+      page: '#f1e3eb',
+      header: '#fffafc',
+      text: '#1f1219',
+      muted: '#85707d',
+      theirs: '#ffffff',
+      theirsText: '#1f1219',
+      mine: '#a3245e',
+      mineText: '#ffffff',
+      accent: '#f58fbf',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -410,6 +423,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#60a5fa',
     },
+    berry: {
+      page: '#fbf5f8',
+      header: '#f3e7ee',
+      text: '#1f1219',
+      muted: '#89737f',
+      theirs: '#f1edf0',
+      theirsText: '#1f1219',
+      mine: '#a3245e',
+      mineText: '#ffffff',
+      accent: '#f08cbb',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -605,6 +629,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #2563eb, #7c3aed)',
       mineText: '#fff',
       accent: '#a5b4fc',
+    },
+    berry: {
+      page: '#fcf6f9',
+      header: '#f5eaf0',
+      text: '#21141b',
+      muted: '#8b7583',
+      theirs: '#ffffff',
+      theirsText: '#21141b',
+      mine: 'linear-gradient(90deg, #a3245e, #7a2fb8)',
+      mineText: '#fff',
+      accent: '#b3327a',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -829,6 +864,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7cb3ff',
       headerText: '#f1f5fb',
+    },
+    berry: {
+      page: '#fbf5f8',
+      header: '#8f1f52',
+      text: '#1f1219',
+      muted: '#88727f',
+      theirs: '#ffffff',
+      theirsText: '#1f1219',
+      mine: '#a3245e',
+      mineText: '#ffffff',
+      accent: '#e0579a',
+      headerText: '#fdf1f7',
     },
   },
 };
