@@ -287,6 +287,29 @@ describe('figures read again with a model that reads them', () => {
     expect(read.lines[0].words[1].box).toMatchObject({ x: 76, width: 152 - 76 });
   });
 
+  it('reads an unsure English word out to where its ink ends, past a box a letter short', async () => {
+    // The reader's box stops at 140; the ink runs on to 160, then a blank to the next word at 200.
+    const widthOf = (file: Uint8Array) =>
+      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+    const said = (text: string) => ({
+      blocks: [
+        {
+          paragraphs: [{ lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] }],
+        },
+      ],
+    });
+    const reader = {
+      recognize: async (file: Uint8Array) => said(widthOf(file) > 40 + 16 ? 'coach' : 'coac'),
+    };
+    const read = await readNumbersAgain(
+      picture(word('coac', 100, 40, 0.3), word('मिल', 200, 40, 0.95)),
+      image,
+      async () => reader,
+    );
+    expect(texts(read)).toEqual(['coach', 'मिल']);
+  });
+
   it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
     const { open } = figures('450,');
     const read = await readNumbersAgain(picture(word('र450,', 100, 60, 0.93)), image, open);

@@ -254,16 +254,21 @@ export async function readNumbersAgain(
           continue;
         }
       }
-      const latin = await asLatin(word.box);
+      // An unsure word's box can leave out a letter or a figure ("coac" for "coach", "5" for "15").
+      const before = line.words[i - 1]?.box;
+      const after = line.words[i + 1]?.box;
+      const end = word.box.x + word.box.width;
+      // As an English word, out to where its ink ends; as it is, when read so gives no sure word.
+      const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
+      const latin =
+        (inkTo > end ? await asLatin({ ...word.box, width: inkTo - word.box.x }) : null) ??
+        (await asLatin(word.box));
       if (latin) {
         words.push({ ...word, text: latin });
         continue;
       }
-      // Figures are read out to the words beside it: an unsure word's box can leave one out ("5" of "15").
-      const before = line.words[i - 1]?.box;
-      const after = line.words[i + 1]?.box;
+      // As figures, out to the words beside it.
       const reach = WIDER * word.box.height;
-      const end = word.box.x + word.box.width;
       const from = Math.min(
         word.box.x,
         Math.max(word.box.x - reach, before ? before.x + before.width + 1 : 0),
@@ -303,6 +308,36 @@ export async function readNumbersAgain(
     lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
   }
   return { ...read, lines };
+}
+
+/**
+ * Where the ink of the word in `box` ends, looking right up to `limit`: at
+ * the first blank as wide as a word space. The reader's box for a word it
+ * was unsure of can stop a letter short ("coac").
+ */
+function inkEnd(image: GreyImage, box: TextBox, limit: number): number {
+  const top = Math.max(0, Math.round(box.y));
+  const bottom = Math.min(image.height - 1, Math.round(box.y + box.height));
+  const left = Math.max(0, Math.round(box.x));
+  const right = Math.min(image.width - 1, Math.round(limit));
+  const darkest: number[] = [];
+  for (let x = left; x <= right; x++) {
+    let d = 255;
+    for (let y = top; y <= bottom; y++) d = Math.min(d, image.grey[y * image.width + x]);
+    darkest.push(d);
+  }
+  if (darkest.length === 0) return box.x + box.width;
+  const ink = Math.min(...darkest);
+  const ground = Math.max(...darkest);
+  if (ground - ink < 60) return box.x + box.width;
+  const threshold = (ground + ink) / 2;
+  const space = SPACE * box.height;
+  let last = -1;
+  for (let i = 0; i < darkest.length; i++) {
+    if (darkest[i] < threshold) last = i;
+    else if (last >= 0 && i - last > space) break;
+  }
+  return Math.max(box.x + box.width, left + last + 1);
 }
 
 // A gap between two words this wide, as a part of the line's height, can hold a skipped word;
@@ -412,15 +447,21 @@ export async function readMissedLines(
   return lines.length === read.lines.length ? read : { ...read, lines };
 }
 
-// A line inside a bubble read as a few letters no surer than this is read again, larger.
+// Words inside a bubble read as a few letters no surer than this are read again, larger.
 const UNSURE_LINE = 0.5;
 const FEW_LETTERS = 3;
+// So are a short message's one or two words read less surely than a line read again must be.
+const SHORT_MESSAGE = 2;
 const LARGER = 2;
+// How far past such words, as a part of their height, a mark of theirs may stand.
+const PAST = 0.5;
 
 /**
- * Reads again, twice as large and as one line, the lines inside a bubble
- * that the reader made only a stray letter or two of: a short last line
- * on its own ("दूँ?") can come back so at its usual size, and is read right
+ * Reads again, twice as large and as one line, the words inside a bubble
+ * that the reader made only a stray letter or two of, or that are all of a
+ * short message and read unsurely: a short last line on its own ("दूँ?")
+ * can come back as stray marks at its usual size, a one-word reply
+ * ("मंज़ूर") too unsurely to be told from a drawing, and both are read right
  * larger. The new reading is kept when the reader is sure of it.
  */
 export async function readUnsureLinesAgain(
@@ -430,23 +471,45 @@ export async function readUnsureLinesAgain(
   reader: PageReader,
 ): Promise<Reading> {
   const boxes = scan.bubbles.map((b) => scaled(b.box, image.scale));
-  const inBubble = ({ x, y, width, height }: TextBox) =>
-    boxes.some((b) => x >= b.x0 && x + width <= b.x1 && y >= b.y0 && y + height <= b.y1);
+  const bubbleOf = ({ box }: RecognisedWord) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return boxes.findIndex((b) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1);
+  };
+  const lettered = (w: RecognisedWord) => /\p{L}/u.test(w.text);
+  // How many lines have letters in each bubble.
+  const linesIn = new Map<number, number>();
+  for (const line of read.lines)
+    for (const b of new Set(line.words.filter(lettered).map(bubbleOf)))
+      linesIn.set(b, (linesIn.get(b) ?? 0) + 1);
   let changed = false;
   const lines: RecognisedLine[] = [];
   for (const line of read.lines) {
-    const few = (line.text.match(/\p{L}/gu) ?? []).length <= FEW_LETTERS;
-    if (!few || !inBubble(line.box) || line.words.some((w) => w.confidence > UNSURE_LINE)) {
+    const words = line.words.filter(lettered);
+    const b = words.length > 0 ? bubbleOf(words[0]) : -1;
+    const letters = words.reduce((n, w) => n + (w.text.match(/\p{L}/gu) ?? []).length, 0);
+    const strays = letters <= FEW_LETTERS && words.every((w) => w.confidence <= UNSURE_LINE);
+    const short =
+      linesIn.get(b) === 1 && words.length <= SHORT_MESSAGE && words.every((w) => w.confidence < SURE_WORD);
+    if (b < 0 || words.some((w) => bubbleOf(w) !== b) || (!strays && !short)) {
       lines.push(line);
       continue;
     }
-    const crop = enlarged(cropped(image, line.box), LARGER);
+    const x0 = Math.min(...words.map((w) => w.box.x));
+    const y0 = Math.min(...words.map((w) => w.box.y));
+    const y1 = Math.max(...words.map((w) => w.box.y + w.box.height));
+    // A little past the last word, where a mark the reader dropped stands ("?").
+    const end = Math.max(...words.map((w) => w.box.x + w.box.width));
+    const next = line.words.find((w) => w.box.x >= end);
+    const x1 = Math.min(end + PAST * (y1 - y0), next ? next.box.x - 1 : Infinity, boxes[b].x1);
+    const box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    const crop = enlarged(cropped(image, box), LARGER);
     const page = await reader.recognize(encodePgm(crop), { line: true });
     const again = picturesLines(page, crop.width, crop.height).lines;
-    const words = again.flatMap((l) => l.words);
+    const found = again.flatMap((l) => l.words);
     if (
       again.length !== 1 ||
-      !words.every((w) => w.confidence >= SURE_WORD) ||
+      !found.every((w) => w.confidence >= SURE_WORD) ||
       !/\p{L}/u.test(again[0].text) ||
       // A stamp's time read larger is still no text ("2:22" as "उ2:22").
       /\p{N}/u.test(again[0].text)
@@ -456,16 +519,16 @@ export async function readUnsureLinesAgain(
     }
     // Back to the picture's pixels: the crop's margin off, halved.
     const back = ({ x, y, width, height }: TextBox): TextBox => ({
-      x: line.box.x + x / LARGER - PAD,
-      y: line.box.y + y / LARGER - PAD,
+      x: Math.floor(box.x) + x / LARGER - PAD,
+      y: Math.floor(box.y) + y / LARGER - PAD,
       width: width / LARGER,
       height: height / LARGER,
     });
-    lines.push({
-      ...again[0],
-      box: back(again[0].box),
-      words: again[0].words.map((w) => ({ ...w, box: back(w.box) })),
-    });
+    const kept = [
+      ...line.words.filter((w) => !words.includes(w)),
+      ...found.map((w) => ({ ...w, box: back(w.box) })),
+    ].sort((a, c) => a.box.x - c.box.x);
+    lines.push({ ...line, words: kept, text: kept.map((w) => w.text).join(' ') });
     changed = true;
   }
   return changed ? { ...read, lines } : read;

@@ -359,6 +359,19 @@ describe('one screenshot', () => {
     ]);
   });
 
+  it.each<[string, string, number, string[]]>([
+    ['keeps a one-word Hindi reply read unsurely', 'मंज़ूर', 0.47, ['मंज़ूर', 'ठीक है']],
+    ['drops a drawing read as stacked vowel signs', 'निििपिगना|', 0.5, ['ठीक है']],
+    ['drops a Hindi-looking word read from a drawing hardly at all', 'हनन', 0.05, ['ठीक है']],
+  ])('%s', (_what, text, confidence, want) => {
+    const reply = line(text, 50, 400, { confidence });
+    const after = line('ठीक है', 600, 500);
+    const read = groupPicture(
+      picture({ lines: [status, header, reply, after], bubbles: [around(1, [reply]), around(2, [after])] }),
+    );
+    expect(texts(read)).toEqual(want);
+  });
+
   it.each([
     ['the name', [line('Emma', 350, 200, { h: 24 })], 'Emma'],
     [

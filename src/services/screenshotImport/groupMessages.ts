@@ -38,6 +38,13 @@ const PLACEHOLDER =
   /^([i¡]?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 // Words all this unsure, however many, were read from a drawing.
 const DRAWING_CONFIDENCE = 0.3;
+// A Devanagari word as Hindi spells it: syllables of a consonant (with nukta and conjuncts) and
+// at most one vowel sign, or an independent vowel, each maybe with a nasal mark or visarga; then
+// punctuation. A drawing read as Devanagari stacks vowel signs ("निििपिगना|").
+const HINDI_WORD =
+  /^(?:[\u0915-\u0939\u0958-\u095f]\u093c?(?:\u094d[\u0915-\u0939\u0958-\u095f]\u093c?)*[\u093e-\u094d\u0962\u0963]?[\u0900-\u0903]?|[\u0905-\u0914][\u0900-\u0903]?)+[!?,.।]*$/u;
+// A short reply in such words is kept when read at least this surely.
+const SHORT_HINDI = 0.45;
 // The stamp sits this far from the text, in word heights.
 const STAMP_GAP = 0.8;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
@@ -281,7 +288,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     const digits = count(text, /\p{N}/gu);
     if (bubble.box.y0 > INPUT_BAR * H && digits > 0 && digits >= count(text, /\p{L}/gu)) continue;
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
-    if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6)) continue;
+    // Hindi's reader is that unsure of a short reply too ("मंज़ूर"): words spelled as Hindi is, read
+    // not much less surely, stay.
+    const spelled = kept.every((w) => w.confidence >= SHORT_HINDI && HINDI_WORD.test(w.text));
+    if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6) && !spelled) continue;
     if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
