@@ -310,6 +310,18 @@ describe('figures read again with a model that reads them', () => {
     expect(texts(read)).toEqual(['coach', 'मिल']);
   });
 
+  it.each([
+    ['both kinds of figure', '0९', 0.66, 'ok'],
+    ['dandas alone', '॥॥!', 0.58, 'hi!'],
+  ])(
+    'reads again as English a word read as %s, not quite surely',
+    async (_what, readAs, sureness, english) => {
+      const { open } = figures('', english, 92);
+      const read = await readNumbersAgain(picture(word(readAs, 100, 60, sureness)), image, open);
+      expect(texts(read)).toEqual([english]);
+    },
+  );
+
   it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
     const { open } = figures('450,');
     const read = await readNumbersAgain(picture(word('र450,', 100, 60, 0.93)), image, open);

@@ -196,13 +196,16 @@ export async function readNumbersAgain(
   image: GreyImage,
   figures: () => Promise<PageReader>,
 ): Promise<Reading> {
-  // Letters with a Devanagari figure among them are no Hindi word: an English one misread ("धर्वा८").
+  // Letters with a Devanagari figure among them are no Hindi word: an English one misread ("धर्वा८");
+  // nor are both kinds of figure together ("0९" for "ok"), or dandas alone ("॥॥!" for "hi!").
+  const misreadLatin = (text: string) =>
+    (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) || /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text);
   const mixed = (w: RecognisedWord) => /[\u0900-\u0963]/u.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
   const unsure = (w: RecognisedWord) =>
     (w.confidence < UNSURE_FIGURES &&
       (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
       /[\p{L}\p{N}]/u.test(w.text)) ||
-    (w.confidence < UNSURE_MIXED && mixed(w)) ||
+    (w.confidence < UNSURE_MIXED && (mixed(w) || misreadLatin(w.text))) ||
     // A rupee sign read as a letter or a mark, however surely.
     (RUPEE.test(w.text) && !w.text.startsWith('₹'));
   const textOf = (page: ReaderPage) =>
