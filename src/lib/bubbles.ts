@@ -76,23 +76,26 @@ function backgroundOf(work: Work): Rgb {
   const atEdges: number[] = [];
   for (let y = from; y < to; y++)
     for (let x = 0; x < edge; x++) atEdges.push(y * width + x, y * width + width - 1 - x);
-  const middle: number[] = [];
-  for (let i = from * width; i < to * width; i++) middle.push(i);
-  const commonest = (pixels: number[]) => {
+  const commonest = (pixels: ArrayLike<number>) => {
     const counts = new Uint32Array(1 << 15);
-    for (const i of pixels) counts[step(i)]++;
+    for (let k = 0; k < pixels.length; k++) counts[step(pixels[k])]++;
     let best = 0;
     for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
     return { best, share: counts[best] / Math.max(1, pixels.length) };
   };
   const edges = commonest(atEdges);
-  const pixels = edges.share >= 0.5 ? atEdges : middle;
-  const best = edges.share >= 0.5 ? edges.best : commonest(middle).best;
+  // The whole middle only when the edges do not tell.
+  const pixels: ArrayLike<number> =
+    edges.share >= 0.5
+      ? atEdges
+      : Int32Array.from({ length: (to - from) * width }, (_, k) => from * width + k);
+  const best = pixels === atEdges ? edges.best : commonest(pixels).best;
   let sr = 0;
   let sg = 0;
   let sb = 0;
   let n = 0;
-  for (const i of pixels) {
+  for (let k = 0; k < pixels.length; k++) {
+    const i = pixels[k];
     if (step(i) !== best) continue;
     sr += r[i];
     sg += g[i];
