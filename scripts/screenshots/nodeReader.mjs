@@ -16,6 +16,7 @@ import {
   readMissedLines,
   readNumbersAgain,
   readUnsureLinesAgain,
+  readUnsureWordsAgain,
 } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
@@ -85,7 +86,13 @@ export async function createNodeReader(languages = 'eng') {
         bubbles,
         readers[0],
       );
-      const read = languages.includes('hin') ? await readNumbersAgain(whole, prepared, figuresReader) : whole;
+      const read = languages.includes('hin')
+        ? await readNumbersAgain(
+            await readUnsureWordsAgain(whole, prepared, bubbles, readers[0]),
+            prepared,
+            figuresReader,
+          )
+        : whole;
       return { prepared, picture: { ...read, bubbles } };
     },
     terminate: async () => {

@@ -5,6 +5,7 @@ import {
   readMissedLines,
   readNumbersAgain,
   readUnsureLinesAgain,
+  readUnsureWordsAgain,
   type ReaderPage,
 } from './tesseractPage';
 
@@ -181,6 +182,66 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
   });
 });
 
+describe('reading again on its own an unsure Devanagari word in a bubble', () => {
+  // A white picture with a bubble at y 40–140 (x 20–300); a line of two words at y 95–120.
+  const image = inkedPicture([40, 95, 120, 120], [130, 95, 170, 120]);
+  const scan = bubbleScanOf([{}]);
+  const readAs = (last: string, confidence = 44, y0 = 95) =>
+    picturesLines(
+      pageOf({
+        ...lineOf('', { x0: 40, x1: 170, y0, y1: y0 + 25 }, 80),
+        words: [
+          { text: 'नहीं', confidence: 95, bbox: { x0: 40, x1: 120, y0, y1: y0 + 25 } },
+          { text: last, confidence, bbox: { x0: 130, x1: 170, y0, y1: y0 + 25 } },
+        ],
+      }),
+      400,
+      300,
+    );
+  const widthOf = (file: Uint8Array) =>
+    Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+  /** The reader: `larger` at twice the size, `same` at the picture's. */
+  const reader = (larger: [string, number], same: [string, number]) =>
+    jest.fn(async (file: Uint8Array, _options?: object) => {
+      const [text, confidence] = widthOf(file) > 100 ? larger : same;
+      return pageOf(lineOf(text, { x0: 16, x1: 90, y0: 16, y1: 60 }, confidence));
+    });
+
+  it('takes the reading alone when it is sure larger and the same at its size', async () => {
+    const recognize = reader(['गईं?', 85], ['गईं?', 60]);
+    const read = await readUnsureWordsAgain(readAs('गई?'), image, scan, { recognize });
+    expect(read.lines[0].text).toBe('नहीं गईं?');
+    expect(read.lines[0].words[1].box).toEqual({ x: 130, y: 95, width: 40, height: 25 });
+    // Only the unsure word, with a margin of 0.2 of its height and the crop's 8, larger and then at its size.
+    expect(recognize.mock.calls.map(([file, options]) => [widthOf(file), options])).toEqual([
+      [2 * (40 + 2 * 5 + 16), { line: true }],
+      [40 + 2 * 5 + 16, { line: true }],
+    ]);
+  });
+
+  it.each<[string, string, [string, number], [string, number]]>([
+    ['unsure larger', 'गई?', ['गईं?', 70], ['गईं?', 90]],
+    ['read otherwise at its size', 'गई?', ['गईं?', 90], ['गई?', 90]],
+    ['a letter in place of another', 'दिमाग़', ['दिमार', 90], ['दिमार', 90]],
+    ['its punctuation changed', 'लगे...', ['लगे', 95], ['लगे', 95]],
+    ['figures', 'र5', ['रु5', 95], ['रु5', 95]],
+    ['two words', 'गई?', ['ग ई?', 95], ['ग ई?', 95]],
+  ])('keeps the word as read for a reading alone %s', async (_what, readAsText, larger, same) => {
+    const first = readAs(readAsText);
+    expect(await readUnsureWordsAgain(first, image, scan, { recognize: reader(larger, same) })).toBe(first);
+  });
+
+  it.each([
+    ['a sure word', readAs('गई?', 80)],
+    ['a word outside every bubble', readAs('गई?', 44, 200)],
+    ['a word without Devanagari', readAs('ok', 20)],
+  ])('reads nothing again for %s', async (_what, first) => {
+    const recognize = reader(['गईं?', 95], ['गईं?', 95]);
+    expect(await readUnsureWordsAgain(first, image, scan, { recognize })).toBe(first);
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
 describe('figures read again with a model that reads them', () => {
   const width = 300;
   const height = 60;
@@ -233,7 +294,7 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it.each(['दं200', 'द200', 'र200', '%200'])(
+  it.each(['दं200', 'द200', 'र200', 'रं200', '%200', 'र₹200'])(
     'mends an unsure price read as %s, read from after its rupee sign',
     async (readAs) => {
       const { shown, open } = figures('1200');

@@ -179,8 +179,9 @@ const BEFORE = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
-// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं", "र" or "%".
-const RUPEE = /^(?:₹|(?:दं?|र|%)(?=\d))/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं", "र", "रं" or "%",
+// sometimes with a "₹" after it that is the first figure misread ("र₹850" for "₹1850").
+const RUPEE = /^(?:₹|(?:[दर]ं?|%)₹?(?=\d))/u;
 // How far past its box, as a part of its height, an unsure word's figures are looked for.
 const WIDER = 1.5;
 
@@ -474,11 +475,7 @@ export async function readUnsureLinesAgain(
   reader: PageReader,
 ): Promise<Reading> {
   const boxes = scan.bubbles.map((b) => scaled(b.box, image.scale));
-  const bubbleOf = ({ box }: RecognisedWord) => {
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    return boxes.findIndex((b) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1);
-  };
+  const bubbleOf = bubbleFinder(boxes);
   const lettered = (w: RecognisedWord) => /\p{L}/u.test(w.text);
   // How many lines have letters in each bubble.
   const linesIn = new Map<number, number>();
@@ -535,6 +532,100 @@ export async function readUnsureLinesAgain(
     changed = true;
   }
   return changed ? { ...read, lines } : read;
+}
+
+/** Which of `boxes` a word's middle is in; -1 for none. */
+const bubbleFinder =
+  (boxes: readonly { x0: number; y0: number; x1: number; y1: number }[]) =>
+  ({ box }: RecognisedWord) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return boxes.findIndex((b) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1);
+  };
+
+// A Devanagari word in a bubble read less surely than this is read again on its own.
+const UNSURE_WORD = 0.7;
+// Read on its own twice as large, it counts when read this surely, and as the same at its own size.
+const SURE_ALONE = 0.8;
+// How far past a word, as a part of its height, it is cropped to be read on its own.
+const MARGIN = 0.2;
+const DEVANAGARI_LETTER = /[\u0900-\u0963]/u;
+const NOT_LETTERS = /[\p{L}\p{M}]/gu;
+
+/**
+ * Reads again on its own each Devanagari word in a bubble that the reader
+ * was unsure of. In a line the model can drop or add a mark the picture
+ * plainly shows ("गई?" for "गईं?", "क़्रिला" for "क़िला"), and reads the word
+ * right when it is alone. The new reading is kept when it is one word, read
+ * surely twice as large and the same at the picture's size, with the same
+ * punctuation, no figures and no letter in place of another: a stamp or a
+ * drawing read alone is no word.
+ */
+export async function readUnsureWordsAgain(
+  read: Reading,
+  image: GreyImage,
+  scan: BubbleScan,
+  reader: PageReader,
+): Promise<Reading> {
+  const bubbleOf = bubbleFinder(scan.bubbles.map((b) => scaled(b.box, image.scale)));
+  const alone = async (box: TextBox, times: number) => {
+    const crop = times === 1 ? cropped(image, box) : enlarged(cropped(image, box), times);
+    const page = await reader.recognize(encodePgm(crop), { line: true });
+    const words = picturesLines(page, crop.width, crop.height, {
+      image: crop,
+      language: 'hin',
+    }).lines.flatMap((l) => l.words);
+    return words.length === 1 ? words[0] : undefined;
+  };
+  let changed = false;
+  const lines: RecognisedLine[] = [];
+  for (const line of read.lines) {
+    const words: RecognisedWord[] = [];
+    for (const [i, word] of line.words.entries()) {
+      words.push(word);
+      if (!DEVANAGARI_LETTER.test(word.text) || word.confidence >= UNSURE_WORD || bubbleOf(word) < 0)
+        continue;
+      const h = word.box.height;
+      const before = line.words[i - 1]?.box;
+      const after = line.words[i + 1]?.box;
+      const x0 = Math.max(word.box.x - MARGIN * h, before ? before.x + before.width + 1 : 0);
+      const x1 = Math.min(word.box.x + word.box.width + MARGIN * h, after ? after.x - 1 : Infinity);
+      const box = { x: x0, y: word.box.y, width: x1 - x0, height: h };
+      const larger = await alone(box, LARGER);
+      if (
+        !larger ||
+        larger.confidence < SURE_ALONE ||
+        larger.text === word.text ||
+        /\p{N}/u.test(larger.text) ||
+        !DEVANAGARI_LETTER.test(larger.text) ||
+        larger.text.replace(NOT_LETTERS, '') !== word.text.replace(NOT_LETTERS, '') ||
+        !onlyMarksOrLettersDropped(word.text, larger.text) ||
+        (await alone(box, 1))?.text !== larger.text
+      )
+        continue;
+      words.splice(-1, 1, { ...word, text: larger.text, confidence: larger.confidence });
+      changed = true;
+    }
+    lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
+  }
+  return changed ? { ...read, lines } : read;
+}
+
+/**
+ * Whether `after` has `before`'s letters, or some of them, in order, with
+ * any marks: a letter read in place of another is a guess, not a mend
+ * ("दिमार" for "दिमाग़").
+ */
+function onlyMarksOrLettersDropped(before: string, after: string): boolean {
+  const letters = (text: string) => [...text.normalize('NFD')].filter((c) => /\p{L}/u.test(c));
+  const had = letters(before);
+  let at = 0;
+  for (const c of letters(after)) {
+    while (at < had.length && had[at] !== c) at++;
+    if (at === had.length) return false;
+    at++;
+  }
+  return true;
 }
 
 /** `image` made `times` as large, each pixel a square. */

@@ -12,6 +12,7 @@ import {
   readMissedLines,
   readNumbersAgain,
   readUnsureLinesAgain,
+  readUnsureWordsAgain,
   type PageReader,
 } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
@@ -162,8 +163,9 @@ export async function readWithTesseract(
       const missed = await readMissedLines(read, image, bubbles, pageReaders[0]);
       const whole = await readUnsureLinesAgain(missed, image, bubbles, pageReaders[0]);
       if (!languages.includes('hin')) return whole;
+      const words = await readUnsureWordsAgain(whole, image, bubbles, pageReaders[0]);
       // English's model reads figures, fetched only when a picture has some it must read again.
-      return readNumbersAgain(whole, image, async () =>
+      return readNumbersAgain(words, image, async () =>
         pageReaderOf((await readersFor(['eng'], 1, onDownload))[0]),
       );
     },
