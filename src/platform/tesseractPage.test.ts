@@ -371,6 +371,26 @@ describe('figures read again with a model that reads them', () => {
     expect(texts(read)).toEqual(['coach', 'मिल']);
   });
 
+  it("reads an English word in its line's height, where its box leaves out the ascenders", async () => {
+    const heightOf = (file: Uint8Array) =>
+      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[2]);
+    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+    const said = (text: string) => ({
+      blocks: [
+        {
+          paragraphs: [{ lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] }],
+        },
+      ],
+    });
+    // The line stands at 18–42; "coach"'s box only at its letters' middle height, 26–34.
+    const reader = {
+      recognize: async (file: Uint8Array) => said(heightOf(file) >= 24 + 16 ? 'coach' : 'coacn'),
+    };
+    const short = { text: 'coacn', confidence: 0.3, box: { x: 100, y: 26, width: 60, height: 8 } };
+    const read = await readNumbersAgain(picture(short), image, async () => reader);
+    expect(texts(read)).toEqual(['coach']);
+  });
+
   it.each([
     ['both kinds of figure', '0९', 0.66, 'ok'],
     ['dandas alone', '॥॥!', 0.58, 'hi!'],

@@ -214,8 +214,12 @@ export async function readNumbersAgain(
   const skipped = read.lines.map((line) => skippedInk(image, line));
   if (!read.lines.some((l, i) => l.words.some(unsure) || skipped[i].length > 0)) return read;
   const reader = await figures();
-  const asLatin = async (box: TextBox) => {
-    const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
+  // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
+  const asLatin = async (box: TextBox, line: RecognisedLine) => {
+    const y = Math.min(box.y, line.box.y);
+    const height = Math.max(box.y + box.height, line.box.y + line.box.height) - y;
+    const crop = cropped(image, { ...box, y, height });
+    const read = textOf(await reader.recognize(encodePgm(crop), { line: true }));
     const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
     return sure ? read[0].text : null;
   };
@@ -252,7 +256,7 @@ export async function readNumbersAgain(
         const first = words.at(-2)?.box;
         const x = Math.max(last.box.x - BEFORE * word.box.height, first ? first.x + first.width + 1 : 0);
         const box = { ...word.box, x, width: word.box.x + word.box.width - x };
-        const text = await asLatin(box);
+        const text = await asLatin(box, line);
         if (text) {
           words.splice(-1, 1, { ...word, text, box, confidence: Math.min(word.confidence, last.confidence) });
           continue;
@@ -265,8 +269,8 @@ export async function readNumbersAgain(
       // As an English word, out to where its ink ends; as it is, when read so gives no sure word.
       const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
       const latin =
-        (inkTo > end ? await asLatin({ ...word.box, width: inkTo - word.box.x }) : null) ??
-        (await asLatin(word.box));
+        (inkTo > end ? await asLatin({ ...word.box, width: inkTo - word.box.x }, line) : null) ??
+        (await asLatin(word.box, line));
       if (latin) {
         words.push({ ...word, text: latin });
         continue;
