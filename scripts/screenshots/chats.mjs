@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral, slate, amber, teal, night and berry probes),
-// and `heldOut` (the sepia themes, never tuned on: only its counts per chat
-// were seen) is what the bench measures.
+// forest, lilac, paper, coral, slate, amber, teal, night, berry and sky
+// probes), and `heldOut` (the sepia themes, never tuned on: only its counts
+// per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -3883,6 +3883,245 @@ const berryProbe = [
 ];
 
 tuning.push(...berryProbe);
+
+// A light "sky" theme for every look with new texts: white or light
+// blue-grey bubbles with near-black text on a very pale cool blue page,
+// beside clear sky blue ones (blue to cyan in glow and dating) with white
+// text; the Hindi chats carry long messages with quoted replies, link
+// previews, reactions and unread dividers.
+const skyProbe = [
+  {
+    key: 'glow-sky-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'sky',
+    scale: 3,
+    name: 'Nikhil',
+    status: 'online',
+    unreadAt: 4,
+    lines: [
+      [1, 'अगले बुधवार संक्रांति पर छत पर पतंगबाज़ी होगी, आओगी?'],
+      [2, 'पतंग? मुझे तो उड़ानी ही नहीं आती'],
+      [1, 'मैं सिखा दूँगा, बस दस्ताने पहनकर आना', { react: '😄' }],
+      [2, 'और खाने में क्या मिलेगा?', { quote: { who: 'Nikhil', text: 'बस दस्ताने पहनकर आना' } }],
+      [1, 'लड्डू, खिचड़ी और ये उत्सव!', { link: { title: 'संक्रांति पतंग उत्सव 2026', domain: 'patang.example' } }],
+      [
+        2,
+        'वाह, तो क्या मैं अपनी सहेली श्रुति को साथ ला सकती हूँ? ऊँचाई से उसकी जान निकलती है, पर मिठाई के लिए वो कुछ भी कर लेगी',
+        { react: '😂' },
+      ],
+      [1, 'ज़रूर, 1:30 तक आ जाना', { quote: { who: 'You', text: 'श्रुति को साथ ला सकती हूँ?' } }],
+    ],
+  },
+  {
+    key: 'glow-sky-3x-hi2',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'sky',
+    scale: 3,
+    name: 'Ananya',
+    unreadAt: 5,
+    lines: [
+      [1, 'मेरी बालकनी की सारी बेलें इस गर्मी में सूख गईं, बस एक तुलसी बची है'],
+      [2, 'रविवार को सेक्टर 9 की नर्सरी चलें? वहाँ मोगरा और मनी प्लांट सस्ते मिलते हैं'],
+      [1, 'कितने सस्ते? पिछली बार ₹180 लगे थे', { quote: { who: 'You', text: 'मोगरा और मनी प्लांट सस्ते मिलते हैं' } }],
+      [
+        2,
+        'मोगरे का पौधा सिर्फ़ ₹60 में',
+        { link: { title: 'हरियाली नर्सरी, मौसमी पौधे', domain: 'hariyali.example' } },
+      ],
+      [1, 'फिर तो पक्का, पर खाद की बोरियाँ तुम उठाओगे'],
+      [2, 'मंज़ूर, बदले में अदरक वाली कॉफ़ी', { quote: { who: 'Ananya', text: 'खाद की बोरियाँ तुम उठाओगे' } }],
+      [1, 'अदरक वाली कॉफ़ी? कभी नहीं बनाई, पर तुम्हारे लिए कोशिश ज़रूर करूँगी', { react: '☕' }],
+    ],
+  },
+  {
+    key: 'glow-sky-3x-hi3',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'sky',
+    scale: 3,
+    name: 'Kabir',
+    unreadAt: 3,
+    lines: [
+      [1, 'शुक्रवार रात कॉलेज के पुराने ऑडिटोरियम में एक stand-up शो है, मेरे मित्र ने ₹300 वाले दो पास दिए हैं'],
+      [2, 'सच में? कौन परफ़ॉर्म कर रहा है?'],
+      [
+        1,
+        'एक नया कलाकार है, सुना है वो रिश्तेदारों के ऐसे क़िस्से सुनाता है कि लोग हँसते-हँसते कुर्सियों से गिर जाते हैं',
+        { react: '🤣' },
+      ],
+      [1, 'शो 9:15 पर शुरू होगा, पहले नुक्कड़ के ढाबे पर आलू के पराठे खा लें?'],
+      [
+        2,
+        'पराठे और कॉमेडी, इससे अच्छा शुक्रवार नहीं हो सकता',
+        { quote: { who: 'Kabir', text: 'पहले नुक्कड़ के ढाबे पर आलू के पराठे खा लें?' } },
+      ],
+      [2, 'पर एक शर्त है, अगर वो दर्शकों से सवाल पूछता है तो हम आगे की क़तार में नहीं बैठेंगे'],
+      [
+        1,
+        'deal, सबसे पीछे बैठेंगे, मैं 8 बजे हॉस्टल के गेट पर मिलूँगा',
+        { quote: { who: 'You', text: 'हम आगे की क़तार में नहीं बैठेंगे' } },
+      ],
+      [2, 'perfect, मिलते हैं'],
+    ],
+  },
+  {
+    key: 'glow-sky-2x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'sky',
+    scale: 2,
+    name: 'Riya',
+    lines: [
+      [2, 'तुम्हारा भांजा जानवरों का दीवाना है न? इस इतवार उसे चिड़ियाघर ले चलें?'],
+      [1, 'वो तो ख़ुशी से उछल पड़ेगा, आजकल बस बाघों की बातें करता है'],
+      [
+        2,
+        'टिकट ऑनलाइन मिल रहे हैं, बड़ों के ₹120 और बच्चों के ₹40',
+        { link: { title: 'प्राणी उद्यान, टिकट बुकिंग', domain: 'chidiyaghar.example' } },
+      ],
+      [
+        1,
+        'बढ़िया, पर वो हर बाड़े के सामने दस मिनट रुकेगा और हर जानवर का नाम पूछेगा, तुम्हारे धैर्य की पूरी परीक्षा होगी',
+        { react: '😅' },
+      ],
+      [
+        2,
+        'चिंता मत करो, मुझे बच्चों के सवालों के जवाब देना अच्छा लगता है',
+        { quote: { who: 'Riya', text: 'तुम्हारे धैर्य की पूरी परीक्षा होगी' } },
+      ],
+      [1, 'तो 10 बजे मुख्य द्वार पर मिलना, टोपी और पानी मैं रख लूँगी'],
+      [2, 'लौटते हुए गन्ने का रस पिएँगे'],
+      [1, 'हाँ! 🙌'],
+    ],
+  },
+  {
+    key: 'sms-sky-3x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'sky',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Neha',
+    lines: [
+      [1, 'hello! आज बहुत busy थी, ऑफ़िस में लगातार तीन मीटिंगें थीं, अब जाकर तुम्हारा लंबा संदेश पढ़ा'],
+      [2, 'अरे, मैं तो बस ये पूछना चाहता था कि गर्मी की छुट्टियों में मेरे गाँव चलोगी? वहाँ नाना जी का आम का बड़ा बाग़ है'],
+      [1, 'आम का बाग़? मैंने आज तक पेड़ से तोड़कर आम नहीं खाया'],
+      [2, 'तो इस बार खाओगी, दशहरी और लंगड़ा दोनों, एकदम शुद्ध देसी, और शाम को नहर किनारे ठंडी हवा में बैठेंगे'],
+      [1, 'ट्रेन का किराया कितना है? अपना टिकट मैं ख़ुद लूँगी'],
+      [2, 'स्लीपर में ₹420, 22 जून की रात 10:40 वाली गाड़ी है, सुबह छह बजे पहुँचा देती है'],
+      [1, 'ठीक है, पर कृपया नानी जी को पहले से बता देना कि मुझसे तीखी मिर्च बिल्कुल नहीं खाई जाती'],
+      [2, 'ok, आज ही फ़ोन करके बता दूँगा 😊'],
+    ],
+  },
+  {
+    key: 'ios-sky-3x-hi',
+    lang: 'hi',
+    look: 'ios',
+    theme: 'sky',
+    scale: 3,
+    name: 'Aarav',
+    lines: [
+      [1, 'कल तुम्हारी सहेलियाँ पूल पर क्यों नहीं आईं? मैं घंटे भर रुका रहा'],
+      [2, 'माफ़ करना, वो दोनों अचानक मौसी के घर चली गईं, और मेरा फ़ोन भी बंद था'],
+      [1, 'कोई बात नहीं, अगली कक्षा गुरुवार सुबह 7 बजे है, ज़रूर आना'],
+      [2, 'सच कहूँ तो गहरे पानी से डर लगता है'],
+      [1, 'इसीलिए प्रशिक्षक पहले दो हफ़्ते सिर्फ़ कम गहराई में साँस रोकने का अभ्यास कराते हैं'],
+      [2, 'फ़ीस कितनी है?'],
+      [1, 'महीने के ₹1200, पहली कक्षा मुफ़्त, और डॉक्टर भी कहते हैं कि तैरना सेहत के लिए सबसे अच्छा है'],
+      [2, 'ठीक है, पर तुम पास ही रहना'],
+    ],
+  },
+  {
+    key: 'dating-sky-3x-hi',
+    lang: 'hi',
+    look: 'dating',
+    theme: 'sky',
+    scale: 3,
+    name: 'Ira',
+    lines: [
+      [1, 'तुम्हारी प्रोफ़ाइल पढ़कर हँसी आ गई, सच में तुम्हें डरावनी फ़िल्में इतनी पसंद हैं?'],
+      [2, 'हाँ, पर मैं उन्हें तकिया पकड़कर और आधी आँखें बंद करके देखता हूँ'],
+      [1, 'फिर तो हमारी ख़ूब जमेगी, मैं भी हर डरावने दृश्य पर चीख़ पड़ती हूँ'],
+      [2, 'तो पहले किसी शांत कैफ़े में कॉफ़ी पीते हैं, फिर तय करेंगे कि फ़िल्म देखने की हिम्मत है या नहीं'],
+      [1, 'क़िले वाली सड़क पर एक छोटा कैफ़े खुला है, वहाँ की हेज़लनट कॉफ़ी ₹180 की है पर स्वाद लाजवाब है'],
+      [2, 'शनिवार 5 बजे?'],
+      [1, 'पक्का, मैं हरे रंग का दुपट्टा ओढ़कर आऊँगी'],
+      [2, 'और मैं वो लड़का रहूँगा जो दरवाज़े पर खड़ा होकर बेवजह मुस्कुरा रहा होगा'],
+    ],
+  },
+  {
+    key: 'circle-sky-2x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'sky',
+    scale: 2,
+    name: 'Sanya',
+    lines: [
+      [1, 'आज पशु आश्रय में volunteering की, वहाँ तीन नन्हे पिल्ले आए हैं'],
+      [1, '', { picture: true }],
+      [1, 'ये सबसे छोटा वाला है, इसका नाम हमने लड्डू रखा है', { react: '❤️' }],
+      [2, 'मुझे भी ले चलोगी?', { quote: { who: 'Sanya', text: 'इसका नाम हमने लड्डू रखा है' } }],
+      [1, 'ज़रूर, हर शनिवार 8 से 11 बजे shift होती है, बस एक form भरना है'],
+      [2, 'मैं उनके लिए ₹500 का खाना ले आऊँ?'],
+      [
+        1,
+        'अच्छा विचार है, डॉक्टर साहब भी प्रसन्न होंगे',
+        { quote: { who: 'You', text: 'मैं उनके लिए ₹500 का खाना ले आऊँ?' } },
+      ],
+    ],
+  },
+  {
+    key: 'messenger-sky-3x-cut',
+    cut: true,
+    look: 'messenger',
+    theme: 'sky',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Callum',
+    lines: [
+      [1, "Y'all still doing the night market on Saturday?"],
+      [2, 'Yes! Meet by the dumpling stall at 6:45pm?'],
+      [1, 'The one on Kittiwake Lane, near the baobab mural and the bubble-tea kiosk?'],
+      [2, "That's it, the xiaolongbao there are unreal"],
+      [1, "Ngl I've never had soup dumplings, are they messy?"],
+      [2, "You're in for a treat, just mind the scalding broth, it's lava-hot for the first 2 minutes"],
+      [1, "We'd've gone last week if it hadn't bucketed down"],
+      [2, 'Tbh the drizzle was dramatic, not heavy, the forecast just loves a bit of panic'],
+      [1, "Fine, I'm packing the collapsible umbrella"],
+      [2, "Then churros, it's my 2nd favourite stall, the dulce de leche ones are ridiculous"],
+      [1, "What's the 1st?"],
+      [2, 'The Oaxacan tlayuda place, obviously, with extra quesillo'],
+    ],
+  },
+  {
+    key: 'wave-sky-3x-cut',
+    cut: true,
+    look: 'wave',
+    theme: 'sky',
+    scale: 3,
+    name: 'Saoirse',
+    lines: [
+      [2, "Happy 3rd week of Dutch lessons, how's it going?"],
+      [1, 'Awful, the word for squirrel is eekhoorntje'],
+      [2, "That's gorgeous, say it again slowly"],
+      [1, "Nope, my tongue's still in recovery", { react: '😂' }],
+      [2, 'Fancy a boat trip in Giethoorn on the 21st?'],
+      [1, 'The village with no roads? Absolutely'],
+      [2, "We'd rent a whisper-boat from 10:30am"],
+      [1, "Tbh I'll probably steer us into a reed bed"],
+      [2, "Then I'll paddle, you handle the stroopwafels"],
+      [1, "Sorted, I'm bringing the toffee-apple ones"],
+      [2, "Ngl that's half the reason I asked"],
+      [1, "I'll pack wellies, it's boggy by the 3rd bridge"],
+    ],
+  },
+];
+
+tuning.push(...skyProbe);
 
 export const heldOut = [
   {

@@ -215,6 +215,19 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#f58fbf',
     },
+    // A very pale cool blue page, white or light blue-grey theirs with near-black
+    // text, a clear sky blue mine (blue to cyan in the gradients) with white text.
+    sky: {
+      page: '#e4edf6',
+      header: '#f9fbfe',
+      text: '#0f1a26',
+      muted: '#66788b',
+      theirs: '#ffffff',
+      theirsText: '#0f1a26',
+      mine: '#1c74d9',
+      mineText: '#ffffff',
+      accent: '#9fd6ff',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -434,6 +447,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#f08cbb',
     },
+    sky: {
+      page: '#f1f6fb',
+      header: '#e7eff8',
+      text: '#0f1a26',
+      muted: '#687a8d',
+      theirs: '#e4ebf2',
+      theirsText: '#0f1a26',
+      mine: '#1c74d9',
+      mineText: '#ffffff',
+      accent: '#8ccaff',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -640,6 +664,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #a3245e, #7a2fb8)',
       mineText: '#fff',
       accent: '#b3327a',
+    },
+    sky: {
+      page: '#f3f7fc',
+      header: '#e9f0f8',
+      text: '#101b27',
+      muted: '#6b7c90',
+      theirs: '#ffffff',
+      theirsText: '#101b27',
+      mine: 'linear-gradient(90deg, #1c74d9, #11aed6)',
+      mineText: '#fff',
+      accent: '#1769c4',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -876,6 +911,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#e0579a',
       headerText: '#fdf1f7',
+    },
+    sky: {
+      page: '#f1f6fb',
+      header: '#1a6cc9',
+      text: '#0f1a26',
+      muted: '#687a8d',
+      theirs: '#ffffff',
+      theirsText: '#0f1a26',
+      mine: '#1c74d9',
+      mineText: '#ffffff',
+      accent: '#7cc4ff',
+      headerText: '#f2f8ff',
     },
   },
 };
