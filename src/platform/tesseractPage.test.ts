@@ -310,6 +310,18 @@ describe('figures read again with a model that reads them', () => {
     },
   );
 
+  it('reads a price whose box starts after its rupee sign from after the sign', async () => {
+    // The box leaves out the sign at 100–110 and its first figure's reading.
+    const { shown, open } = figures('1200');
+    const read = await readNumbersAgain(
+      picture(word('किराया', 10, 50, 0.9), word('₹200', 116, 44, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['किराया', '₹1200']);
+    expect(shown[0]).toBe(160 - 115 + 16);
+  });
+
   it.each<[string, string, [figures: string, asLine?: string, sureness?: number], string]>([
     ['an unsure time', '9:5', ['9:15'], '9:15'],
     ['letters given back, not figures', '9:5', ['sorry'], '9:5'],

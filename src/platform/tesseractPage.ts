@@ -285,7 +285,11 @@ export async function readNumbersAgain(
       const wide = { ...word.box, x: from, width: to - from };
       // The English model has no rupee sign: the figures are read from after its ink.
       const rupee = RUPEE.test(word.text);
-      const sign = rupee ? blankRuns(image, bboxOf(word.box))[0] : undefined;
+      // The sign can stand before the word's box.
+      const start = rupee ? inkStart(image, word.box, before ? before.x + before.width + 1 : 0) : word.box.x;
+      const sign = rupee
+        ? blankRuns(image, bboxOf({ ...word.box, x: start, width: end - start }))[0]
+        : undefined;
       const found =
         !rupee || sign ? await asFigures(sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide) : null;
       if (!found) {
@@ -324,28 +328,49 @@ export async function readNumbersAgain(
  * was unsure of can stop a letter short ("coac").
  */
 function inkEnd(image: GreyImage, box: TextBox, limit: number): number {
+  const end = box.x + box.width;
+  const run = inkRun(image, box, Math.round(box.x), Math.round(limit));
+  return run === null ? end : Math.max(end, Math.round(box.x) + run);
+}
+
+/**
+ * Where the ink of the word in `box` starts, looking left down to `limit`:
+ * the reader's box for a price can start after its rupee sign.
+ */
+function inkStart(image: GreyImage, box: TextBox, limit: number): number {
+  const right = Math.round(box.x + box.width);
+  const run = inkRun(image, box, right, Math.round(limit));
+  return run === null ? box.x : Math.min(box.x, right - run + 1);
+}
+
+/**
+ * How many columns from `from` towards `to` (either way) the ink in `box`'s
+ * rows runs before a blank as wide as a word space; null when the rows hold
+ * no ink that stands out.
+ */
+function inkRun(image: GreyImage, box: TextBox, from: number, to: number): number | null {
   const top = Math.max(0, Math.round(box.y));
   const bottom = Math.min(image.height - 1, Math.round(box.y + box.height));
-  const left = Math.max(0, Math.round(box.x));
-  const right = Math.min(image.width - 1, Math.round(limit));
+  const step = to >= from ? 1 : -1;
+  const last = Math.max(0, Math.min(image.width - 1, to));
   const darkest: number[] = [];
-  for (let x = left; x <= right; x++) {
+  for (let x = Math.max(0, Math.min(image.width - 1, from)); step * (last - x) >= 0; x += step) {
     let d = 255;
     for (let y = top; y <= bottom; y++) d = Math.min(d, image.grey[y * image.width + x]);
     darkest.push(d);
   }
-  if (darkest.length === 0) return box.x + box.width;
+  if (darkest.length === 0) return null;
   const ink = Math.min(...darkest);
   const ground = Math.max(...darkest);
-  if (ground - ink < 60) return box.x + box.width;
+  if (ground - ink < 60) return null;
   const threshold = (ground + ink) / 2;
   const space = SPACE * box.height;
-  let last = -1;
+  let end = -1;
   for (let i = 0; i < darkest.length; i++) {
-    if (darkest[i] < threshold) last = i;
-    else if (last >= 0 && i - last > space) break;
+    if (darkest[i] < threshold) end = i;
+    else if (end >= 0 && i - end > space) break;
   }
-  return Math.max(box.x + box.width, left + last + 1);
+  return end + 1;
 }
 
 // A gap between two words this wide, as a part of the line's height, can hold a skipped word;

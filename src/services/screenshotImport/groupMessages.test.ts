@@ -115,6 +115,20 @@ describe('one screenshot', () => {
   });
 
   it.each([
+    [
+      'a hyphenated word wrapped at its hyphen, as one word',
+      'the toffee-',
+      'apple ones',
+      'the toffee-apple ones',
+    ],
+    ['a hyphen inside a line, as read', 'a well-known', 'place', 'a well-known place'],
+  ])('joins wrapped lines: %s', (_what, first, second, want) => {
+    const lines = [line(first, 50, 400), line(second, 50, 440)];
+    const read = groupPicture(picture({ lines, bubbles: [around(1, lines)] }));
+    expect(texts(read)).toEqual([want]);
+  });
+
+  it.each([
     ['a date chip', line('March 14', 340, 350, { h: 22 })],
     ['an unread divider', line('2 unread messages', 300, 350, { h: 22 })],
     ["the header's status", line('last seen recently', 330, 232, { h: 18 })],

@@ -277,8 +277,9 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       .filter((line) => line.length > 0)
       .sort((a, b) => a[0].box.y - b[0].box.y);
     const urdu = lines.some((line) => line.some((w) => /\p{Script=Arabic}/u.test(w.text)));
-    const kept = withoutSwallowedStamp((urdu ? lines : joinPieces(lines)).flat());
-    const text = (urdu ? mendUrdu(kept) : kept.map((w) => w.text).join(' '))
+    const joined = urdu ? lines : joinPieces(lines);
+    const kept = withoutSwallowedStamp(joined.flat());
+    const text = (urdu ? mendUrdu(kept) : linesJoined(kept, joined))
       .replace(/\s+/g, ' ')
       // Hindi ends a sentence with "।": dots after its last letter are the stamp, read small.
       .replace(/(\p{Script=Devanagari})\.+$/u, '$1')
@@ -358,6 +359,18 @@ function withoutSwallowedStamp(words: Word[]): Word[] {
     others.reduce((sum, w) => sum + w.box.width, 0) / others.reduce((sum, w) => sum + [...w.text].length, 0);
   if (last.box.width < SWALLOWED * perLetter * [...last.text].length) return words;
   return [...others, { ...last, text: mark[1] }];
+}
+
+/**
+ * The words as one text. A line that ends in a word and a hyphen broke
+ * there as the app wraps a hyphenated word ("toffee-" / "apple"): the next
+ * line goes on without a space.
+ */
+function linesJoined(words: Word[], lines: Word[][]): string {
+  const starts = new Set(lines.slice(1).map((line) => line[0]));
+  return words
+    .map((w, i) => (i > 0 && !(starts.has(w) && /\p{L}-$/u.test(words[i - 1].text)) ? ' ' : '') + w.text)
+    .join('');
 }
 
 // A gap this much narrower than the bubble's usual word space is inside a word.
