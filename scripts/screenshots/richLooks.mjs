@@ -228,6 +228,20 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#9fd6ff',
     },
+    // A pale warm grey-green page, white or light grey theirs with near-black
+    // text, a deep olive mine (olive to moss green in the gradients) with white
+    // text.
+    olive: {
+      page: '#e6e9dc',
+      header: '#f8f9f3',
+      text: '#1b1e14',
+      muted: '#6e755f',
+      theirs: '#ffffff',
+      theirsText: '#1b1e14',
+      mine: '#5d6b2a',
+      mineText: '#ffffff',
+      accent: '#c8e07a',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -458,6 +472,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8ccaff',
     },
+    olive: {
+      page: '#f3f4ee',
+      header: '#e8eadf',
+      text: '#1b1e14',
+      muted: '#717862',
+      theirs: '#e7e9e1',
+      theirsText: '#1b1e14',
+      mine: '#5d6b2a',
+      mineText: '#ffffff',
+      accent: '#a9c25a',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -675,6 +700,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #1c74d9, #11aed6)',
       mineText: '#fff',
       accent: '#1769c4',
+    },
+    olive: {
+      page: '#f4f5ef',
+      header: '#eaece2',
+      text: '#1c1f15',
+      muted: '#747b65',
+      theirs: '#ffffff',
+      theirsText: '#1c1f15',
+      mine: 'linear-gradient(90deg, #56641f, #74903c)',
+      mineText: '#fff',
+      accent: '#6b7f2e',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -923,6 +959,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7cc4ff',
       headerText: '#f2f8ff',
+    },
+    olive: {
+      page: '#f3f4ee',
+      header: '#55631f',
+      text: '#1b1e14',
+      muted: '#717862',
+      theirs: '#ffffff',
+      theirsText: '#1b1e14',
+      mine: '#5d6b2a',
+      mineText: '#ffffff',
+      accent: '#7a8c36',
+      headerText: '#f6f8ee',
     },
   },
 };
