@@ -406,6 +406,8 @@ describe('figures read again with a model that reads them', () => {
   it.each([
     ['both kinds of figure', '0९', 0.66, 'ok'],
     ['dandas alone', '॥॥!', 0.58, 'hi!'],
+    ['figures', '069,', 0.65, 'deal,'],
+    ['Devanagari hardly read', 'डाशाए-प', 0.05, 'stand-up'],
   ])(
     'reads again as English a word read as %s, not quite surely',
     async (_what, readAs, sureness, english) => {
@@ -414,6 +416,27 @@ describe('figures read again with a model that reads them', () => {
       expect(texts(read)).toEqual([english]);
     },
   );
+
+  it.each([
+    ['read so unsurely in English', 'डाशाए-प', 0.05, ['', 'stand', 50]],
+    ['read not that unsurely', 'डाशाए', 0.2, ['', 'stand', 92]],
+  ])('keeps a Devanagari word %s', async (_what, readAs, sureness, english) => {
+    const { open } = figures(...(english as [string, string, number]));
+    const first = picture(word(readAs, 100, 60, sureness));
+    expect(texts(await readNumbersAgain(first, image, open))).toEqual([readAs]);
+  });
+
+  it('reads an English word that came back as two unsure pieces as one, from where its ink starts', async () => {
+    const { open } = figures('', 'volunteering', 92);
+    const read = await readNumbersAgain(
+      picture(word('में', 10, 50, 0.96), word('rolunte', 104, 30, 0), word('&00', 138, 22, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['में', 'volunteering']);
+    // Its ink starts at 100, before the first piece's box.
+    expect(read.lines[0].words[1].box).toMatchObject({ x: 100, width: 60 });
+  });
 
   it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
     const { open } = figures('450,');

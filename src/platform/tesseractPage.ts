@@ -170,12 +170,16 @@ export async function inReadingMode<T>(
 }
 
 // A word with figures, or without Devanagari, read less surely than this is read again.
-const UNSURE_FIGURES = 0.6;
+const UNSURE_FIGURES = 0.7;
 const UNSURE_MIXED = 0.9;
 // A Devanagari word read this unsurely right before an unsure English one may be its first letters.
 const LOST_LETTERS = 0.3;
 // How far before such a word, as a part of its height, its first letter is looked for.
 const BEFORE = 0.6;
+// A Devanagari word read less surely than this may be an English one.
+const HARDLY = 0.1;
+// Devanagari letters and marks, not its figures or dandas.
+const DEVANAGARI = /[\u0900-\u0963]/u;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
@@ -187,7 +191,8 @@ const WIDER = 1.5;
 
 /**
  * Reads again with the English model the words with figures in them, or
- * without Devanagari, that a Devanagari reading of `image` was unsure of.
+ * without Devanagari, that a Devanagari reading of `image` was unsure of,
+ * and the Devanagari words it could hardly read.
  * Its model misreads English words ("50%" for "sorry"), times and prices
  * ("9:5" for "9:15", "दं200" for "₹1200"), which the English one reads right:
  * as a word, or kept to figures. `figures` reads with that model.
@@ -201,10 +206,10 @@ export async function readNumbersAgain(
   // nor are both kinds of figure together ("0९" for "ok"), or dandas alone ("॥॥!" for "hi!").
   const misreadLatin = (text: string) =>
     (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) || /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text);
-  const mixed = (w: RecognisedWord) => /[\u0900-\u0963]/u.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
+  const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
   const unsure = (w: RecognisedWord) =>
     (w.confidence < UNSURE_FIGURES &&
-      (/\d/u.test(w.text) || !/[\u0900-\u0963]/u.test(w.text)) &&
+      (/\d/u.test(w.text) || !DEVANAGARI.test(w.text)) &&
       /[\p{L}\p{N}]/u.test(w.text)) ||
     (w.confidence < UNSURE_MIXED && (mixed(w) || misreadLatin(w.text))) ||
     // A rupee sign read as a letter or a mark, however surely.
@@ -212,7 +217,10 @@ export async function readNumbersAgain(
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   const skipped = read.lines.map((line) => skippedInk(image, line));
-  if (!read.lines.some((l, i) => l.words.some(unsure) || skipped[i].length > 0)) return read;
+  // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up").
+  const hardly = (w: RecognisedWord) => !unsure(w) && DEVANAGARI.test(w.text) && w.confidence < HARDLY;
+  if (!read.lines.some((l, i) => l.words.some((w) => unsure(w) || hardly(w)) || skipped[i].length > 0))
+    return read;
   const reader = await figures();
   // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
   const asLatin = async (box: TextBox, line: RecognisedLine) => {
@@ -238,17 +246,47 @@ export async function readNumbersAgain(
   const lines: RecognisedLine[] = [];
   for (const [n, line] of read.lines.entries()) {
     const words: RecognisedWord[] = [];
+    let joined = -1;
     for (const [i, word] of line.words.entries()) {
+      if (i === joined) continue;
+      const next = line.words[i + 1];
+      // The next word, unsure and close, may be the rest of this one.
+      const rest =
+        next &&
+        unsure(next) &&
+        !DEVANAGARI.test(next.text) &&
+        next.box.x - (word.box.x + word.box.width) < SPACE * word.box.height;
+      if (hardly(word) && !rest) {
+        const after = next?.box;
+        const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
+        const latin = await asLatin({ ...word.box, width: inkTo - word.box.x }, line);
+        words.push(latin ? { ...word, text: latin } : word);
+        continue;
+      }
       if (!unsure(word)) {
         words.push(word);
         continue;
+      }
+      // An English word can come back as two, both unsure, close together ("rolunte &00" for "volunteering").
+      if (rest && !DEVANAGARI.test(word.text)) {
+        // From where its ink starts: the first box can leave out a stroke ("rolunteering").
+        const before = words.at(-1)?.box;
+        const x0 = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
+        const x1 = next.box.x + next.box.width;
+        const box = { ...word.box, x: x0, width: x1 - x0 };
+        const text = await asLatin(box, line);
+        if (text) {
+          words.push({ ...word, text, box, confidence: Math.min(word.confidence, next.confidence) });
+          joined = i + 1;
+          continue;
+        }
       }
       // An English word's first letters can come back as a Devanagari one, hardly read, right before the rest ("वि st").
       const last = words.at(-1);
       if (
         last &&
-        !/[\u0900-\u0963]/u.test(word.text) &&
-        /[\u0900-\u0963]/u.test(last.text) &&
+        !DEVANAGARI.test(word.text) &&
+        DEVANAGARI.test(last.text) &&
         last.confidence < LOST_LETTERS &&
         word.box.x - (last.box.x + last.box.width) < SPACE * word.box.height
       ) {
@@ -578,7 +616,6 @@ const UNSURE_WORD = 0.7;
 const SURE_ALONE = 0.8;
 // How far past a word, as a part of its height, it is cropped to be read on its own.
 const MARGIN = 0.2;
-const DEVANAGARI_LETTER = /[\u0900-\u0963]/u;
 const NOT_LETTERS = /[\p{L}\p{M}]/gu;
 
 /**
@@ -612,8 +649,7 @@ export async function readUnsureWordsAgain(
     const words: RecognisedWord[] = [];
     for (const [i, word] of line.words.entries()) {
       words.push(word);
-      if (!DEVANAGARI_LETTER.test(word.text) || word.confidence >= UNSURE_WORD || bubbleOf(word) < 0)
-        continue;
+      if (!DEVANAGARI.test(word.text) || word.confidence >= UNSURE_WORD || bubbleOf(word) < 0) continue;
       const h = word.box.height;
       const before = line.words[i - 1]?.box;
       const after = line.words[i + 1]?.box;
@@ -626,7 +662,7 @@ export async function readUnsureWordsAgain(
         larger.confidence < SURE_ALONE ||
         larger.text === word.text ||
         /\p{N}/u.test(larger.text) ||
-        !DEVANAGARI_LETTER.test(larger.text) ||
+        !DEVANAGARI.test(larger.text) ||
         larger.text.replace(NOT_LETTERS, '') !== word.text.replace(NOT_LETTERS, '') ||
         !onlyMarksOrLettersDropped(word.text, larger.text) ||
         (await alone(box, 1))?.text !== larger.text
