@@ -348,17 +348,36 @@ describe('figures read again with a model that reads them', () => {
     expect(read.lines[0].words[1].box).toMatchObject({ x: 80, width: 160 - 80 });
   });
 
-  it('reads an English word whose first letters came back as a Devanagari one together with its rest', async () => {
-    const { open } = figures('', 'first', 92);
-    const read = await readNumbersAgain(
-      picture(word('है,', 10, 50, 0.96), word('वि', 100, 22, 0), word('st', 124, 28, 0)),
-      image,
-      open,
-    );
-    expect(texts(read)).toEqual(['है,', 'first']);
+  it.each([
     // From 0.6 of the height (24) before "वि", short of the word before's end at 60.
-    expect(read.lines[0].words[1].box).toMatchObject({ x: 76, width: 152 - 76 });
-  });
+    [
+      'its first letters as a Devanagari one',
+      word('है,', 10, 50, 0.96),
+      word('वि', 100, 22, 0),
+      word('st', 124, 28, 0),
+      'first',
+      76,
+      152,
+    ],
+    // From where its ink starts, at 100, before the first piece's box.
+    [
+      'two unsure pieces',
+      word('में', 10, 50, 0.96),
+      word('rolunte', 104, 30, 0),
+      word('&00', 138, 22, 0),
+      'volunteering',
+      100,
+      160,
+    ],
+  ])(
+    'reads an English word that came back as %s as one',
+    async (_what, before, first, rest, english, x0, x1) => {
+      const { open } = figures('', english, 92);
+      const read = await readNumbersAgain(picture(before, first, rest), image, open);
+      expect(texts(read)).toEqual([before.text, english]);
+      expect(read.lines[0].words[1].box).toMatchObject({ x: x0, width: x1 - x0 });
+    },
+  );
 
   it('reads an unsure English word out to where its ink ends, past a box a letter short', async () => {
     // The reader's box stops at 140; the ink runs on to 160, then a blank to the next word at 200.
@@ -424,18 +443,6 @@ describe('figures read again with a model that reads them', () => {
     const { open } = figures(...(english as [string, string, number]));
     const first = picture(word(readAs, 100, 60, sureness));
     expect(texts(await readNumbersAgain(first, image, open))).toEqual([readAs]);
-  });
-
-  it('reads an English word that came back as two unsure pieces as one, from where its ink starts', async () => {
-    const { open } = figures('', 'volunteering', 92);
-    const read = await readNumbersAgain(
-      picture(word('में', 10, 50, 0.96), word('rolunte', 104, 30, 0), word('&00', 138, 22, 0)),
-      image,
-      open,
-    );
-    expect(texts(read)).toEqual(['में', 'volunteering']);
-    // Its ink starts at 100, before the first piece's box.
-    expect(read.lines[0].words[1].box).toMatchObject({ x: 100, width: 60 });
   });
 
   it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
