@@ -481,7 +481,7 @@ function screenshotSection(s) {
   return [
     '## 6. Reading chat and profile screenshots',
     '',
-    `${s.results.length} generated chats, ${f.images} screenshots (scripts/screenshots/chats.mjs, \`heldOut\`: looks, themes and texts that the tuning set does not have; Latin-script chats read with the app in English, Hindi and Urdu ones with the app in that language), picked in the editor's "Import screenshot" control and read in the page. A message is exact when its side and its whole text are; an added message not in the chat is a review row (with text) that no true message matches; character accuracy is 1 − edit distance over the true text (missing messages count in full, extra ones add their length).`,
+    `${s.results.length} generated chats, ${f.images} screenshots (scripts/screenshots/chats.mjs, \`heldOut\`: looks, themes and texts that the tuning set does not have; Latin-script chats read with the app in English, Hindi and Urdu ones with the app in that language), picked in the editor's "Import screenshot" control and read in the page; each chat's time per image is the median of three readings, the first of which is scored. A message is exact when its side and its whole text are; an added message not in the chat is a review row (with text) that no true message matches; character accuracy is 1 − edit distance over the true text (missing messages count in full, extra ones add their length).`,
     '',
     table,
     '',

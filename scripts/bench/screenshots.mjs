@@ -6,7 +6,8 @@
 // description is compared with the profiles' own words. Times count from
 // handing the files to the dialog to the review (or the description) being
 // shown, so they include decoding, preparing and reading, with the readers
-// started (each language's first picture is read once before). Latin-script chats
+// started (each language's first picture is read once before); each is the
+// median of three readings of the same pictures. Latin-script chats
 // are read with the app in English; Hindi and Urdu chats with the app in
 // their language.
 import { heldOut } from '../screenshots/chats.mjs';
@@ -14,7 +15,11 @@ import { heldOut as heldOutProfiles, renderProfile } from '../screenshots/profil
 import { renderChat } from '../screenshots/render.mjs';
 import { scoreChat, scoreProfile } from '../screenshots/score.mjs';
 import { openPage, seedStore } from './browser.mjs';
+import { median } from './stats.mjs';
 import { returningUser } from './startup.mjs';
+
+// Each chat and profile is read this many times; its time is the median, the first reading is scored.
+const READS = 3;
 
 // Positions in the app's language list.
 const appLanguage = { hi: 5, ur: 3 };
@@ -95,11 +100,13 @@ export async function measureScreenshotReading(
         if (!warmed.has(chat.lang)) await importOnce(page, rendered.shots.slice(0, 1));
         warmed.add(chat.lang);
         const { ms, messages, name } = await importOnce(page, rendered.shots);
+        const again = [];
+        for (let i = 1; i < READS; i++) again.push((await importOnce(page, rendered.shots)).ms);
         const score = scoreChat(rendered.truth, messages);
         results.push({
           key: chat.key,
           shots: rendered.shots.length,
-          msPerImage: ms / rendered.shots.length,
+          msPerImage: median([ms, ...again]) / rendered.shots.length,
           read: messages.length,
           name,
           wrongName: name !== null && name !== chat.name,
@@ -125,9 +132,7 @@ async function measureProfileReading(browser, baseUrl, profileSet) {
     const description = page.getByLabel('Give me more info about your crush:', { exact: true });
     const rendered = [];
     for (const profile of profileSet) rendered.push(await renderProfile(browser, profile));
-    // The first import downloads the reader and starts it: not counted.
-    for (const [i, profile] of [profileSet[0], ...profileSet].entries()) {
-      const shots = rendered[Math.max(0, i - 1)];
+    const importProfile = async (shots) => {
       await description.fill('');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Import profile', exact: true }).click();
@@ -138,13 +143,19 @@ async function measureProfileReading(browser, baseUrl, profileSet) {
         'Give me more info about your crush:',
         { timeout: 120_000 },
       );
-      const ms = Date.now() - started;
-      if (i === 0) continue;
+      return Date.now() - started;
+    };
+    // The first import downloads the reader and starts it: not counted.
+    await importProfile(rendered[0]);
+    for (const [i, profile] of profileSet.entries()) {
+      const shots = rendered[i];
+      const ms = [await importProfile(shots)];
       const score = scoreProfile(shots.words, await description.inputValue());
+      for (let n = 1; n < READS; n++) ms.push(await importProfile(shots));
       results.push({
         key: profile.key,
         shots: shots.shots.length,
-        msPerImage: ms / shots.shots.length,
+        msPerImage: median(ms) / shots.shots.length,
         ...score,
       });
     }
