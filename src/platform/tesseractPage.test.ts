@@ -168,6 +168,20 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
     expect([x, y, w, h]).toEqual([40, 95, 30, 25]);
   });
 
+  it("reads it again beside an avatar's letters outside the bubble, and leaves those as they are", async () => {
+    const recognize = again('दूँ?', 70);
+    const last = {
+      ...line('', 2, 70, 95, 120, 0),
+      words: [
+        { text: 'सा.', confidence: 19, bbox: { x0: 2, x1: 16, y0: 100, y1: 115 } },
+        { text: 'ट्', confidence: 0, bbox: { x0: 40, x1: 70, y0: 95, y1: 120 } },
+      ],
+    };
+    const read = await readUnsureLinesAgain(readAs(last), image, scan, { recognize });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(read.lines[1].text).toBe('सा. दूँ?');
+  });
+
   it.each([
     ['an unsure larger reading', line('ट्', 40, 70, 95, 120, 0), again('दूर', 30)],
     ['figures only', line('ट्', 40, 70, 95, 120, 0), again('12:16', 90)],
@@ -294,7 +308,7 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it.each(['दं200', 'द200', 'र200', 'रं200', '%200', 'र₹200'])(
+  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', '%200', 'र₹200'])(
     'mends an unsure price read as %s, read from after its rupee sign',
     async (readAs) => {
       const { shown, open } = figures('1200');

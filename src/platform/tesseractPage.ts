@@ -183,9 +183,10 @@ const DEVANAGARI = /[\u0900-\u0963]/u;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
-// Devanagari's reader gives the rupee sign as "₹", or before the figures as "द", "दं", "र", "रं" or "%",
-// sometimes with a "₹" after it that is the first figure misread ("र₹850" for "₹1850").
-const RUPEE = /^(?:₹|(?:[दर]ं?|%)₹?(?=\d))/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter or two
+// ("द", "दं", "र", "रं", "इ॑": Hindi sets no word against figures), sometimes with a "₹" after it that is
+// the first figure misread ("र₹850" for "₹1850").
+const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,2}|%)₹?(?=\d))/u;
 // How far past its box, as a part of its height, an unsure word's figures are looked for.
 const WIDER = 1.5;
 
@@ -552,7 +553,8 @@ export async function readUnsureLinesAgain(
   let changed = false;
   const lines: RecognisedLine[] = [];
   for (const line of read.lines) {
-    const words = line.words.filter(lettered);
+    // Letters outside every bubble (an avatar's initials beside it) are not the line's to read again.
+    const words = line.words.filter((w) => lettered(w) && bubbleOf(w) >= 0);
     const b = words.length > 0 ? bubbleOf(words[0]) : -1;
     const letters = words.reduce((n, w) => n + (w.text.match(/\p{L}/gu) ?? []).length, 0);
     const strays = letters <= FEW_LETTERS && words.every((w) => w.confidence <= UNSURE_LINE);
@@ -611,7 +613,7 @@ const bubbleFinder =
   };
 
 // A Devanagari word in a bubble read less surely than this is read again on its own.
-const UNSURE_WORD = 0.7;
+const UNSURE_WORD = 0.85;
 // Read on its own twice as large, it counts when read this surely, and as the same at its own size.
 const SURE_ALONE = 0.8;
 // How far past a word, as a part of its height, it is cropped to be read on its own.
