@@ -10,14 +10,9 @@ import Tesseract from 'tesseract.js';
 import { findBubbles } from '../../src/lib/bubbles.ts';
 import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
-import {
-  inReadingMode,
-  readBands,
-  readMissedLines,
-  readNumbersAgain,
-  readUnsureLinesAgain,
-  readUnsureWordsAgain,
-} from '../../src/platform/tesseractPage.ts';
+import { readNumbersAgain } from '../../src/platform/englishInHindi.ts';
+import { readUnsureLinesAgain, readUnsureWordsAgain } from '../../src/platform/readUnsureAgain.ts';
+import { inReadingMode, readBands, readMissedLines } from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>

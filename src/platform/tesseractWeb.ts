@@ -6,15 +6,9 @@ import Tesseract from 'tesseract.js/dist/tesseract.esm.min.js';
 
 import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
-import {
-  inReadingMode,
-  readBands,
-  readMissedLines,
-  readNumbersAgain,
-  readUnsureLinesAgain,
-  readUnsureWordsAgain,
-  type PageReader,
-} from './tesseractPage';
+import { readNumbersAgain } from './englishInHindi';
+import { readUnsureLinesAgain, readUnsureWordsAgain } from './readUnsureAgain';
+import { inReadingMode, readBands, readMissedLines, type PageReader } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';

@@ -1,0 +1,251 @@
+import { readNumbersAgain } from './englishInHindi';
+
+describe('figures read again with a model that reads them', () => {
+  const width = 300;
+  const height = 60;
+  // A Devanagari reading's line: a sure word, then a price whose rupee sign stands apart from its figures.
+  const grey = new Uint8Array(width * height).fill(240);
+  const ink = (x0: number, x1: number) => {
+    for (let y = 26; y < 34; y++) grey.fill(20, y * width + x0, y * width + x1);
+  };
+  ink(10, 60);
+  ink(100, 110);
+  ink(116, 160);
+  const image = { grey, width, height, scale: 1 };
+  const word = (text: string, x: number, w: number, confidence: number) => ({
+    text,
+    confidence,
+    box: { x, y: 10, width: w, height: 40 },
+  });
+  const picture = (...words: ReturnType<typeof word>[]) => ({
+    width,
+    height,
+    lines: [
+      {
+        text: words.map((w) => w.text).join(' '),
+        confidence: 0.8,
+        box: { x: 0, y: 18, width, height: 24 },
+        words,
+      },
+    ],
+  });
+  /**
+   * The English reader: as a line it gives `asLine` (at `sureness`), kept to
+   * figures `text`; it notes the widths it was shown figures in.
+   */
+  const figures = (text: string, asLine = '%%', sureness = 40) => {
+    const shown: number[] = [];
+    const pageOf = (said: string, confidence: number) => {
+      const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+      const words = [{ text: said, confidence, bbox }];
+      return { blocks: [{ paragraphs: [{ lines: [{ text: said, confidence, bbox, words }] }] }] };
+    };
+    const reader = {
+      recognize: async (file: Uint8Array, options?: { line?: boolean; digits?: boolean }) => {
+        if (options?.line) return pageOf(asLine, sureness);
+        expect(options?.digits).toBe(true);
+        shown.push(Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]));
+        return pageOf(text, 90);
+      },
+    };
+    return { shown, open: jest.fn(async () => reader) };
+  };
+  const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
+
+  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', '%200', 'र₹200'])(
+    'mends an unsure price read as %s, read from after its rupee sign',
+    async (readAs) => {
+      const { shown, open } = figures('1200');
+      const read = await readNumbersAgain(
+        picture(word('किराया', 10, 50, 0.9), word(readAs, 100, 60, 0)),
+        image,
+        open,
+      );
+      expect(texts(read)).toEqual(['किराया', '₹1200']);
+      expect(read.lines[0].text).toBe('किराया ₹1200');
+      // The figures only (from the blank after the sign at 111–115), on margins of 8.
+      expect(shown[0]).toBe(160 - 115 + 16);
+    },
+  );
+
+  it('reads a price whose box starts after its rupee sign from after the sign', async () => {
+    // The box leaves out the sign at 100–110 and its first figure's reading.
+    const { shown, open } = figures('1200');
+    const read = await readNumbersAgain(
+      picture(word('किराया', 10, 50, 0.9), word('₹200', 116, 44, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['किराया', '₹1200']);
+    expect(shown[0]).toBe(160 - 115 + 16);
+  });
+
+  it.each<[string, string, [figures: string, asLine?: string, sureness?: number], string]>([
+    ['an unsure time', '9:5', ['9:15'], '9:15'],
+    ['letters given back, not figures', '9:5', ['sorry'], '9:5'],
+    ['an English word', '50%,', ['50', 'sorry,', 92], 'sorry,'],
+    ['an English word read unsurely again', '50%,', ['50', 'sorry,', 50], '50'],
+    ['an English word read as letters with a Devanagari figure', 'धर्वा८', ['', 'traffic', 92], 'traffic'],
+  ])('%s', async (_what, readAs, english, want) => {
+    const { open } = figures(...english);
+    const read = await readNumbersAgain(picture(word(readAs, 100, 60, 0.2)), image, open);
+    expect(texts(read)).toEqual([want]);
+  });
+
+  it('reads an unsure figure out to the words beside it, where its box left a figure out', async () => {
+    const { shown, open } = figures('15');
+    const read = await readNumbersAgain(
+      picture(word('परसों', 10, 50, 0.9), word('5', 140, 20, 0), word('तारीख़', 200, 40, 0.9)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['परसों', '15', 'तारीख़']);
+    // From 1.5 of its height before it (80) to the next word's start (199), on margins of 8.
+    expect(shown[0]).toBe(199 - 80 + 16);
+    // Its box takes in the figures found: they stood 8 to 48 across the crop, from 80 to 120.
+    expect(read.lines[0].words[1].box).toMatchObject({ x: 80, width: 160 - 80 });
+  });
+
+  it.each([
+    // From 0.6 of the height (24) before "वि", short of the word before's end at 60.
+    [
+      'its first letters as a Devanagari one',
+      word('है,', 10, 50, 0.96),
+      word('वि', 100, 22, 0),
+      word('st', 124, 28, 0),
+      'first',
+      76,
+      152,
+    ],
+    // From where its ink starts, at 100, before the first piece's box.
+    [
+      'two unsure pieces',
+      word('में', 10, 50, 0.96),
+      word('rolunte', 104, 30, 0),
+      word('&00', 138, 22, 0),
+      'volunteering',
+      100,
+      160,
+    ],
+  ])(
+    'reads an English word that came back as %s as one',
+    async (_what, before, first, rest, english, x0, x1) => {
+      const { open } = figures('', english, 92);
+      const read = await readNumbersAgain(picture(before, first, rest), image, open);
+      expect(texts(read)).toEqual([before.text, english]);
+      expect(read.lines[0].words[1].box).toMatchObject({ x: x0, width: x1 - x0 });
+    },
+  );
+
+  it('reads an unsure English word out to where its ink ends, past a box a letter short', async () => {
+    // The reader's box stops at 140; the ink runs on to 160, then a blank to the next word at 200.
+    const widthOf = (file: Uint8Array) =>
+      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+    const said = (text: string) => ({
+      blocks: [
+        {
+          paragraphs: [{ lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] }],
+        },
+      ],
+    });
+    const reader = {
+      recognize: async (file: Uint8Array) => said(widthOf(file) > 40 + 16 ? 'coach' : 'coac'),
+    };
+    const read = await readNumbersAgain(
+      picture(word('coac', 100, 40, 0.3), word('मिल', 200, 40, 0.95)),
+      image,
+      async () => reader,
+    );
+    expect(texts(read)).toEqual(['coach', 'मिल']);
+  });
+
+  it("reads an English word in its line's height, where its box leaves out the ascenders", async () => {
+    const heightOf = (file: Uint8Array) =>
+      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[2]);
+    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+    const said = (text: string) => ({
+      blocks: [
+        {
+          paragraphs: [{ lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] }],
+        },
+      ],
+    });
+    // The line stands at 18–42; "coach"'s box only at its letters' middle height, 26–34.
+    const reader = {
+      recognize: async (file: Uint8Array) => said(heightOf(file) >= 24 + 16 ? 'coach' : 'coacn'),
+    };
+    const short = { text: 'coacn', confidence: 0.3, box: { x: 100, y: 26, width: 60, height: 8 } };
+    const read = await readNumbersAgain(picture(short), image, async () => reader);
+    expect(texts(read)).toEqual(['coach']);
+  });
+
+  it.each([
+    ['both kinds of figure', '0९', 0.66, 'ok'],
+    ['dandas alone', '॥॥!', 0.58, 'hi!'],
+    ['figures', '069,', 0.65, 'deal,'],
+    ['Devanagari hardly read', 'डाशाए-प', 0.05, 'stand-up'],
+  ])(
+    'reads again as English a word read as %s, not quite surely',
+    async (_what, readAs, sureness, english) => {
+      const { open } = figures('', english, 92);
+      const read = await readNumbersAgain(picture(word(readAs, 100, 60, sureness)), image, open);
+      expect(texts(read)).toEqual([english]);
+    },
+  );
+
+  it.each([
+    ['read so unsurely in English', 'डाशाए-प', 0.05, ['', 'stand', 50]],
+    ['read not that unsurely', 'डाशाए', 0.2, ['', 'stand', 92]],
+  ])('keeps a Devanagari word %s', async (_what, readAs, sureness, english) => {
+    const { open } = figures(...(english as [string, string, number]));
+    const first = picture(word(readAs, 100, 60, sureness));
+    expect(texts(await readNumbersAgain(first, image, open))).toEqual([readAs]);
+  });
+
+  it('reads again a price whose rupee sign was read as a letter, however surely', async () => {
+    const { open } = figures('450,');
+    const read = await readNumbersAgain(picture(word('र450,', 100, 60, 0.93)), image, open);
+    expect(texts(read)).toEqual(['₹450,']);
+  });
+
+  describe('figures the reader left out altogether', () => {
+    // Words at 10–60 and 200–240, figures the reader gave no word for at 100–130, all 20 high.
+    const tall = new Uint8Array(width * height).fill(240);
+    for (const [x0, x1] of [
+      [10, 60],
+      [100, 112],
+      [118, 130],
+      [200, 240],
+    ])
+      for (let y = 20; y < 40; y++) tall.fill(20, y * width + x0, y * width + x1);
+    const inkImage = { grey: tall, width, height, scale: 1 };
+
+    it.each<[string, string, string[]]>([
+      ['are read, in their place', '11', ['सुबह', '11', 'बजे']],
+      ['are left out when the reader finds no figures there either', 'ab', ['सुबह', 'बजे']],
+    ])('%s', async (_what, said, want) => {
+      const { open } = figures(said);
+      const read = await readNumbersAgain(
+        picture(word('सुबह', 10, 50, 0.95), word('बजे', 200, 40, 0.95)),
+        inkImage,
+        open,
+      );
+      expect(texts(read)).toEqual(want);
+    });
+
+    it('reads no gap without ink, nor the ink after a time that ends the line', async () => {
+      const { open } = figures('77');
+      const plain = picture(word('सुबह', 10, 50, 0.95), word('12:30', 100, 30, 0.95));
+      expect(await readNumbersAgain(plain, inkImage, open)).toBe(plain);
+      expect(open).not.toHaveBeenCalled();
+    });
+  });
+
+  it('starts no figures reader when no figures were read unsurely', async () => {
+    const { open } = figures('9');
+    const read = picture(word('सुबह', 10, 50, 0.3), word('8', 100, 10, 0.96));
+    expect(await readNumbersAgain(read, image, open)).toBe(read);
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,285 @@
+import { encodePgm, type GreyImage } from '../lib/chatImage';
+import { blankRuns, inkPieces } from '../lib/inkPieces';
+import type { RecognisedLine, RecognisedWord, TextBox } from './recognisedText';
+import {
+  bboxOf,
+  cropped,
+  DEVANAGARI,
+  FIGURES,
+  PAD,
+  SPACE,
+  type PageReader,
+  type ReaderPage,
+  type Reading,
+} from './tesseractPage';
+
+// English words and figures in a Devanagari reading, read again with the English model.
+
+// A word with figures, or without Devanagari, read less surely than this is read again.
+const UNSURE_FIGURES = 0.7;
+const UNSURE_MIXED = 0.9;
+// A Devanagari word read this unsurely right before an unsure English one may be its first letters.
+const LOST_LETTERS = 0.3;
+// How far before such a word, as a part of its height, its first letter is looked for.
+const BEFORE = 0.6;
+// A Devanagari word read less surely than this may be an English one.
+const HARDLY = 0.1;
+// Read again, a Latin word counts when read at least this surely.
+const SURE_LATIN = 0.75;
+const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter or two
+// ("द", "दं", "र", "रं", "इ॑": Hindi sets no word against figures), sometimes with a "₹" after it that is
+// the first figure misread ("र₹850" for "₹1850").
+const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,2}|%)₹?(?=\d))/u;
+// How far past its box, as a part of its height, an unsure word's figures are looked for.
+const WIDER = 1.5;
+
+/**
+ * Reads again with the English model the words with figures in them, or
+ * without Devanagari, that a Devanagari reading of `image` was unsure of,
+ * and the Devanagari words it could hardly read.
+ * Its model misreads English words ("50%" for "sorry"), times and prices
+ * ("9:5" for "9:15", "दं200" for "₹1200"), which the English one reads right:
+ * as a word, or kept to figures. `figures` reads with that model.
+ */
+export async function readNumbersAgain(
+  read: Reading,
+  image: GreyImage,
+  figures: () => Promise<PageReader>,
+): Promise<Reading> {
+  // Letters with a Devanagari figure among them are no Hindi word: an English one misread ("धर्वा८");
+  // nor are both kinds of figure together ("0९" for "ok"), or dandas alone ("॥॥!" for "hi!").
+  const misreadLatin = (text: string) =>
+    (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) || /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text);
+  const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
+  const unsure = (w: RecognisedWord) =>
+    (w.confidence < UNSURE_FIGURES &&
+      (/\d/u.test(w.text) || !DEVANAGARI.test(w.text)) &&
+      /[\p{L}\p{N}]/u.test(w.text)) ||
+    (w.confidence < UNSURE_MIXED && (mixed(w) || misreadLatin(w.text))) ||
+    // A rupee sign read as a letter or a mark, however surely.
+    (RUPEE.test(w.text) && !w.text.startsWith('₹'));
+  const textOf = (page: ReaderPage) =>
+    (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
+  const skipped = read.lines.map((line) => skippedInk(image, line));
+  // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up").
+  const hardly = (w: RecognisedWord) => !unsure(w) && DEVANAGARI.test(w.text) && w.confidence < HARDLY;
+  if (!read.lines.some((l, i) => l.words.some((w) => unsure(w) || hardly(w)) || skipped[i].length > 0))
+    return read;
+  const reader = await figures();
+  // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
+  const asLatin = async (box: TextBox, line: RecognisedLine) => {
+    const y = Math.min(box.y, line.box.y);
+    const height = Math.max(box.y + box.height, line.box.y + line.box.height) - y;
+    const crop = cropped(image, { ...box, y, height });
+    const read = textOf(await reader.recognize(encodePgm(crop), { line: true }));
+    const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
+    return sure ? read[0].text : null;
+  };
+  /** The figures in `box`, and the box out to them; null when it holds no figures only. */
+  const asFigures = async (box: TextBox) => {
+    const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
+    const text = read
+      .map((w) => w.text)
+      .join('')
+      .trim();
+    if (!/\d/u.test(text) || ![...text].every((c) => FIGURES.includes(c))) return null;
+    const x0 = Math.min(...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
+    const x1 = Math.max(...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD));
+    return { text, x0, x1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
+  };
+  const lines: RecognisedLine[] = [];
+  for (const [n, line] of read.lines.entries()) {
+    const words: RecognisedWord[] = [];
+    let joined = -1;
+    for (const [i, word] of line.words.entries()) {
+      if (i === joined) continue;
+      const next = line.words[i + 1];
+      // The next word, unsure and close, may be the rest of this one.
+      const rest =
+        next &&
+        unsure(next) &&
+        !DEVANAGARI.test(next.text) &&
+        next.box.x - (word.box.x + word.box.width) < SPACE * word.box.height;
+      if (hardly(word) && !rest) {
+        const after = next?.box;
+        const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
+        const latin = await asLatin({ ...word.box, width: inkTo - word.box.x }, line);
+        words.push(latin ? { ...word, text: latin } : word);
+        continue;
+      }
+      if (!unsure(word)) {
+        words.push(word);
+        continue;
+      }
+      // An English word can come back as two, both unsure, close together ("rolunte &00" for "volunteering").
+      if (rest && !DEVANAGARI.test(word.text)) {
+        // From where its ink starts: the first box can leave out a stroke ("rolunteering").
+        const before = words.at(-1)?.box;
+        const x0 = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
+        const x1 = next.box.x + next.box.width;
+        const box = { ...word.box, x: x0, width: x1 - x0 };
+        const text = await asLatin(box, line);
+        if (text) {
+          words.push({ ...word, text, box, confidence: Math.min(word.confidence, next.confidence) });
+          joined = i + 1;
+          continue;
+        }
+      }
+      // An English word's first letters can come back as a Devanagari one, hardly read, right before the rest ("वि st").
+      const last = words.at(-1);
+      if (
+        last &&
+        !DEVANAGARI.test(word.text) &&
+        DEVANAGARI.test(last.text) &&
+        last.confidence < LOST_LETTERS &&
+        word.box.x - (last.box.x + last.box.width) < SPACE * word.box.height
+      ) {
+        // Its box can leave out the first letter too.
+        const first = words.at(-2)?.box;
+        const x = Math.max(last.box.x - BEFORE * word.box.height, first ? first.x + first.width + 1 : 0);
+        const box = { ...word.box, x, width: word.box.x + word.box.width - x };
+        const text = await asLatin(box, line);
+        if (text) {
+          words.splice(-1, 1, { ...word, text, box, confidence: Math.min(word.confidence, last.confidence) });
+          continue;
+        }
+      }
+      // An unsure word's box can leave out a letter or a figure ("coac" for "coach", "5" for "15").
+      const before = line.words[i - 1]?.box;
+      const after = line.words[i + 1]?.box;
+      const end = word.box.x + word.box.width;
+      // As an English word, out to where its ink ends; as it is, when read so gives no sure word.
+      const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
+      const latin =
+        (inkTo > end ? await asLatin({ ...word.box, width: inkTo - word.box.x }, line) : null) ??
+        (await asLatin(word.box, line));
+      if (latin) {
+        words.push({ ...word, text: latin });
+        continue;
+      }
+      // As figures, out to the words beside it.
+      const reach = WIDER * word.box.height;
+      const from = Math.min(
+        word.box.x,
+        Math.max(word.box.x - reach, before ? before.x + before.width + 1 : 0),
+      );
+      const to = Math.max(end, Math.min(end + reach, after ? after.x - 1 : end));
+      const wide = { ...word.box, x: from, width: to - from };
+      // The English model has no rupee sign: the figures are read from after its ink.
+      const rupee = RUPEE.test(word.text);
+      // The sign can stand before the word's box.
+      const start = rupee ? inkStart(image, word.box, before ? before.x + before.width + 1 : 0) : word.box.x;
+      const sign = rupee
+        ? blankRuns(image, bboxOf({ ...word.box, x: start, width: end - start }))[0]
+        : undefined;
+      const found =
+        !rupee || sign ? await asFigures(sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide) : null;
+      if (!found) {
+        words.push(word);
+        continue;
+      }
+      // The word's box out to the figures found beside it: the gap before it is a word space.
+      const x0 = Math.min(word.box.x, found.x0);
+      const x1 = Math.max(end, found.x1);
+      words.push({
+        ...word,
+        text: (rupee ? '₹' : '') + found.text,
+        box: { ...word.box, x: x0, width: x1 - x0 },
+      });
+    }
+    // Figures the reader left out altogether ("सुबह 11 बजे" read as "सुबह बजे"), in their place.
+    for (const gap of skipped[n]) {
+      const found = await asFigures(gap);
+      if (!found) continue;
+      const word = {
+        text: found.text,
+        confidence: found.confidence,
+        box: { ...gap, x: found.x0, width: found.x1 - found.x0 },
+      };
+      const at = words.findIndex((w) => w.box.x > word.box.x);
+      words.splice(at < 0 ? words.length : at, 0, word);
+    }
+    lines.push({ ...line, words, text: words.map((w) => w.text).join(' ') });
+  }
+  return { ...read, lines };
+}
+
+/**
+ * Where the ink of the word in `box` ends, looking right up to `limit`: at
+ * the first blank as wide as a word space. The reader's box for a word it
+ * was unsure of can stop a letter short ("coac").
+ */
+function inkEnd(image: GreyImage, box: TextBox, limit: number): number {
+  const end = box.x + box.width;
+  const run = inkRun(image, box, Math.round(box.x), Math.round(limit));
+  return run === null ? end : Math.max(end, Math.round(box.x) + run);
+}
+
+/**
+ * Where the ink of the word in `box` starts, looking left down to `limit`:
+ * the reader's box for a price can start after its rupee sign.
+ */
+function inkStart(image: GreyImage, box: TextBox, limit: number): number {
+  const right = Math.round(box.x + box.width);
+  const run = inkRun(image, box, right, Math.round(limit));
+  return run === null ? box.x : Math.min(box.x, right - run + 1);
+}
+
+/**
+ * How many columns from `from` towards `to` (either way) the ink in `box`'s
+ * rows runs before a blank as wide as a word space; null when the rows hold
+ * no ink that stands out.
+ */
+function inkRun(image: GreyImage, box: TextBox, from: number, to: number): number | null {
+  const top = Math.max(0, Math.round(box.y));
+  const bottom = Math.min(image.height - 1, Math.round(box.y + box.height));
+  const step = to >= from ? 1 : -1;
+  const last = Math.max(0, Math.min(image.width - 1, to));
+  const darkest: number[] = [];
+  for (let x = Math.max(0, Math.min(image.width - 1, from)); step * (last - x) >= 0; x += step) {
+    let d = 255;
+    for (let y = top; y <= bottom; y++) d = Math.min(d, image.grey[y * image.width + x]);
+    darkest.push(d);
+  }
+  if (darkest.length === 0) return null;
+  const ink = Math.min(...darkest);
+  const ground = Math.max(...darkest);
+  if (ground - ink < 60) return null;
+  const threshold = (ground + ink) / 2;
+  const space = SPACE * box.height;
+  let end = -1;
+  for (let i = 0; i < darkest.length; i++) {
+    if (darkest[i] < threshold) end = i;
+    else if (end >= 0 && i - end > space) break;
+  }
+  return end + 1;
+}
+
+// A gap between two words this wide, as a part of the line's height, can hold a skipped word;
+// at the line's end, past its last word, half as wide.
+const SKIPPED_GAP = 1.2;
+// Ink as tall as this part of the line is a letter or a figure, not a speck.
+const GLYPH = 0.35;
+
+/**
+ * The gaps in a line, between two words or after its last one but inside
+ * the line's box, that hold ink the reader gave no word for. Not after a
+ * time, which ends a bubble's last line with its ticks.
+ */
+function skippedInk(image: GreyImage, line: RecognisedLine): TextBox[] {
+  const { words, box } = line;
+  const h = box.height;
+  const gaps: TextBox[] = [];
+  for (let i = 1; i <= words.length; i++) {
+    const left = words[i - 1].box.x + words[i - 1].box.width + 1;
+    const atEnd = i === words.length;
+    const right = atEnd ? box.x + box.width - 1 : words[i].box.x - 1;
+    if (right - left < (atEnd ? SKIPPED_GAP / 2 : SKIPPED_GAP) * h) continue;
+    if (atEnd && /\d:\d\d/u.test(words[i - 1].text)) continue;
+    const pieces = inkPieces(image, { left, top: box.y, right, bottom: box.y + h });
+    if (!(pieces ?? []).some((p) => p.maxY - p.minY + 1 >= GLYPH * h)) continue;
+    gaps.push({ x: left, y: box.y, width: right - left + 1, height: h });
+  }
+  return gaps;
+}

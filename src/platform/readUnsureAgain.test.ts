@@ -1,0 +1,117 @@
+import { bubbleScanOf } from '../testing/bubbleScan';
+import { inkedPicture, lineOf, pageOf } from '../testing/readerPages';
+import { readUnsureLinesAgain, readUnsureWordsAgain } from './readUnsureAgain';
+import { picturesLines } from './tesseractPage';
+
+describe('reading again, larger, a line read as a stray mark or two in a bubble', () => {
+  // A white picture with a bubble at y 40–140 (x 20–300); its lines' ink at y 55–80 and 95–120.
+  const image = inkedPicture([40, 55, 280, 80], [40, 95, 70, 120]);
+  const { width } = image;
+  const scan = bubbleScanOf([{}]);
+  const line = (text: string, x0: number, x1: number, y0: number, y1: number, confidence: number) =>
+    lineOf(text, { x0, x1, y0, y1 }, confidence);
+  const readAs = (last: ReturnType<typeof line>) =>
+    picturesLines(pageOf(line('व्यवस्था कर', 40, 280, 55, 80, 95), last), width, 300);
+  // The crop is twice as large with its margin: the word read in it stands at 16–76 across, 16–66 down.
+  const again = (text: string, confidence: number) =>
+    jest.fn(async (_file: Uint8Array, _options?: object) => pageOf(line(text, 16, 76, 16, 66, confidence)));
+
+  it('takes the larger reading, in its place in the picture, when the reader is sure of it', async () => {
+    const recognize = again('दूँ?', 70);
+    const read = await readUnsureLinesAgain(readAs(line('ट्', 40, 70, 95, 120, 0)), image, scan, {
+      recognize,
+    });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(recognize.mock.calls[0][1]).toEqual({ line: true });
+    expect(read.lines.map((l) => l.text)).toEqual(['व्यवस्था कर', 'दूँ?']);
+    const { x, y, width: w, height: h } = read.lines[1].box;
+    expect([x, y, w, h]).toEqual([40, 95, 30, 25]);
+  });
+
+  it("reads it again beside an avatar's letters outside the bubble, and leaves those as they are", async () => {
+    const recognize = again('दूँ?', 70);
+    const last = {
+      ...line('', 2, 70, 95, 120, 0),
+      words: [
+        { text: 'सा.', confidence: 19, bbox: { x0: 2, x1: 16, y0: 100, y1: 115 } },
+        { text: 'ट्', confidence: 0, bbox: { x0: 40, x1: 70, y0: 95, y1: 120 } },
+      ],
+    };
+    const read = await readUnsureLinesAgain(readAs(last), image, scan, { recognize });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(read.lines[1].text).toBe('सा. दूँ?');
+  });
+
+  it.each([
+    ['an unsure larger reading', line('ट्', 40, 70, 95, 120, 0), again('दूर', 30)],
+    ['figures only', line('ट्', 40, 70, 95, 120, 0), again('12:16', 90)],
+    ["a stamp's time given back with a letter", line('2:22', 40, 70, 95, 120, 0), again('उ2:22', 66)],
+    ['a line read as a word, however unsurely', line('müsaitim', 40, 70, 95, 120, 40), again('müsaltim', 91)],
+    ['a line read surely', line('हूँ', 40, 70, 95, 120, 80), again('हूँ?', 90)],
+    ['a line outside every bubble', line('ट्', 40, 70, 150, 175, 0), again('दूँ?', 70)],
+  ])('keeps the reading as it is for %s', async (_what, last, recognize) => {
+    const first = readAs(last);
+    const read = await readUnsureLinesAgain(first, image, scan, { recognize });
+    expect(read).toBe(first);
+  });
+});
+
+describe('reading again on its own an unsure Devanagari word in a bubble', () => {
+  // A white picture with a bubble at y 40–140 (x 20–300); a line of two words at y 95–120.
+  const image = inkedPicture([40, 95, 120, 120], [130, 95, 170, 120]);
+  const scan = bubbleScanOf([{}]);
+  const readAs = (last: string, confidence = 44, y0 = 95) =>
+    picturesLines(
+      pageOf({
+        ...lineOf('', { x0: 40, x1: 170, y0, y1: y0 + 25 }, 80),
+        words: [
+          { text: 'नहीं', confidence: 95, bbox: { x0: 40, x1: 120, y0, y1: y0 + 25 } },
+          { text: last, confidence, bbox: { x0: 130, x1: 170, y0, y1: y0 + 25 } },
+        ],
+      }),
+      400,
+      300,
+    );
+  const widthOf = (file: Uint8Array) =>
+    Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+  /** The reader: `larger` at twice the size, `same` at the picture's. */
+  const reader = (larger: [string, number], same: [string, number]) =>
+    jest.fn(async (file: Uint8Array, _options?: object) => {
+      const [text, confidence] = widthOf(file) > 100 ? larger : same;
+      return pageOf(lineOf(text, { x0: 16, x1: 90, y0: 16, y1: 60 }, confidence));
+    });
+
+  it('takes the reading alone when it is sure larger and the same at its size', async () => {
+    const recognize = reader(['गईं?', 85], ['गईं?', 60]);
+    const read = await readUnsureWordsAgain(readAs('गई?'), image, scan, { recognize });
+    expect(read.lines[0].text).toBe('नहीं गईं?');
+    expect(read.lines[0].words[1].box).toEqual({ x: 130, y: 95, width: 40, height: 25 });
+    // Only the unsure word, with a margin of 0.2 of its height and the crop's 8, larger and then at its size.
+    expect(recognize.mock.calls.map(([file, options]) => [widthOf(file), options])).toEqual([
+      [2 * (40 + 2 * 5 + 16), { line: true }],
+      [40 + 2 * 5 + 16, { line: true }],
+    ]);
+  });
+
+  it.each<[string, string, [string, number], [string, number]]>([
+    ['unsure larger', 'गई?', ['गईं?', 70], ['गईं?', 90]],
+    ['read otherwise at its size', 'गई?', ['गईं?', 90], ['गई?', 90]],
+    ['a letter in place of another', 'दिमाग़', ['दिमार', 90], ['दिमार', 90]],
+    ['its punctuation changed', 'लगे...', ['लगे', 95], ['लगे', 95]],
+    ['figures', 'र5', ['रु5', 95], ['रु5', 95]],
+    ['two words', 'गई?', ['ग ई?', 95], ['ग ई?', 95]],
+  ])('keeps the word as read for a reading alone %s', async (_what, readAsText, larger, same) => {
+    const first = readAs(readAsText);
+    expect(await readUnsureWordsAgain(first, image, scan, { recognize: reader(larger, same) })).toBe(first);
+  });
+
+  it.each([
+    ['a sure word', readAs('गई?', 90)],
+    ['a word outside every bubble', readAs('गई?', 44, 200)],
+    ['a word without Devanagari', readAs('ok', 20)],
+  ])('reads nothing again for %s', async (_what, first) => {
+    const recognize = reader(['गईं?', 95], ['गईं?', 95]);
+    expect(await readUnsureWordsAgain(first, image, scan, { recognize })).toBe(first);
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});
