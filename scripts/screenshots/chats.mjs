@@ -2,8 +2,8 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral, slate, amber, teal, night, berry, sky and
-// olive probes), and `heldOut` (the sepia themes, never tuned on: only its
+// forest, lilac, paper, coral, slate, amber, teal, night, berry, sky, olive
+// and steel probes), and `heldOut` (the sepia themes, never tuned on: only its
 // counts per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
@@ -4358,6 +4358,229 @@ const oliveProbe = [
 ];
 
 tuning.push(...oliveProbe);
+
+// A light "steel" theme for every look with new texts: white or light grey
+// bubbles with near-black text on a cool light grey page, beside dark steel
+// blue ones (steel blue to slate indigo in glow and dating) with white text;
+// the Hindi chats are full of figures (times, ranges, dates, rupee prices,
+// percentages) and English words in Latin letters, and the cut chats of
+// times, prices, dates and codes.
+const steelProbe = [
+  {
+    key: 'glow-steel-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'steel',
+    scale: 3,
+    name: 'Rohan',
+    status: 'online',
+    unreadAt: 5,
+    lines: [
+      [1, 'Sunday को PVR में नई वाली movie का 7:30 बजे का show है, मैंने 2 टिकट देख लिए हैं, चलोगी?'],
+      [2, 'ok, पर उससे पहले कहीं खाना खा लें? मैं office से सीधे आऊँगी'],
+      [1, 'हाँ, mall के ऊपर वाले cafe में बड़ा पिज़्ज़ा ₹450 का है, दो लोगों के लिए काफ़ी', { react: '🍕' }],
+      [2, 'टिकट कितने के हैं?', { quote: { who: 'Rohan', text: 'मैंने 2 टिकट देख लिए हैं' } }],
+      [1, '₹1,250 दोनों के, recliner वाली सीटें हैं, और popcorn पर 20% की छूट भी मिल रही है'],
+      [2, 'wow, तब तो पक्का! 6 बजे mall के gate पर मिलना', { react: '😍' }],
+      [1, 'और इस बार देर मत करना, पिछली बार तुम्हारी वजह से 10-15 मिनट का trailer छूट गया था'],
+      [2, 'sorry! इस बार 5 मिनट पहले पहुँच जाऊँगी'],
+    ],
+  },
+  {
+    key: 'glow-steel-3x-hi2',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'steel',
+    scale: 3,
+    name: 'Meera',
+    lines: [
+      [1, 'अगले weekend ऋषिकेश चलें? 2-3 दिन की छुट्टी मिल जाएगी मुझे'],
+      [2, 'सच में? मैं तो कब से rafting करना चाहता था!'],
+      [
+        1,
+        'ये camp देखो, एक रात का ₹2200 प्रति व्यक्ति, खाना शामिल है',
+        { link: { title: 'गंगा किनारे टेंट, ऋषिकेश', domain: 'gangacamp.example' } },
+      ],
+      [2, 'बढ़िया दिख रहा है, पर वहाँ तक bus से जाएँगे या bike से?'],
+      [
+        1,
+        'bike से 6 घंटे लगेंगे, सुबह 5 बजे निकलें तो दोपहर तक पहुँच जाएँगे',
+        { quote: { who: 'You', text: 'bus से जाएँगे या bike से?' } },
+      ],
+      [2, 'इतनी सुबह? 😴'],
+      [1, 'रास्ते में चाय और मैगी मेरी तरफ़ से, promise', { react: '☕' }],
+      [2, 'ok, तो शुक्रवार रात तक बता देना कि booking हुई या नहीं'],
+    ],
+  },
+  {
+    key: 'glow-steel-3x-hi3',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'steel',
+    scale: 3,
+    name: 'Aditi',
+    unreadAt: 4,
+    lines: [
+      [1, 'तुम्हारा जन्मदिन 25/12 को है न? Christmas वाले दिन?'],
+      [2, 'हाँ! इसीलिए बचपन से मुझे साल में एक ही तोहफ़ा मिलता है 😂'],
+      [1, 'इस बार नहीं, मैंने एक surprise तैयार किया है, बस उस शाम 7 बजे free रहना'],
+      [2, 'कम से कम hint तो दो, कहाँ जाना है?', { quote: { who: 'Aditi', text: 'मैंने एक surprise तैयार किया है' } }],
+      [1, '', { picture: true }],
+      [1, 'बस इतना बताऊँगी, वहाँ से पूरा शहर दिखता है और table पहले से book है'],
+      [2, 'वाह, और dress code?'],
+      [1, 'कुछ गरम पहनना, छत पर 10-12 डिग्री तक ठंड होगी', { react: '🥶' }],
+    ],
+  },
+  {
+    key: 'glow-steel-2x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'steel',
+    scale: 2,
+    name: 'Sameer',
+    lines: [
+      [2, 'Zoom पर तुम्हारी presentation कैसी रही? सुबह 9 बजे से घबराई हुई थीं'],
+      [1, 'बहुत अच्छी! client ने 15 मिनट तक सवाल पूछे और फिर deal पक्की कर दी', { react: '🎉' }],
+      [2, 'शाबाश! ये तो celebrate करना पड़ेगा'],
+      [1, 'पर आज नहीं, wifi की गड़बड़ी से पूरा दिन बर्बाद हुआ और अब सिर भारी हो रहा है'],
+      [
+        2,
+        'तो कल शाम? नए वाले cafe में इस हफ़्ते हर coffee पर 50% off है',
+        { link: { title: 'ब्रू हाउस, नया मेन्यू', domain: 'brewhouse.example' } },
+      ],
+      [1, 'ok, पर bill आधा-आधा', { quote: { who: 'You', text: 'हर coffee पर 50% off है' } }],
+      [2, 'ठीक है, 6:30 बजे?'],
+      [1, 'perfect 😊'],
+    ],
+  },
+  {
+    key: 'sms-steel-3x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'steel',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Kavya',
+    lines: [
+      [1, 'good morning! कल रात तुम्हारे भेजे गाने सुनते-सुनते कब आँख लग गई, पता ही नहीं चला'],
+      [2, 'हाहा, तो playlist काम कर गई'],
+      [1, 'एकदम, अब बताओ शनिवार को क्या करें? मैं सुबह 11 बजे तक free हो जाऊँगी'],
+      [2, 'पुराने किले के पास food festival लगा है, entry ₹80 की है और वहाँ 40 से ज़्यादा stall हैं'],
+      [1, 'वाह! मैं तो पूरा दिन वहीं बिता सकती हूँ'],
+      [2, 'पर एक शर्त, गोलगप्पे की प्रतियोगिता में तुम्हें मुझसे हारना पड़ेगा'],
+      [1, 'सपने में भी नहीं, मैंने एक बार 32 गोलगप्पे खाए थे!'],
+      [2, 'ok, तो 12 बजे metro पर मिलते हैं'],
+    ],
+  },
+  {
+    key: 'ios-steel-3x-hi',
+    lang: 'hi',
+    look: 'ios',
+    theme: 'steel',
+    scale: 3,
+    name: 'Arjun',
+    lines: [
+      [2, 'तुम्हें guitar सीखने का शौक़ है न? मेरे दोस्त की class हर Tuesday और Friday को लगती है'],
+      [1, 'सच में? fees कितनी है?'],
+      [2, 'महीने के ₹3000, पर पहली 2 class free हैं, और guitar भी वहीं किराये पर मिल जाती है'],
+      [1, 'पर मुझे तो एक भी chord नहीं आता 😅'],
+      [2, 'कोई बात नहीं, वो बिल्कुल शुरू से सिखाते हैं, 2-3 हफ़्ते में छोटी धुनें बजाने लगोगी'],
+      [1, 'class किस समय होती है?'],
+      [2, 'शाम 6 बजे से 7:15 तक, पहले दिन मैं तुम्हें साथ ले चलूँगा'],
+      [1, 'thanks! तब तो कल ही नाम लिखवा देती हूँ'],
+    ],
+  },
+  {
+    key: 'circle-steel-3x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'steel',
+    scale: 3,
+    name: 'Pooja',
+    status: 'online',
+    lines: [
+      [1, 'आज मेरी दौड़ का result आया, 10 किलोमीटर 58 मिनट में पूरे किए!', { react: '🔥' }],
+      [2, 'कमाल! पिछली बार से कितना कम?'],
+      [1, 'पूरे 4 मिनट, 3 महीने की मेहनत रंग लाई'],
+      [2, '', { voice: true }],
+      [
+        2,
+        'अगली race कब है? मैं भी दौड़ना चाहता हूँ',
+        { quote: { who: 'Pooja', text: '10 किलोमीटर 58 मिनट में पूरे किए!' } },
+      ],
+      [1, '12 मार्च को, registration ₹750 का है और finish line पर medal भी मिलता है'],
+      [2, 'ok, तो कल से सुबह 6 बजे park में साथ दौड़ें?'],
+      [1, 'पक्का, पर देर हुई तो sorry नहीं चलेगा!', { react: '😄' }],
+    ],
+  },
+  {
+    key: 'messenger-steel-3x-hi',
+    lang: 'hi',
+    look: 'messenger',
+    theme: 'steel',
+    scale: 3,
+    width: 412,
+    height: 915,
+    name: 'Nisha',
+    lines: [
+      [2, 'सुनो, मेरी bike की service हो गई, कहीं लंबी सैर पर चलें इस weekend?'],
+      [1, 'हाँ! नंदी हिल्स चलें? वहाँ सुबह बादलों का नज़ारा बहुत सुंदर होता है'],
+      [2, 'ठीक है, पर सूरज उगने से पहले पहुँचना होगा, यानी सुबह 4:30 बजे घर से निकलना पड़ेगा'],
+      [1, 'इतनी जल्दी? 😳'],
+      [2, 'हाँ, वरना 8 बजे के बाद इतनी भीड़ होती है कि parking भी नहीं मिलती'],
+      [1, 'ठीक है, मैं thermos में कॉफ़ी भर लूँगी, तुम petrol डलवा लेना'],
+      [2, 'टंकी full है, कल ही ₹1,100 का डलवाया'],
+      [1, 'great, तो शनिवार को मिलते हैं, thanks!'],
+    ],
+  },
+  {
+    key: 'plum-steel-3x-cut',
+    cut: true,
+    look: 'plum',
+    theme: 'steel',
+    scale: 3,
+    name: 'Theo',
+    lines: [
+      [2, 'Flight BA287 lands at 7:45, not 7:15'],
+      [1, 'Which terminal?'],
+      [2, 'Terminal 5, arrivals near Gate B12'],
+      [1, 'Parking there is £8.50 for an hour'],
+      [2, "I'll get the train, it's 2-3 stops", { react: '👍' }],
+      [1, 'Then dinner? Our table is at 9pm'],
+      [2, "Yes please, I've been up since 4am"],
+      [1, 'The curry house we tried on 12/03?'],
+      [2, 'That one! Their set menu was £24'],
+      [1, "It's £29 now, but still worth it"],
+      [2, 'Fair enough'],
+      [1, 'Text me from baggage claim'],
+    ],
+  },
+  {
+    key: 'dating-steel-2x-cut',
+    cut: true,
+    look: 'dating',
+    theme: 'steel',
+    scale: 2,
+    name: 'Maya',
+    lines: [
+      [1, 'Still on for the gig on 12/03?'],
+      [2, 'Yes! Doors at 10pm, the band at 10:45'],
+      [1, 'Tickets were $120 for the pair, right?'],
+      [2, 'Yep, plus a $6 fee each'],
+      [1, 'Ugh, fees'],
+      [2, 'Drinks first at 8:15?'],
+      [1, 'At the rooftop bar by Pier 39?'],
+      [2, 'That one, cocktails are $9.50 until 9'],
+      [1, 'I might be 2-3 minutes late'],
+      [2, 'Classic'],
+      [1, 'Save me a stool near the window'],
+      [2, 'Done, see you at Gate 4 afterwards'],
+    ],
+  },
+];
+
+tuning.push(...steelProbe);
 
 export const heldOut = [
   {

@@ -242,6 +242,20 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#c8e07a',
     },
+    // A cool light grey page, white or light grey theirs with near-black text,
+    // a dark steel blue mine (steel blue to slate indigo in the gradients) with
+    // white text.
+    steel: {
+      page: '#e3e7ec',
+      header: '#f7f8fa',
+      text: '#161b22',
+      muted: '#6a727e',
+      theirs: '#ffffff',
+      theirsText: '#161b22',
+      mine: '#34506e',
+      mineText: '#ffffff',
+      accent: '#8fb6e0',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -483,6 +497,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#a9c25a',
     },
+    steel: {
+      page: '#eef0f3',
+      header: '#e3e6eb',
+      text: '#161b22',
+      muted: '#6c7480',
+      theirs: '#e3e6ea',
+      theirsText: '#161b22',
+      mine: '#34506e',
+      mineText: '#ffffff',
+      accent: '#7fa6cf',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -711,6 +736,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #56641f, #74903c)',
       mineText: '#fff',
       accent: '#6b7f2e',
+    },
+    steel: {
+      page: '#f0f2f5',
+      header: '#e5e8ed',
+      text: '#171c23',
+      muted: '#707884',
+      theirs: '#ffffff',
+      theirsText: '#171c23',
+      mine: 'linear-gradient(90deg, #34506e, #4a4c8c)',
+      mineText: '#fff',
+      accent: '#7ea3cf',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -971,6 +1007,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7a8c36',
       headerText: '#f6f8ee',
+    },
+    steel: {
+      page: '#eef0f3',
+      header: '#2f4863',
+      text: '#161b22',
+      muted: '#6c7480',
+      theirs: '#ffffff',
+      theirsText: '#161b22',
+      mine: '#34506e',
+      mineText: '#ffffff',
+      accent: '#5f86b3',
+      headerText: '#eef3f9',
     },
   },
 };
