@@ -2,9 +2,9 @@
 // text and no look-and-theme combination: `tuning` is what the grouping was
 // built and tested against (every look in its light, dark and dim themes,
 // the earlier held-out sets among them, and the mint, ink, rose, fog,
-// forest, lilac, paper, coral, slate, amber, teal, night, berry, sky, olive
-// and steel probes), and `heldOut` (the sepia themes, never tuned on: only its
-// counts per chat were seen) is what the bench measures.
+// forest, lilac, paper, coral, slate, amber, teal, night, berry, sky, olive,
+// steel and cherry probes), and `heldOut` (the sepia themes, never tuned on:
+// only its counts per chat were seen) is what the bench measures.
 //
 // A chat is { key, look, theme, scale, name, lines: [id, text][], shots? }.
 // `shots` (optional) ends each screenshot of one chat after that many
@@ -4581,6 +4581,224 @@ const steelProbe = [
 ];
 
 tuning.push(...steelProbe);
+
+// A light "cherry" theme for every look with new texts: light warm grey
+// bubbles with near-black text on a white page, beside clear cherry red ones
+// (cherry to pink-red in glow and dating) with white text; the Hindi chats
+// lean on rarer conjuncts, ृ, ॉ, nukta letters, ँ over vowel signs, the
+// visarga and the danda, with emoji inside messages and one-word replies.
+const cherryProbe = [
+  {
+    key: 'glow-cherry-3x-hi',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'cherry',
+    scale: 3,
+    name: 'Siddharth',
+    status: 'online',
+    lines: [
+      [1, 'कल शाम घाट पर आरती देखी, पानी पर तैरते दीयों का दृश्य इतना सुंदर था कि आँखें हटी ही नहीं'],
+      [2, 'तुम अकेले गए थे या दोस्तों के साथ?'],
+      [1, 'पाँच दोस्त थे, पर पंडित जी का आशीर्वाद सिर्फ़ मुझे मिला 😄 बाक़ी सब कचौड़ी के अड्डे पर व्यस्त थे', { react: '😂' }],
+      [2, 'क्यों?', { quote: { who: 'Siddharth', text: 'आशीर्वाद सिर्फ़ मुझे मिला' } }],
+      [
+        1,
+        'क्योंकि मैं ही सबसे आगे की पंक्ति में खड़ा था। अगली बार तुम भी चलो, सुबह की नाव का अलग ही आनंद है',
+        { link: { title: 'प्रातः नौका विहार, अस्सी घाट', domain: 'naukavihar.example' } },
+      ],
+      [2, 'ज़रूर 🙂'],
+      [1, 'तो अगले महीने की छुट्टी पक्की करो, टिकटों की ज़िम्मेदारी मेरी'],
+    ],
+  },
+  {
+    key: 'glow-cherry-3x-hi2',
+    lang: 'hi',
+    look: 'glow',
+    theme: 'cherry',
+    scale: 3,
+    name: 'Kavya',
+    unreadAt: 5,
+    lines: [
+      [1, 'आज अपने पुराने विद्यालय गई थी, प्रधानाचार्य जी ने मुझे तुरंत पहचान लिया और हमारी कक्षा भी दिखाई'],
+      [2, 'वही जहाँ तुमने बेंच पर अपना नाम खोदा था?', { react: '😄' }],
+      [1, 'हाँ जी'],
+      [1, 'नाम अब भी वहीं है, बस उसके ऊपर किसी ने एक दिल बना दिया है 💘 पता नहीं किसकी शरारत है'],
+      [2, 'मेरी नहीं है, मैं निर्दोष हूँ।', { quote: { who: 'Kavya', text: 'किसी ने एक दिल बना दिया है' } }],
+      [1, 'हम्म... तो उस दिन तुम्हारे स्वेटर की जेब से चॉक क्यों गिरी थी?', { react: '🤨' }],
+      [2, 'अच्छा!'],
+      [2, 'मान लेता हूँ, पर उसकी सज़ा क्या होगी? एक कप कॉफ़ी या पूरी शाम?'],
+      [1, 'पूरी शाम, और बिल भी तुम्हारा 😌'],
+    ],
+  },
+  {
+    key: 'plum-cherry-2x-hi',
+    lang: 'hi',
+    look: 'plum',
+    theme: 'cherry',
+    scale: 2,
+    name: 'Advait',
+    unreadAt: 5,
+    lines: [
+      [1, 'रविवार को झरने तक ट्रेकिंग की, रास्ते में इतनी मिट्टी थी कि जूते भूरे हो गए'],
+      [2, 'ओह! फिसले तो नहीं?'],
+      [1, 'दो बार 😅 पर ऊपर पहुँचकर सारा कष्ट भूल गया', { react: '😂' }],
+      [1, '', { picture: true }],
+      [1, 'पत्तों पर ओस की बूँदें देखो'],
+      [2, 'अद्भुत!'],
+      [2, 'प्रकृति सच में सबसे श्रेष्ठ कलाकार है। अगली दफ़ा मुझे भी बुलाना, बस पहले अपने लिए मज़बूत जूते ख़रीद लूँ'],
+      [1, '', { voice: true }],
+      [2, 'हा हा, तुम्हारी हँसी ने सब बता दिया 😄'],
+    ],
+  },
+  {
+    key: 'wave-cherry-3x-hi',
+    lang: 'hi',
+    look: 'wave',
+    theme: 'cherry',
+    scale: 3,
+    name: 'Naina',
+    unreadAt: 4,
+    lines: [
+      [1, 'अगले शनिवार हमारे सङ्गीत विद्यालय का वार्षिक कार्यक्रम है, मैं पहली बार मञ्च पर सितार बजाऊँगी'],
+      [2, 'अरे वाह, बधाई!'],
+      [1, 'पर सच कहूँ तो डर लग रहा है 😣 पिछले अभ्यास में मेरी दोनों गुरु बहनें देख रही थीं और बीच में ही तार टूट गया'],
+      [2, 'चिंता मत करो, तुम्हारे हाथों में बहुत शक्ति और निष्ठा है, सब अच्छा होगा', { react: '🙏' }],
+      [1, 'तुम आओगे?'],
+      [2, 'ज़रूर 🙂', { quote: { who: 'Naina', text: 'तुम आओगे?' } }],
+      [2, 'सबसे आगे बैठकर तालियाँ बजाऊँगा, और कार्यक्रम के बाद खट्टे पानी वाले गोलगप्पे भी खिलाऊँगा'],
+      [1, 'अच्छा! फिर तो कोई ग़लती हो भी जाए तो दुःख नहीं होगा', { react: '❤️' }],
+    ],
+  },
+  {
+    key: 'dating-cherry-3x-hi',
+    lang: 'hi',
+    look: 'dating',
+    theme: 'cherry',
+    scale: 3,
+    name: 'Ritika',
+    lines: [
+      [1, 'प्रोफ़ाइल के मुताबिक़ तुम घर पर ख़ुद ब्रेड बनाते हो, सच में?'],
+      [2, 'हाँ जी'],
+      [2, 'लॉकडाउन में शुरू किया था, अब हर रविवार ताज़ी ब्रेड 🍞 और कभी-कभी चॉकलेट ब्राउनी भी बनाता हूँ'],
+      [1, 'मेरी ब्राउनी हर बार पत्थर जैसी सख़्त बनती है, पता नहीं क्यों'],
+      [2, 'शायद ओवन का तापमान ज़्यादा रहता है। कृपया अगली बार 170 डिग्री पर 25 मिनट रखकर देखना'],
+      [1, 'ठीक, कोशिश करूँगी'],
+      [2, 'या फिर इस शनिवार मेरी रसोई में आओ, साथ में बनाएँगे और स्वाद भी लेंगे'],
+      [1, 'पक्का वादा 😊'],
+    ],
+  },
+  {
+    key: 'sms-cherry-2x-hi',
+    lang: 'hi',
+    look: 'sms',
+    theme: 'cherry',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Meera',
+    lines: [
+      [1, 'कल हमारे नए घर का गृहप्रवेश है, माँ और मौसी सुबह छः बजे से पूजा की तैयारी में लग गईं'],
+      [2, 'बहुत बधाई! मैं क्या लेकर आऊँ?'],
+      [1, 'कुछ नहीं, बस समय पर आ जाना। पंडित जी के अनुसार शुभ मुहूर्त 11:40 पर है'],
+      [2, 'ठीक'],
+      [1, 'और दादी तुमसे मिलना चाहती हैं, उन्हें लगता है कि कोई विश्वसनीय गृहस्थ लड़का ही मेरे लिए सही रहेगा 🙈'],
+      [2, 'क्यों? मैं विश्वसनीय नहीं लगता?'],
+      [1, 'लगते हो, पर दादी पहले तुम्हारी हस्तरेखा देखेंगी और फिर तुम्हारी बनाई चाय चखकर फ़ैसला सुनाएँगी'],
+      [2, 'चिंता नहीं, मसाला चाय में तो मैं उस्ताद हूँ ☕'],
+    ],
+  },
+  {
+    key: 'ios-cherry-2x-hi',
+    lang: 'hi',
+    look: 'ios',
+    theme: 'cherry',
+    scale: 2,
+    name: 'Vihaan',
+    lines: [
+      [1, 'परसों राष्ट्रीय संग्रहालय गया था, वहाँ ब्रह्मपुत्र घाटी की पुरानी मूर्तियों पर एक विशेष प्रदर्शनी लगी है'],
+      [2, 'अच्छा! कैसी थी?'],
+      [1, 'हर मूर्ति के नीचे उसका इतिहास स्पष्ट लिखा था, और एक हॉल की पूरी छत पर तारों का नक़्शा बना था'],
+      [2, 'इतिहास में बचपन से रुचि है, पर कॉलेज के बाद वक़्त नहीं मिला'],
+      [1, 'तो इस बुधवार चलें? प्रदर्शनी सिर्फ़ 20 तारीख़ तक है'],
+      [2, 'तय रहा!'],
+      [1, 'संग्रहालय के कैफ़े की गरम जलेबियाँ भी प्रसिद्ध हैं, शौक़ है न?'],
+      [2, 'बहुत ज़्यादा 😋'],
+    ],
+  },
+  {
+    key: 'circle-cherry-2x-hi',
+    lang: 'hi',
+    look: 'circle',
+    theme: 'cherry',
+    scale: 2,
+    name: 'Pooja',
+    lines: [
+      [1, 'आज पहली बार जलरंग से चित्र बनाया, उद्यान के उस पुराने बरगद के वृक्ष का'],
+      [1, '', { picture: true }],
+      [2, 'वाह, रंग कितने सुंदर हैं!', { react: '😍' }],
+      [1, 'सच? मुझे तो पत्तियाँ थोड़ी चञ्चल लग रही हैं 😅 पर शिक्षक ने कहा कि पहले प्रयास के हिसाब से उत्तम है'],
+      [2, 'सौ प्रतिशत'],
+      [
+        2,
+        'मेरे कमरे की दीवार ख़ाली है, ये चित्र मुझे दोगी? बदले में तुम्हें गुड़ वाली स्वादिष्ट खीर खिलाऊँगा',
+        { quote: { who: 'Pooja', text: 'पहले प्रयास के हिसाब से उत्तम है' } },
+      ],
+      [1, 'सौदा पक्का!', { react: '🤝' }],
+      [1, 'पर फ़्रेम तुम्हें ख़ुद लगवाना होगा'],
+    ],
+  },
+  {
+    key: 'glow-cherry-3x-cut',
+    cut: true,
+    look: 'glow',
+    theme: 'cherry',
+    scale: 3,
+    name: 'Thaddeus',
+    lines: [
+      [1, "Did you crack Sunday's crossword yet?"],
+      [2, 'Stuck on 14 down, "quixotic" maybe?'],
+      [1, 'Nope, it was "quizzical", I checked the answers page twice'],
+      [2, 'Argh'],
+      [1, 'Fancy a rematch at the Brambleford pub quiz?'],
+      [2, "Thursday? I'll bring my cousin Ottoline, she's scarily competitive"],
+      [1, 'Is she any good at geography? We lost on flags last time', { react: '🤔' }],
+      [
+        2,
+        "She knows every capital, even Ouagadougou, and she's memorised every Eurovision winner since 1974",
+      ],
+      [1, 'Hired!'],
+      [2, "Team name? I vote 'The Kumquats', or maybe 'Quizzly Bears'"],
+      [1, 'Perfect, quiz kicks off at 7:20 sharp'],
+      [2, "Sorted, first round's on me, chips too"],
+    ],
+  },
+  {
+    key: 'messenger-cherry-2x-cut',
+    cut: true,
+    look: 'messenger',
+    theme: 'cherry',
+    scale: 2,
+    width: 412,
+    height: 915,
+    name: 'Oona',
+    lines: [
+      [2, 'Is the pottery class still on for Tuesday evening, or did they cancel it again?'],
+      [1, 'Still on, the kiln finally got repaired by some bloke called Fergus from the allotment society'],
+      [2, "Brilliant, I'm attempting a wonky teapot this time, wish me luck, the last one collapsed"],
+      [1, 'Mine was a lopsided gravy boat 😂 my nan adores it anyway'],
+      [2, 'Legendary'],
+      [1, 'Gwendolyn says the new glaze is called celadon, apparently it takes two firings'],
+      [2, 'Fancy! Is that the pale jade green one on the windowsill next to the cactus?'],
+      [1, 'Exactly that, it costs £6.40 a jar at the studio shop, a bit cheaper than the one in Clapham'],
+      [2, 'Worth it'],
+      [1, 'Meet outside Hazelmere Studios at quarter past six, then grab falafel after?'],
+      [2, 'Splendid'],
+      [1, 'Bring an apron, it gets messy and the sinks are always blocked'],
+    ],
+  },
+];
+
+tuning.push(...cherryProbe);
 
 export const heldOut = [
   {

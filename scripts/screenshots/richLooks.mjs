@@ -256,6 +256,19 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8fb6e0',
     },
+    // A white page, light warm grey theirs with near-black text, a clear cherry
+    // red mine (cherry to pink-red in the gradients) with white text.
+    cherry: {
+      page: '#faf6f6',
+      header: '#ffffff',
+      text: '#1c1516',
+      muted: '#757071',
+      theirs: '#efeceb',
+      theirsText: '#1c1516',
+      mine: '#c8243b',
+      mineText: '#ffffff',
+      accent: '#ffb8c3',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -508,6 +521,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#7fa6cf',
     },
+    cherry: {
+      page: '#fdfbfb',
+      header: '#f4efef',
+      text: '#1c1516',
+      muted: '#777172',
+      theirs: '#efeceb',
+      theirsText: '#1c1516',
+      mine: '#c8243b',
+      mineText: '#ffffff',
+      accent: '#f0899a',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -747,6 +771,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #34506e, #4a4c8c)',
       mineText: '#fff',
       accent: '#7ea3cf',
+    },
+    cherry: {
+      page: '#fdfbfb',
+      header: '#f5f0f0',
+      text: '#1e1718',
+      muted: '#787273',
+      theirs: '#efeceb',
+      theirsText: '#1e1718',
+      mine: 'linear-gradient(90deg, #c8243b, #e6456a)',
+      mineText: '#fff',
+      accent: '#b81f36',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -1019,6 +1054,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#5f86b3',
       headerText: '#eef3f9',
+    },
+    cherry: {
+      page: '#fdfbfb',
+      header: '#b01f35',
+      text: '#1c1516',
+      muted: '#777172',
+      theirs: '#efeceb',
+      theirsText: '#1c1516',
+      mine: '#c8243b',
+      mineText: '#ffffff',
+      accent: '#e4586e',
+      headerText: '#fff4f5',
     },
   },
 };
