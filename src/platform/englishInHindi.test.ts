@@ -137,28 +137,39 @@ describe('figures read again with a model that reads them', () => {
     },
   );
 
-  it('reads an unsure English word out to where its ink ends, past a box a letter short', async () => {
+  it.each([
     // The reader's box stops at 140; the ink runs on to 160, then a blank to the next word at 200.
-    const widthOf = (file: Uint8Array) =>
-      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
-    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
-    const said = (text: string) => ({
-      blocks: [
-        {
-          paragraphs: [{ lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] }],
-        },
-      ],
-    });
-    const reader = {
-      recognize: async (file: Uint8Array) => said(widthOf(file) > 40 + 16 ? 'coach' : 'coac'),
-    };
-    const read = await readNumbersAgain(
-      picture(word('coac', 100, 40, 0.3), word('मिल', 200, 40, 0.95)),
-      image,
-      async () => reader,
-    );
-    expect(texts(read)).toEqual(['coach', 'मिल']);
-  });
+    ['ends, past a box a letter short', 'coac', 100, 'coach'],
+    // The box starts at 116; the ink from 100.
+    ['starts, before a box a letter short', 'uitar', 116, 'guitar'],
+  ])(
+    'reads an unsure English word from where its ink starts to where it %s',
+    async (_what, readAs, x, english) => {
+      const widthOf = (file: Uint8Array) =>
+        Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+      const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+      const said = (text: string) => ({
+        blocks: [
+          {
+            paragraphs: [
+              { lines: [{ text, confidence: 92, bbox, words: [{ text, confidence: 92, bbox }] }] },
+            ],
+          },
+        ],
+      });
+      const reader = {
+        recognize: async (file: Uint8Array) => said(widthOf(file) >= 60 + 16 ? english : readAs),
+      };
+      const read = await readNumbersAgain(
+        picture(word(readAs, x, 140 - x, 0.3), word('मिल', 200, 40, 0.95)),
+        image,
+        async () => reader,
+      );
+      expect(texts(read)).toEqual([english, 'मिल']);
+      // Read now, the word is as sure as its English reading.
+      expect(read.lines[0].words[0].confidence).toBe(0.92);
+    },
+  );
 
   it("reads an English word in its line's height, where its box leaves out the ascenders", async () => {
     const heightOf = (file: Uint8Array) =>
@@ -184,15 +195,15 @@ describe('figures read again with a model that reads them', () => {
     ['both kinds of figure', '0९', 0.66, 'ok'],
     ['dandas alone', '॥॥!', 0.58, 'hi!'],
     ['figures', '069,', 0.65, 'deal,'],
+    ['figures no one writes, even surely', '000', 0.87, 'food'],
+    ['Devanagari figures alone', '८४', 0.78, 'cafe'],
+    ['vowel signs and dandas without a letter', 'ि॥', 0.25, 'full'],
     ['Devanagari hardly read', 'डाशाए-प', 0.05, 'stand-up'],
-  ])(
-    'reads again as English a word read as %s, not quite surely',
-    async (_what, readAs, sureness, english) => {
-      const { open } = figures('', english, 92);
-      const read = await readNumbersAgain(picture(word(readAs, 100, 60, sureness)), image, open);
-      expect(texts(read)).toEqual([english]);
-    },
-  );
+  ])('reads again as English a word read as %s', async (_what, readAs, sureness, english) => {
+    const { open } = figures('', english, 92);
+    const read = await readNumbersAgain(picture(word(readAs, 100, 60, sureness)), image, open);
+    expect(texts(read)).toEqual([english]);
+  });
 
   it.each([
     ['read so unsurely in English', 'डाशाए-प', 0.05, ['', 'stand', 50]],
@@ -201,6 +212,49 @@ describe('figures read again with a model that reads them', () => {
     const { open } = figures(...(english as [string, string, number]));
     const first = picture(word(readAs, 100, 60, sureness));
     expect(texts(await readNumbersAgain(first, image, open))).toEqual([readAs]);
+  });
+
+  it("keeps a hardly read Devanagari word's sureness when it is read as English: a header's name is not offered so", async () => {
+    const { open } = figures('', 'Kiara', 92);
+    const read = await readNumbersAgain(picture(word('कशिरा', 100, 60, 0.02)), image, open);
+    expect(read.lines[0].words[0]).toMatchObject({ text: 'Kiara', confidence: 0.02 });
+  });
+
+  it('reads a time without the colon after it', async () => {
+    const { open } = figures('7:15:');
+    const read = await readNumbersAgain(picture(word('7:5:', 100, 60, 0)), image, open);
+    expect(texts(read)).toEqual(['7:15']);
+  });
+
+  it.each<[string, [string, number, number, number][], string[]]>([
+    [
+      'set against a price, is the sign',
+      [
+        ['रे', 90, 12, 0.61],
+        ['750', 101, 59, 0.9],
+      ],
+      ['₹750'],
+    ],
+    [
+      'a word space before a price, is a word',
+      [
+        ['से', 80, 12, 0.9],
+        ['750', 101, 59, 0.9],
+      ],
+      ['से', '750'],
+    ],
+    [
+      'set against figures read unsurely, is left to them',
+      [
+        ['वि', 90, 12, 0.2],
+        ['5:', 101, 59, 0.9],
+      ],
+      ['वि', '5:'],
+    ],
+  ])('a letter or two, %s', async (_what, read, want) => {
+    const { open } = figures('');
+    const words = read.map(([text, x, w, sureness]) => word(text, x, w, sureness));
+    expect(texts(await readNumbersAgain(picture(...words), image, open))).toEqual(want);
   });
 
   it('reads again a price whose rupee sign was read as a letter, however surely', async () => {

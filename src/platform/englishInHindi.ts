@@ -31,6 +31,15 @@ const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
 // ("द", "दं", "र", "रं", "इ॑": Hindi sets no word against figures), sometimes with a "₹" after it that is
 // the first figure misread ("र₹850" for "₹1850").
 const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,2}|%)₹?(?=\d))/u;
+// Figures with a leading nought and nothing between them are a word misread.
+const NO_NUMBER = /^0\d+[,.!?]*$/u;
+// A letter or two this close to a price, as a part of its height, is the rupee sign.
+const PRICE = /^\d[\d,.]*[,.!?]?$/u;
+const TOUCHING = 0.15;
+// Devanagari figures alone are an English word misread ("८४" for "cafe"): the app's users write figures
+// in Latin script. They are read again as a word only.
+const lettersAsFigures = (text: string) => /^[\u0966-\u096f]+[,.!?]*$/u.test(text);
+
 // How far past its box, as a part of its height, an unsure word's figures are looked for.
 const WIDER = 1.5;
 
@@ -48,9 +57,13 @@ export async function readNumbersAgain(
   figures: () => Promise<PageReader>,
 ): Promise<Reading> {
   // Letters with a Devanagari figure among them are no Hindi word: an English one misread ("धर्वा८");
-  // nor are both kinds of figure together ("0९" for "ok"), or dandas alone ("॥॥!" for "hi!").
+  // nor are both kinds of figure together ("0९" for "ok"), dandas alone ("॥॥!" for "hi!"), or vowel
+  // signs with dandas and no letter ("ि॥" for "full").
   const misreadLatin = (text: string) =>
-    (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) || /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text);
+    (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) ||
+    /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text) ||
+    /^[\u093e-\u094d]+[।॥]+[!?.,]*$/u.test(text) ||
+    lettersAsFigures(text);
   const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
   const unsure = (w: RecognisedWord) =>
     (w.confidence < UNSURE_FIGURES &&
@@ -58,13 +71,28 @@ export async function readNumbersAgain(
       /[\p{L}\p{N}]/u.test(w.text)) ||
     (w.confidence < UNSURE_MIXED && (mixed(w) || misreadLatin(w.text))) ||
     // A rupee sign read as a letter or a mark, however surely.
-    (RUPEE.test(w.text) && !w.text.startsWith('₹'));
+    (RUPEE.test(w.text) && !w.text.startsWith('₹')) ||
+    // Figures no one writes ("000" for "food", "0006" for "code"), however surely.
+    NO_NUMBER.test(w.text);
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   const skipped = read.lines.map((line) => skippedInk(image, line));
   // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up").
   const hardly = (w: RecognisedWord) => !unsure(w) && DEVANAGARI.test(w.text) && w.confidence < HARDLY;
-  if (!read.lines.some((l, i) => l.words.some((w) => unsure(w) || hardly(w)) || skipped[i].length > 0))
+  // A rupee sign read as a word of its own, set against a price read surely ("रे 750").
+  const signBefore = (word: RecognisedWord, last: RecognisedWord | undefined) =>
+    PRICE.test(word.text) &&
+    !unsure(word) &&
+    last !== undefined &&
+    /^[\u0900-\u0963]{1,2}$/u.test(last.text) &&
+    word.box.x - (last.box.x + last.box.width) < TOUCHING * word.box.height;
+  if (
+    !read.lines.some(
+      (l, i) =>
+        l.words.some((w, j) => unsure(w) || hardly(w) || signBefore(w, l.words[j - 1])) ||
+        skipped[i].length > 0,
+    )
+  )
     return read;
   const reader = await figures();
   // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
@@ -74,15 +102,17 @@ export async function readNumbersAgain(
     const crop = cropped(image, { ...box, y, height });
     const read = textOf(await reader.recognize(encodePgm(crop), { line: true }));
     const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
-    return sure ? read[0].text : null;
+    return sure ? { text: read[0].text, confidence: read[0].confidence / 100 } : null;
   };
   /** The figures in `box`, and the box out to them; null when it holds no figures only. */
   const asFigures = async (box: TextBox) => {
     const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
+    // A colon after the figures is the next word's headline begun ("7:15:").
     const text = read
       .map((w) => w.text)
       .join('')
-      .trim();
+      .trim()
+      .replace(/:+$/u, '');
     if (!/\d/u.test(text) || ![...text].every((c) => FIGURES.includes(c))) return null;
     const x0 = Math.min(...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
     const x1 = Math.max(...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD));
@@ -101,11 +131,22 @@ export async function readNumbersAgain(
         unsure(next) &&
         !DEVANAGARI.test(next.text) &&
         next.box.x - (word.box.x + word.box.width) < SPACE * word.box.height;
-      if (hardly(word) && !rest) {
+      const last = words.at(-1);
+      if (last && signBefore(word, last)) {
+        const x1 = word.box.x + word.box.width;
+        words.splice(-1, 1, {
+          ...word,
+          text: `₹${word.text}`,
+          box: { ...word.box, x: last.box.x, width: x1 - last.box.x },
+        });
+        continue;
+      }
+      if ((hardly(word) && !rest) || (lettersAsFigures(word.text) && word.confidence < UNSURE_MIXED)) {
         const after = next?.box;
         const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
+        // Kept as unsure as it was read: a header's name read so is not to be offered on its strength.
         const latin = await asLatin({ ...word.box, width: inkTo - word.box.x }, line);
-        words.push(latin ? { ...word, text: latin } : word);
+        words.push(latin ? { ...word, text: latin.text } : word);
         continue;
       }
       if (!unsure(word)) {
@@ -119,15 +160,14 @@ export async function readNumbersAgain(
         const x0 = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
         const x1 = next.box.x + next.box.width;
         const box = { ...word.box, x: x0, width: x1 - x0 };
-        const text = await asLatin(box, line);
-        if (text) {
-          words.push({ ...word, text, box, confidence: Math.min(word.confidence, next.confidence) });
+        const latin = await asLatin(box, line);
+        if (latin) {
+          words.push({ ...word, ...latin, box });
           joined = i + 1;
           continue;
         }
       }
       // An English word's first letters can come back as a Devanagari one, hardly read, right before the rest ("वि st").
-      const last = words.at(-1);
       if (
         last &&
         !DEVANAGARI.test(word.text) &&
@@ -139,9 +179,9 @@ export async function readNumbersAgain(
         const first = words.at(-2)?.box;
         const x = Math.max(last.box.x - BEFORE * word.box.height, first ? first.x + first.width + 1 : 0);
         const box = { ...word.box, x, width: word.box.x + word.box.width - x };
-        const text = await asLatin(box, line);
-        if (text) {
-          words.splice(-1, 1, { ...word, text, box, confidence: Math.min(word.confidence, last.confidence) });
+        const latin = await asLatin(box, line);
+        if (latin) {
+          words.splice(-1, 1, { ...word, ...latin, box });
           continue;
         }
       }
@@ -149,13 +189,16 @@ export async function readNumbersAgain(
       const before = line.words[i - 1]?.box;
       const after = line.words[i + 1]?.box;
       const end = word.box.x + word.box.width;
-      // As an English word, out to where its ink ends; as it is, when read so gives no sure word.
+      // As an English word, from where its ink starts to where it ends ("uitar" for "guitar"); as it
+      // is, when read so gives no sure word.
+      const inkFrom = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
       const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
       const latin =
-        (inkTo > end ? await asLatin({ ...word.box, width: inkTo - word.box.x }, line) : null) ??
-        (await asLatin(word.box, line));
+        (inkTo > end || inkFrom < word.box.x
+          ? await asLatin({ ...word.box, x: inkFrom, width: inkTo - inkFrom }, line)
+          : null) ?? (await asLatin(word.box, line));
       if (latin) {
-        words.push({ ...word, text: latin });
+        words.push({ ...word, ...latin });
         continue;
       }
       // As figures, out to the words beside it.

@@ -144,7 +144,7 @@ describe('one screenshot', () => {
     expect(read.messages).toEqual([{ id: 1, text: 'See you soon' }]);
   });
 
-  it.each([['Type a message'], ['¡Message'], ['۲۰ص۲۷']])(
+  it.each([['Type a message'], ['Type message'], ['¡Message'], ['۲۰ص۲۷']])(
     'leaves out the input field shaped like a bubble, its placeholder read as "%s"',
     (placeholder) => {
       const soon = line('See you soon', 50, 400);

@@ -35,7 +35,7 @@ const SMALL_PRINT = /^(edited|bearbeitet|editado|düzenlendi)$/i;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 // The input field's placeholder, in a field shaped like a bubble at the bottom ("iMessage" read as "¡Message" too).
 const PLACEHOLDER =
-  /^([i¡]?message|text message|rcs message|sms|type a message|write a message|send a message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
+  /^([i¡]?message|text message|rcs message|sms|(?:type|write|send) (?:a )?message|aa|message|nachricht|mensaje|mesaj)\W*$/i;
 // Words all this unsure, however many, were read from a drawing.
 const DRAWING_CONFIDENCE = 0.3;
 // A Devanagari word as Hindi spells it: syllables of a consonant (with nukta and conjuncts) and
