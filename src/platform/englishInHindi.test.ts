@@ -198,6 +198,7 @@ describe('figures read again with a model that reads them', () => {
     ['figures no one writes, even surely', '000', 0.87, 'food'],
     ['Devanagari figures alone', '८४', 0.78, 'cafe'],
     ['vowel signs and dandas without a letter', 'ि॥', 0.25, 'full'],
+    ['signs that are no letters', '€€', 0.06, 'free'],
     ['Devanagari hardly read', 'डाशाए-प', 0.05, 'stand-up'],
   ])('reads again as English a word read as %s', async (_what, readAs, sureness, english) => {
     const { open } = figures('', english, 92);

@@ -79,6 +79,10 @@ export async function readNumbersAgain(
   const skipped = read.lines.map((line) => skippedInk(image, line));
   // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up").
   const hardly = (w: RecognisedWord) => !unsure(w) && DEVANAGARI.test(w.text) && w.confidence < HARDLY;
+  // So can Devanagari figures, and signs that are no letters ("€€" for "free"): read again as a word only.
+  const asWordOnly = (w: RecognisedWord) =>
+    (lettersAsFigures(w.text) && w.confidence < UNSURE_MIXED) ||
+    (/^[\p{S}\p{P}]*\p{S}[\p{S}\p{P}]*$/u.test(w.text) && w.confidence < UNSURE_FIGURES);
   // A rupee sign read as a word of its own, set against a price read surely ("रे 750").
   const signBefore = (word: RecognisedWord, last: RecognisedWord | undefined) =>
     PRICE.test(word.text) &&
@@ -89,7 +93,7 @@ export async function readNumbersAgain(
   if (
     !read.lines.some(
       (l, i) =>
-        l.words.some((w, j) => unsure(w) || hardly(w) || signBefore(w, l.words[j - 1])) ||
+        l.words.some((w, j) => unsure(w) || hardly(w) || asWordOnly(w) || signBefore(w, l.words[j - 1])) ||
         skipped[i].length > 0,
     )
   )
@@ -141,7 +145,7 @@ export async function readNumbersAgain(
         });
         continue;
       }
-      if ((hardly(word) && !rest) || (lettersAsFigures(word.text) && word.confidence < UNSURE_MIXED)) {
+      if ((hardly(word) && !rest) || asWordOnly(word)) {
         const after = next?.box;
         const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
         // Kept as unsure as it was read: a header's name read so is not to be offered on its strength.

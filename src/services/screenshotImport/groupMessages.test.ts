@@ -359,16 +359,30 @@ describe('one screenshot', () => {
     wave.words[0].box.width = wave.box.width = 280;
     const voice = around(2, [wave], { marks: [{ x0: 560, y0: 816, x1: 596, y1: 852 }] });
     const after = line('Haha right', 600, 900);
+    // A picture with no box of its own inside, found as a bubble of its colours, a sun drawn in it.
+    const photo: FoundBubble = {
+      ...around(1, [view]),
+      box: { x0: 40, y0: 1000, x1: 480, y1: 1200 },
+      fill: [164, 185, 199],
+      marks: [{ x0: 300, y0: 1040, x1: 380, y1: 1118 }],
+    };
     const read = groupPicture(
       picture({
         lines: [status, header, view, laughing, wave, after],
-        bubbles: [around(1, [view], { marks: [mountain] }), onlyEmoji, picked, voice, around(2, [after])],
+        bubbles: [
+          around(1, [view], { marks: [mountain] }),
+          onlyEmoji,
+          picked,
+          voice,
+          around(2, [after]),
+          photo,
+        ],
       }),
     );
     expect(read.messages).toEqual([
       { id: 1, text: 'What a view' },
       { id: 2, text: '', unreadable: true },
-      // The picture message and the voice note are no messages at all.
+      // The picture messages and the voice note are no messages at all.
       { id: 2, text: 'Haha right' },
     ]);
   });

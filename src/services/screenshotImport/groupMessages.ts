@@ -300,8 +300,13 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     else if (/\p{L}/u.test(text)) push({ id: bubble.side, text }, kept);
     // Only emoji (and maybe its time): a message whose text is not known. Not
     // where the reader saw text-sized ink off the colour marks: a voice note's
-    // wave beside its play button.
-    else if (bubble.inner.length === 0 && hasEmoji(bubble, wordSize) && !drawnBeside(bubble, mine, wordSize))
+    // wave beside its play button; nor in a picture, whose colour is not its side's.
+    else if (
+      bubble.inner.length === 0 &&
+      hasEmoji(bubble, wordSize) &&
+      !drawnBeside(bubble, mine, wordSize) &&
+      !unlikeItsSide(bubble, bubbles)
+    )
       push({ id: bubble.side, text: '', unreadable: true }, kept);
   }
 
@@ -428,6 +433,19 @@ function looksLatin(text: string): boolean {
 /** An emoji's worth of colour: a mark about as big as the text. */
 const hasEmoji = (bubble: FoundBubble, size: number) =>
   bubble.marks.some((m) => m.x1 - m.x0 >= 0.6 * size && m.y1 - m.y0 >= 0.6 * size);
+
+// Fills further apart than this, over the three channels, are not one side's bubbles.
+const OTHER_FILL = 90;
+
+/**
+ * Whether the bubble's fill is far from that of every other bubble on its
+ * side: a picture sent, found as a bubble of its own colours.
+ */
+const unlikeItsSide = (bubble: FoundBubble, bubbles: FoundBubble[]) => {
+  const others = bubbles.filter((b) => b !== bubble && b.side === bubble.side && !b.cut);
+  const apart = (b: FoundBubble) => b.fill.reduce((sum, c, i) => sum + Math.abs(c - bubble.fill[i]), 0);
+  return others.length > 0 && others.every((b) => apart(b) > OTHER_FILL);
+};
 
 /** Something the reader took for words, as tall as the text, on none of the bubble's colour marks: the time is smaller. */
 const drawnBeside = (bubble: FoundBubble, words: Word[], size: number) =>
