@@ -62,8 +62,7 @@ export async function readNumbersAgain(
   const misreadLatin = (text: string) =>
     (/\d/u.test(text) && /[\u0966-\u096f]/u.test(text)) ||
     /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text) ||
-    /^[\u093e-\u094d]+[।॥]+[!?.,]*$/u.test(text) ||
-    lettersAsFigures(text);
+    /^[\u093e-\u094d]+[।॥]+[!?.,]*$/u.test(text);
   const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
   const unsure = (w: RecognisedWord) =>
     (w.confidence < UNSURE_FIGURES &&

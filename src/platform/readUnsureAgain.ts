@@ -114,7 +114,7 @@ const UNSURE_WORD = 0.85;
 const SURE_ALONE = 0.8;
 // How far past a word, as a part of its height, it is cropped to be read on its own.
 const MARGIN = 0.2;
-const NOT_LETTERS = /[\p{L}\p{M}]/gu;
+const LETTERS_AND_MARKS = /[\p{L}\p{M}]/gu;
 
 /**
  * Reads again on its own each Devanagari word in a bubble that the reader
@@ -161,7 +161,7 @@ export async function readUnsureWordsAgain(
         larger.text === word.text ||
         /\p{N}/u.test(larger.text) ||
         !DEVANAGARI.test(larger.text) ||
-        larger.text.replace(NOT_LETTERS, '') !== word.text.replace(NOT_LETTERS, '') ||
+        larger.text.replace(LETTERS_AND_MARKS, '') !== word.text.replace(LETTERS_AND_MARKS, '') ||
         !onlyMarksOrLettersDropped(word.text, larger.text) ||
         (await alone(box, 1))?.text !== larger.text
       )
