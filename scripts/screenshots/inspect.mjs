@@ -2,7 +2,8 @@
 // each word's confidence, and writes the screenshots and prepared pictures
 // to a folder, to find where a misreading comes from.
 // Usage: node --import ./scripts/screenshots/tsLoader.mjs scripts/screenshots/inspect.mjs OUT_DIR KEY...
-import { mkdirSync, writeFileSync } from 'node:fs';
+// INSPECT_PALETTE=FILE draws them in the colours of a JSON file (a line the sweep printed).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tuning } from './chats.mjs';
@@ -14,12 +15,13 @@ import { createAppReader, greyPng } from './nodeReader.mjs';
 import { launch, renderChat } from './render.mjs';
 
 const [out, ...keys] = process.argv.slice(2);
+const palette = process.env.INSPECT_PALETTE && JSON.parse(readFileSync(process.env.INSPECT_PALETTE, 'utf8'));
 mkdirSync(out, { recursive: true });
 const browser = await launch();
 const reader = createAppReader();
 try {
   for (const chat of tuning.filter((c) => keys.includes(c.key))) {
-    const rendered = await renderChat(browser, chat);
+    const rendered = await renderChat(browser, palette ? { ...chat, palette } : chat);
     let n = 0;
     for (const shot of rendered.shots) {
       const file = path.join(out, `${chat.key}-${n++}.png`);

@@ -1195,7 +1195,8 @@ function extra(look, item) {
 export function chatHtml(chat) {
   if (richPalettes[chat.look]) return richChatHtml(chat);
   const p = palettes[chat.look];
-  const c = p[chat.theme];
+  // A chat may bring its own colours (the colour sweep draws them at random).
+  const c = chat.palette ?? p[chat.theme];
   const width = chat.width ?? 390;
   const height = chat.height ?? 844;
   let index = 0;

@@ -1105,7 +1105,8 @@ function extra(item) {
 /** The page for one screenshot of a chat in one of the rich looks. */
 export function richChatHtml(chat) {
   const p = richPalettes[chat.look];
-  const c = p[chat.theme];
+  // A chat may bring its own colours (the colour sweep draws them at random).
+  const c = chat.palette ?? p[chat.theme];
   const width = chat.width ?? 390;
   const height = chat.height ?? 844;
   let index = 0;
