@@ -38,6 +38,26 @@ describe('preparing a screenshot for reading', () => {
     expect(at(image, 10, 10)).toBeGreaterThan(200); // the page
   });
 
+  it("brightens a found bubble that the dark page's inversion leaves grey, its text kept dark", () => {
+    const page: RGB = [12, 20, 11];
+    const blue: RGB = [90, 113, 167];
+    const pixels = scene(page, blue, white);
+    const bubble = {
+      box: { x0: 40, y0: 30, x1: 160, y1: 90 },
+      side: 2 as const,
+      cut: false,
+      fill: blue,
+      inner: [],
+      marks: [],
+    };
+    const scan = { width: 200, height: 120, background: page, bubbles: [bubble], badges: [], avatars: [] };
+    // Left grey, a few such bubbles turn solid black in the reader's eyes.
+    expect(at(prepareChatImage(pixels), 60, 60)).toBeLessThan(200);
+    const image = prepareChatImage(pixels, undefined, scan);
+    expect(at(image, 60, 60)).toBeGreaterThan(230);
+    expect(at(image, 92, 60)).toBeLessThan(60);
+  });
+
   it('paints out bright colour marks (emoji, ticks) but not the text', () => {
     const image = prepareChatImage(scene(white, [233, 233, 235], [255, 200, 40]));
     expect(at(image, 92, 60)).toBe(255);

@@ -177,7 +177,10 @@ export function prepareChatImage(
     // message's width: a card across the screen (a profile's) is not one.
     const light = options.lightText && darkPage && found.x1 - found.x0 <= MESSAGE_WIDTH * width;
     const dark = redrawBubble(shrunk, out, box, inner);
-    if (!dark && !(light && redrawBubble(shrunk, out, box, inner, true))) continue;
+    if (!dark && !(light && redrawBubble(shrunk, out, box, inner, true))) {
+      whitenGround(out, width, found, inner);
+      continue;
+    }
     for (const part of inner) redrawBubble(shrunk, out, part, [], !dark);
     for (const mark of bubble.marks.map(at)) paint(out, width, mark, 255);
   }
@@ -216,6 +219,34 @@ const widened = (box: Box, by: number, width: number, height: number): Box => ({
   x1: Math.min(width, box.x1 + by),
   y1: Math.min(height, box.y1 + by),
 });
+
+// A bubble's ground this light or lighter stays light for the reader; brightened,
+// its letters' thin strokes fade ("C" read as "c").
+const WHITE_ENOUGH = 200;
+
+/**
+ * A bubble left grey (light text on a dark fill, inverted with a dark page
+ * it joins) is brightened until its ground is white. The reader judges ink
+ * against the whole picture: a few large grey bubbles on a white page turn
+ * solid black in its eyes, text and all.
+ */
+function whitenGround(out: Uint8Array, width: number, box: Box, skip: Box[]) {
+  const histogram = new Uint32Array(64);
+  const skipped = (x: number, y: number) => skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+  for (let y = box.y0; y < box.y1; y++)
+    for (let x = box.x0; x < box.x1; x++) if (!skipped(x, y)) histogram[out[y * width + x] >> 2]++;
+  let mode = 0;
+  for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
+  const ground = mode * 4 + 2;
+  if (ground < DARK || ground >= WHITE_ENOUGH) return;
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) {
+      if (skipped(x, y)) continue;
+      const i = y * width + x;
+      out[i] = Math.min(255, Math.round((out[i] * 255) / ground));
+    }
+  }
+}
 
 // A message's bubble is at most this part of the screen's width.
 const MESSAGE_WIDTH = 0.85;

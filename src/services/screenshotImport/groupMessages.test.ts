@@ -68,6 +68,12 @@ function line(
   });
   return { text, box: { x, y, width: cursor - 10 - x, height: h }, confidence, words };
 }
+/** A header word at x, on the name's row. */
+const nameWord = (text: string, x: number, confidence: number) => ({
+  text,
+  box: { x, y: 200, width: text.length * 14, height: 24 },
+  confidence,
+});
 /** A bubble around lines: 20 around the first line's start and the longest line's end. */
 function around(side: 1 | 2, lines: RecognisedLine[], extra: Partial<FoundBubble> = {}): FoundBubble {
   const box: Box = {
@@ -412,6 +418,26 @@ describe('one screenshot', () => {
     ['nothing for a misread name', [line('Em3a', 350, 200, { h: 24, confidence: 0.95 })], null],
     ['two words of a name', [line('Anna Maria', 330, 200, { h: 24 })], 'Anna Maria'],
     [
+      'nothing for a name whose end was read unsurely',
+      [
+        {
+          ...line('Kav ya', 330, 200, { h: 24 }),
+          words: [nameWord('Kav', 330, 0.96), nameWord('ya', 380, 0.06)],
+        },
+      ],
+      null,
+    ],
+    [
+      'the name before its status',
+      [
+        {
+          ...line('Kavya online', 330, 200, { h: 24 }),
+          words: [nameWord('Kavya', 330, 0.96), nameWord('online', 408, 0.5)],
+        },
+      ],
+      'Kavya',
+    ],
+    [
       'a name that matches its initials',
       [line('DO', 120, 200, { h: 24 }), line('Doğan', 200, 200, { h: 24 })],
       'Doğan',
@@ -420,6 +446,22 @@ describe('one screenshot', () => {
       "nothing for a name that the avatar's initials, read surely, contradict",
       [line('Do', 120, 200, { h: 24, confidence: 0.88 }), line('Poğan', 200, 200, { h: 24 })],
       null,
+    ],
+    [
+      'nothing for a name read not quite surely that its initials, though unsure, contradict',
+      [
+        line('(Do,', 120, 200, { h: 24, confidence: 0.52 }),
+        line('Poğan', 200, 200, { h: 24, confidence: 0.88 }),
+      ],
+      null,
+    ],
+    [
+      'a name read surely against its initials read unsurely',
+      [
+        line('Po', 120, 200, { h: 24, confidence: 0.52 }),
+        line('Doğan', 200, 200, { h: 24, confidence: 0.95 }),
+      ],
+      'Doğan',
     ],
     [
       'the name beside an avatar read as a letter',

@@ -56,6 +56,8 @@ const HEADER_BAND = 0.2;
 // two-letter name, more likely a misread mark, more surely still).
 const NAME_CONFIDENCE = 0.75;
 const SHORT_NAME_CONFIDENCE = 0.9;
+// A name read this surely stands against its avatar's initials read unsurely.
+const SURE_NAME = 0.9;
 // A word this unsure over a colour mark is an emoji read as letters.
 const EMOJI_CONFIDENCE = 0.85;
 
@@ -187,7 +189,7 @@ function withPunctuation(words: Word[], size: number): Word[] {
 }
 
 /** The chat's name in the header: its capitalised words, without icons, status words and an avatar's initials. */
-function headerName(words: RecognisedWord[]): string | null {
+function headerName(words: RecognisedWord[]): { text: string; confidence: number } | null {
   const named = words
     .map((w) => ({ ...w, text: w.text.replace(/^[^\p{L}]+|[^\p{L}'.-]+$/gu, '') }))
     .filter((w) => w.text.length >= 2 && /^\p{Lu}/u.test(w.text) && !HEADER_WORDS.test(w.text));
@@ -197,7 +199,23 @@ function headerName(words: RecognisedWord[]): string | null {
     w.confidence < (w.text.length < 3 ? SHORT_NAME_CONFIDENCE : NAME_CONFIDENCE) ||
     !/^\p{Lu}[\p{Ll}'.-]+$/u.test(w.text);
   if (named.some(unsure)) return null;
-  return named.map((w) => w.text).join(' ');
+  // A name read in pieces, its end unsure ("Kav" "ya"), is no name at all.
+  const brokenOff = (w: RecognisedWord, i: number) => {
+    const next = words[i + 1];
+    return (
+      next !== undefined &&
+      named.some((n) => n.box === w.box) &&
+      /^\p{Ll}/u.test(next.text) &&
+      next.confidence < NAME_CONFIDENCE &&
+      !HEADER_WORDS.test(next.text) &&
+      next.box.x - (w.box.x + w.box.width) < 0.5 * w.box.height
+    );
+  };
+  if (words.some(brokenOff)) return null;
+  return {
+    text: named.map((w) => w.text).join(' '),
+    confidence: Math.min(...named.map((w) => w.confidence)),
+  };
 }
 
 /** A name's first letter as its initials show it: a capital without its accents. */
@@ -319,33 +337,36 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
       return y > STATUS_BAR * H && y < headerBottom;
     })
     .sort((a, b) => a[0].box.y - b[0].box.y);
-  let name: string | null = null;
+  let name: { text: string; confidence: number } | null = null;
   for (const line of headerLines) {
     if (line.some((w) => /\p{L}{2}/u.test(w.text))) {
       name = headerName(line);
       break;
     }
   }
-  // The header's avatar, drawn as the name's initials, read surely with another first letter: one of the two is misread.
-  // Its initials are capitals, far smaller than it; the round avatar itself can read as an "o".
-  const initials = words.find((w) => {
-    const [x, y] = centreOf(w);
-    const avatar = avatars.find((a) => holds(a, x, y));
-    return (
-      y < headerBottom &&
-      avatar &&
-      w.box.height < 0.6 * (avatar.y1 - avatar.y0) &&
-      /^\p{Lu}\p{L}?$/u.test(w.text)
-    );
-  });
+  // The header's avatar, drawn as the name's initials, read with another first letter: one of the two is
+  // misread. Unless the initials are unsure and the name is sure, no name. Its initials are capitals, far
+  // smaller than it, perhaps with a mark read beside them ("(Do,"); the round avatar itself can read as an "o".
+  const initials = words
+    .map((w) => ({ ...w, text: w.text.replace(/[^\p{L}]/gu, '') }))
+    .find((w) => {
+      const [x, y] = centreOf(w);
+      const avatar = avatars.find((a) => holds(a, x, y));
+      return (
+        y < headerBottom &&
+        avatar &&
+        w.box.height < 0.6 * (avatar.y1 - avatar.y0) &&
+        /^\p{Lu}\p{L}?$/u.test(w.text)
+      );
+    });
   if (
     name !== null &&
     initials &&
-    initials.confidence >= NAME_CONFIDENCE &&
-    firstLetter(initials.text) !== firstLetter(name)
+    (initials.confidence >= NAME_CONFIDENCE || name.confidence < SURE_NAME) &&
+    firstLetter(initials.text) !== firstLetter(name.text)
   )
     name = null;
-  return { messages, name, look: lookOf(scan.background, bubbles), sureness };
+  return { messages, name: name?.text ?? null, look: lookOf(scan.background, bubbles), sureness };
 }
 
 // A last word this much wider than its letters need took in the stamp after it.
