@@ -58,6 +58,30 @@ describe('preparing a screenshot for reading', () => {
     expect(at(image, 92, 60)).toBeLessThan(60);
   });
 
+  it("keeps a short word's light text on a gradient bubble, whose brightnesses the page's outnumbers one by one", () => {
+    // Teal to navy, left to right, in a box with much page around it, as a found bubble's box with its round ends.
+    const pixels = scene(white, [0, 0, 0], white);
+    for (let y = 30; y < 90; y++) {
+      for (let x = 40; x < 160; x++) {
+        if (x >= 90 && x < 96 && y >= 50 && y < 70) continue;
+        const t = (x - 40) / 120;
+        pixels.data.set([12 + 19 * t, 121 - 63 * t, 103], (y * 200 + x) * 4);
+      }
+    }
+    const bubble = {
+      box: { x0: 10, y0: 5, x1: 190, y1: 115 },
+      side: 2 as const,
+      cut: false,
+      fill: [22, 90, 103] as RGB,
+      inner: [],
+      marks: [],
+    };
+    const scan = { width: 200, height: 120, background: white, bubbles: [bubble], badges: [], avatars: [] };
+    const image = prepareChatImage(pixels, undefined, scan);
+    expect(at(image, 92, 60)).toBeLessThan(60);
+    expect(at(image, 60, 60)).toBeGreaterThan(200);
+  });
+
   it('paints out bright colour marks (emoji, ticks) but not the text', () => {
     const image = prepareChatImage(scene(white, [233, 233, 235], [255, 200, 40]));
     expect(at(image, 92, 60)).toBe(255);

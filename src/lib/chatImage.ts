@@ -169,15 +169,16 @@ export function prepareChatImage(
     if (Math.min(...bubble.fill) >= LIGHT_FILL) continue;
     // A little wider: the finder's box is from a smaller copy, and its edge would stay grey.
     const found = at(bubble.box);
-    const box = widened(found, 2, width, height);
+    const box = widened(found, 4, width, height);
     const inner = bubble.inner.map(at);
     // For Devanagari, on a dark page, light text on its fill too: the page's
     // inversion leaves such a bubble grey, and that reader loses the text on
     // it (other scripts' readers do better on it as it is). Only in a
     // message's width: a card across the screen (a profile's) is not one.
     const light = options.lightText && darkPage && found.x1 - found.x0 <= MESSAGE_WIDTH * width;
-    const dark = redrawBubble(shrunk, out, box, inner);
-    if (!dark && !(light && redrawBubble(shrunk, out, box, inner, true))) {
+    const fill = luminanceOf(bubble.fill);
+    const dark = redrawBubble(shrunk, out, box, inner, false, fill);
+    if (!dark && !(light && redrawBubble(shrunk, out, box, inner, true, fill))) {
       whitenGround(out, width, found, inner);
       continue;
     }
@@ -254,12 +255,17 @@ const MESSAGE_WIDTH = 0.85;
 // Luminance steps from the fill that make a pixel ink rather than fill.
 const INK = 40;
 
+const luminanceOf = ([r, g, b]: readonly number[]) => Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+
 /**
  * Redraws one box as its fill's brightness: pixels darker than the fill
  * (lighter, with `lightText`) are ink, the fill and the page showing at its
  * rounded corners are white. Only when the box's text is darker (lighter)
  * than its fill; says whether it was. `skip` holds boxes of their own
- * inside it, left as they are.
+ * inside it, left as they are. `found`, the fill's brightness as the bubble
+ * finder saw it, stands when the commonest brightness is far from it: a
+ * gradient spreads its fill over many brightnesses, and a short word's
+ * light text with the page at its round ends can outnumber each.
  */
 function redrawBubble(
   shrunk: { r: Uint8Array; g: Uint8Array; b: Uint8Array; width: number },
@@ -267,6 +273,7 @@ function redrawBubble(
   box: Box,
   skip: Box[],
   lightText = false,
+  found?: number,
 ): boolean {
   const { r, g, b, width } = shrunk;
   const bw = box.x1 - box.x0;
@@ -285,7 +292,8 @@ function redrawBubble(
   // The fill is the commonest brightness: text and corners are far less.
   let mode = 0;
   for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
-  const fill = mode * 4 + 2;
+  const common = mode * 4 + 2;
+  const fill = found !== undefined && Math.abs(common - found) > INK ? found : common;
   if (fill < DARK && !lightText) return false;
   // Off-fill pixels reached from the box's edge are the page around the
   // rounded ends (or a badge over the edge), not text.

@@ -93,6 +93,14 @@ describe('reading again on its own an unsure Devanagari word in a bubble', () =>
     ]);
   });
 
+  it('keeps a word read alike alone and larger, as surely as it was read larger', async () => {
+    const recognize = reader(['अद्भुत!', 88], ['अद्भुत!', 40]);
+    const read = await readUnsureWordsAgain(readAs('अद्भुत!', 38), image, scan, { recognize });
+    expect(read.lines[0].words[1]).toMatchObject({ text: 'अद्भुत!', confidence: 0.88 });
+    // Read twice alike, it needs no reading at its size.
+    expect(recognize).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, [string, number], [string, number]]>([
     ['unsure larger', 'गई?', ['गईं?', 70], ['गईं?', 90]],
     ['read otherwise at its size', 'गई?', ['गईं?', 90], ['गई?', 90]],

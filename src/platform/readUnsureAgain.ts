@@ -155,10 +155,14 @@ export async function readUnsureWordsAgain(
       const x1 = Math.min(word.box.x + word.box.width + MARGIN * h, after ? after.x - 1 : Infinity);
       const box = { x: x0, y: word.box.y, width: x1 - x0, height: h };
       const larger = await alone(box, LARGER);
+      if (!larger || larger.confidence < SURE_ALONE) continue;
+      // Read alike alone and larger: the word stands, as surely as it was read so.
+      if (larger.text === word.text) {
+        words.splice(-1, 1, { ...word, confidence: larger.confidence });
+        changed = true;
+        continue;
+      }
       if (
-        !larger ||
-        larger.confidence < SURE_ALONE ||
-        larger.text === word.text ||
         /\p{N}/u.test(larger.text) ||
         !DEVANAGARI.test(larger.text) ||
         larger.text.replace(LETTERS_AND_MARKS, '') !== word.text.replace(LETTERS_AND_MARKS, '') ||

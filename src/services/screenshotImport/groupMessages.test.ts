@@ -428,6 +428,26 @@ describe('one screenshot', () => {
       null,
     ],
     [
+      'the name, not a call button read as capitals far off',
+      [
+        {
+          ...line('Mert Ka)', 330, 200, { h: 24 }),
+          words: [nameWord('Mert', 330, 0.96), nameWord('Ka)', 600, 0.61)],
+        },
+      ],
+      'Mert',
+    ],
+    [
+      'nothing for two names read surely far apart',
+      [
+        {
+          ...line('Mert Lale', 330, 200, { h: 24 }),
+          words: [nameWord('Mert', 330, 0.96), nameWord('Lale', 600, 0.96)],
+        },
+      ],
+      null,
+    ],
+    [
       'the name before its status',
       [
         {

@@ -56,6 +56,8 @@ const HEADER_BAND = 0.2;
 // two-letter name, more likely a misread mark, more surely still).
 const NAME_CONFIDENCE = 0.75;
 const SHORT_NAME_CONFIDENCE = 0.9;
+// Words of a name are no further apart than this many times their height.
+const NAME_GAP = 1.5;
 // A name read this surely stands against its avatar's initials read unsurely.
 const SURE_NAME = 0.9;
 // A word this unsure over a colour mark is an emoji read as letters.
@@ -198,13 +200,24 @@ function headerName(words: RecognisedWord[]): { text: string; confidence: number
   const unsure = (w: RecognisedWord) =>
     w.confidence < (w.text.length < 3 ? SHORT_NAME_CONFIDENCE : NAME_CONFIDENCE) ||
     !/^\p{Lu}[\p{Ll}'.-]+$/u.test(w.text);
-  if (named.some(unsure)) return null;
+  // A name's words stand together; icons far off, read as capitals ("Ka)" for a call button), are
+  // no part of it. Of such runs, the one read surely is the name; with none, or several, none is.
+  const runs: (typeof named)[] = [];
+  for (const [i, w] of named.entries()) {
+    const before = named[i - 1];
+    if (before && w.box.x - (before.box.x + before.box.width) < NAME_GAP * w.box.height)
+      runs[runs.length - 1].push(w);
+    else runs.push([w]);
+  }
+  const sure = runs.filter((run) => !run.some(unsure));
+  if (sure.length !== 1) return null;
+  const name = sure[0];
   // A name read in pieces, its end unsure ("Kav" "ya"), is no name at all.
   const brokenOff = (w: RecognisedWord, i: number) => {
     const next = words[i + 1];
     return (
       next !== undefined &&
-      named.some((n) => n.box === w.box) &&
+      name.some((n) => n.box === w.box) &&
       /^\p{Ll}/u.test(next.text) &&
       next.confidence < NAME_CONFIDENCE &&
       !HEADER_WORDS.test(next.text) &&
@@ -213,8 +226,8 @@ function headerName(words: RecognisedWord[]): { text: string; confidence: number
   };
   if (words.some(brokenOff)) return null;
   return {
-    text: named.map((w) => w.text).join(' '),
-    confidence: Math.min(...named.map((w) => w.confidence)),
+    text: name.map((w) => w.text).join(' '),
+    confidence: Math.min(...name.map((w) => w.confidence)),
   };
 }
 
