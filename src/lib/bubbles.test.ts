@@ -231,6 +231,23 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
   });
 
+  it('keeps a quoted message whose ground is only a shade off the fill, by its bar', () => {
+    const screen = new Screen(white);
+    const plum: Rgb = [160, 84, 156];
+    screen.box(150, 400, 226, 110, plum, 18);
+    // A grey veil over a mid-toned fill: a few steps off it, and it joins the fill.
+    const quote = { x: 160, y: 410, w: 206, h: 50 };
+    screen.box(quote.x, quote.y, quote.w, quote.h, [156, 89, 152], 6);
+    screen.box(quote.x, quote.y, 3, quote.h, [168, 36, 161]);
+    screen.text(170, 416, 12, white, 10);
+    screen.text(170, 436, 20, white, 10);
+    screen.text(164, 478, 24, white);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    expect(scan.bubbles[0].inner).toHaveLength(1);
+    near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
+  });
+
   it.each<[string, Paint]>([
     ['a plain fill', [228, 225, 216]],
     ['a gradient, top to bottom', (_x, y) => [20, Math.round(140 - (y - 400) * 0.4), 120]],

@@ -356,6 +356,44 @@ function holesIn(work: Work, label: Int32Array, shape: Shape, minHeight: number)
   );
 }
 
+// A quoted message's bar: at most this wide, in this first part of its bubble's width.
+const BAR_WIDTH = 6;
+const BAR_AT = 0.2;
+
+/**
+ * Quoted messages whose ground is only a shade off the bubble's fill (a
+ * grey veil over a mid-toned fill) join the fill; their bar, a thin upright
+ * stroke of its own colour down the quote's left side, still shows them.
+ * Text makes no such stroke: no letter is two lines tall with the fill on
+ * both its sides all the way down. The quote spans the bubble's text, as
+ * far from its right side as the bar is from its left.
+ */
+function quoteBars(work: Work, label: Int32Array, shape: Shape, minHeight: number): Box[] {
+  const { width } = work;
+  const { id, x0, y0, x1, y1 } = shape.region;
+  const fill = (x: number, y: number) => label[y * width + x] === id;
+  // A bar's row at x: the fill just left of it, then a stroke at most BAR_WIDTH wide, then the fill again.
+  const barRow = (x: number, y: number) => {
+    if (!fill(x - 1, y) || fill(x, y)) return false;
+    for (let k = 1; k <= BAR_WIDTH; k++) if (x + k <= x1 && fill(x + k, y)) return true;
+    return false;
+  };
+  const bars: Box[] = [];
+  for (let x = x0 + 1; x <= x0 + BAR_AT * (x1 - x0); x++) {
+    let start = -1;
+    for (let y = y0; y <= y1 + 1; y++) {
+      if (y <= y1 && barRow(x, y)) {
+        if (start < 0) start = y;
+        continue;
+      }
+      if (start >= 0 && y - start >= minHeight && !bars.some((b) => b.y0 < y && start < b.y1))
+        bars.push({ x0: x, y0: start, x1: x1 + 1 - (x - x0), y1: y });
+      start = -1;
+    }
+  }
+  return bars;
+}
+
 // A box in a bubble is its own when less than this much of it is the bubble's fill.
 const TEXT_FILL = 0.5;
 
@@ -544,7 +582,9 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   }
   const markSize = Math.max(3, Math.round(0.025 * w));
   for (const bubble of kept) {
-    bubble.inner = holesIn(work, label, bubble.shape, Math.round(0.08 * w));
+    const holes = holesIn(work, label, bubble.shape, Math.round(0.08 * w));
+    const quotes = quoteBars(work, label, bubble.shape, Math.round(0.08 * w));
+    bubble.inner = [...holes, ...quotes.filter((q) => !holes.some((h) => overlaps(q, h)))];
     const cover = [...bubble.inner];
     bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter(
       (m) => !cover.some((c) => inside(m, c)),
