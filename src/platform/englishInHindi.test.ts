@@ -106,8 +106,43 @@ describe('figures read again with a model that reads them', () => {
     expect(read.lines[0].words[1].box).toMatchObject({ x: 80, width: 160 - 80 });
   });
 
+  it("reads two unsure pieces as one up to their box's end when their ink's end takes in the next word's stroke", async () => {
+    const widthOf = (file: Uint8Array) =>
+      Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+    const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+    const said = (...texts: string[]) => ({
+      blocks: [
+        {
+          paragraphs: [
+            {
+              lines: texts.map((text) => ({
+                text,
+                confidence: 92,
+                bbox,
+                words: [{ text, confidence: 92, bbox }],
+              })),
+            },
+          ],
+        },
+      ],
+    });
+    // Out to the ink's end at 160 the crop is 76 wide, with margins of 8; to the box's end, 68.
+    const reader = {
+      recognize: async (file: Uint8Array) =>
+        widthOf(file) > 70 ? said('volunteering', '©') : said('volunteering'),
+    };
+    const read = await readNumbersAgain(
+      picture(word('में', 10, 50, 0.96), word('rolunte', 104, 30, 0), word('&00', 138, 14, 0)),
+      image,
+      async () => reader,
+    );
+    expect(texts(read)).toEqual(['में', 'volunteering']);
+    expect(read.lines[0].words[1].box).toMatchObject({ x: 100, width: 52 });
+  });
+
   it.each([
-    // From 0.6 of the height (24) before "वि", short of the word before's end at 60.
+    // From 0.6 of the height (24) before "वि", short of the word before's end at 60, to where
+    // its ink ends, at 160, past the last piece's box.
     [
       'its first letters as a Devanagari one',
       word('है,', 10, 50, 0.96),
@@ -115,14 +150,14 @@ describe('figures read again with a model that reads them', () => {
       word('st', 124, 28, 0),
       'first',
       76,
-      152,
+      160,
     ],
-    // From where its ink starts, at 100, before the first piece's box.
+    // From where its ink starts, at 100, before the first piece's box, to where it ends, past the last's.
     [
       'two unsure pieces',
       word('में', 10, 50, 0.96),
       word('rolunte', 104, 30, 0),
-      word('&00', 138, 22, 0),
+      word('&00', 138, 14, 0),
       'volunteering',
       100,
       160,

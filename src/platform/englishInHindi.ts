@@ -107,6 +107,15 @@ export async function readNumbersAgain(
     const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
     return sure ? { text: read[0].text, confidence: read[0].confidence / 100 } : null;
   };
+  // Up to where the ink ends, or, when that takes in a stroke of the next word, to the box's end.
+  const asLatinUpTo = async (from: TextBox, ends: number[], line: RecognisedLine) => {
+    for (const end of new Set(ends)) {
+      const box = { ...from, width: end - from.x };
+      const latin = await asLatin(box, line);
+      if (latin) return { latin, box };
+    }
+    return null;
+  };
   /** The figures in `box`, and the box out to them; null when it holds no figures only. */
   const asFigures = async (box: TextBox) => {
     const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
@@ -158,14 +167,16 @@ export async function readNumbersAgain(
       }
       // An English word can come back as two, both unsure, close together ("rolunte &00" for "volunteering").
       if (rest && !DEVANAGARI.test(word.text)) {
-        // From where its ink starts: the first box can leave out a stroke ("rolunteering").
+        // From where its ink starts to where it ends: the boxes can leave out a stroke ("rolunteering")
+        // or a letter ("Aara").
         const before = words.at(-1)?.box;
+        const beyond = line.words[i + 2]?.box;
         const x0 = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
         const x1 = next.box.x + next.box.width;
-        const box = { ...word.box, x: x0, width: x1 - x0 };
-        const latin = await asLatin(box, line);
-        if (latin) {
-          words.push({ ...word, ...latin, box });
+        const inkTo = inkEnd(image, next.box, beyond ? beyond.x - 1 : x1 + next.box.height);
+        const found = await asLatinUpTo({ ...word.box, x: x0 }, [inkTo, x1], line);
+        if (found) {
+          words.push({ ...word, ...found.latin, box: found.box });
           joined = i + 1;
           continue;
         }
@@ -178,13 +189,15 @@ export async function readNumbersAgain(
         last.confidence < LOST_LETTERS &&
         word.box.x - (last.box.x + last.box.width) < SPACE * word.box.height
       ) {
-        // Its box can leave out the first letter too.
+        // Its box can leave out the first letter too, and the last ("Aara").
         const first = words.at(-2)?.box;
         const x = Math.max(last.box.x - BEFORE * word.box.height, first ? first.x + first.width + 1 : 0);
-        const box = { ...word.box, x, width: word.box.x + word.box.width - x };
-        const latin = await asLatin(box, line);
-        if (latin) {
-          words.splice(-1, 1, { ...word, ...latin, box });
+        const after = line.words[i + 1]?.box;
+        const end = word.box.x + word.box.width;
+        const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
+        const found = await asLatinUpTo({ ...word.box, x }, [inkTo, end], line);
+        if (found) {
+          words.splice(-1, 1, { ...word, ...found.latin, box: found.box });
           continue;
         }
       }

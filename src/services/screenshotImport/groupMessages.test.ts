@@ -428,6 +428,16 @@ describe('one screenshot', () => {
       null,
     ],
     [
+      'nothing for a name whose end was read unsurely in another script',
+      [
+        {
+          ...line('Aa लि', 330, 200, { h: 24 }),
+          words: [nameWord('Aa', 330, 0.96), nameWord('लि', 378, 0.31)],
+        },
+      ],
+      null,
+    ],
+    [
       'the name, not a call button read as capitals far off',
       [
         {

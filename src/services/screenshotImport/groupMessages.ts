@@ -212,16 +212,17 @@ function headerName(words: RecognisedWord[]): { text: string; confidence: number
   const sure = runs.filter((run) => !run.some(unsure));
   if (sure.length !== 1) return null;
   const name = sure[0];
-  // A name read in pieces, its end unsure ("Kav" "ya"), is no name at all.
+  // A name read in pieces, its end unsure ("Kav" "ya", or "Aa" "लि" in another script), is no name at all.
   const brokenOff = (w: RecognisedWord, i: number) => {
     const next = words[i + 1];
     return (
       next !== undefined &&
       name.some((n) => n.box === w.box) &&
-      /^\p{Ll}/u.test(next.text) &&
+      /^\p{L}/u.test(next.text) &&
+      !/^\p{Lu}/u.test(next.text) &&
       next.confidence < NAME_CONFIDENCE &&
       !HEADER_WORDS.test(next.text) &&
-      next.box.x - (w.box.x + w.box.width) < 0.5 * w.box.height
+      next.box.x - (w.box.x + w.box.width) < w.box.height
     );
   };
   if (words.some(brokenOff)) return null;
