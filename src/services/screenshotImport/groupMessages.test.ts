@@ -393,6 +393,28 @@ describe('one screenshot', () => {
     ]);
   });
 
+  it.each([
+    ['drops dots read from an emoji right after a word', 0.66, true, 'मुझे मिला बाक़ी सब'],
+    ['keeps dots read surely', 0.9, true, 'मुझे मिला... बाक़ी सब'],
+    ['keeps dots with no emoji after them', 0.66, false, 'मुझे मिला... बाक़ी सब'],
+  ])('%s', (_what, confidence, emoji, want) => {
+    const text = line('मुझे मिला... बाक़ी सब', 50, 400);
+    const dotted = text.words[1];
+    dotted.confidence = confidence;
+    // The emoji stands in the gap after the word, a little before the next one.
+    const end = dotted.box.x + dotted.box.width;
+    const face = { x0: end + 6, y0: 396, x1: end + 40, y1: 434 };
+    text.words.slice(2).forEach((w) => (w.box.x += 50));
+    text.box.width += 50;
+    const read = groupPicture(
+      picture({
+        lines: [status, header, text],
+        bubbles: [around(1, [text], { marks: emoji ? [face] : [] })],
+      }),
+    );
+    expect(read.messages).toEqual([{ id: 1, text: want }]);
+  });
+
   it.each<[string, string, number, string[]]>([
     ['keeps a one-word Hindi reply read unsurely', 'मंज़ूर', 0.47, ['मंज़ूर', 'ठीक है']],
     ['drops a drawing read as stacked vowel signs', 'निििपिगना|', 0.5, ['ठीक है']],

@@ -123,7 +123,12 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
       if (w.confidence >= EMOJI_CONFIDENCE) return true;
       const box = boxOfWord(w);
       return !marks.some((m) => area(common(box, m)) >= 0.3 * area(box));
-    });
+    })
+    .map((w) =>
+      w.confidence < EMOJI_CONFIDENCE && dotsBefore(w, marks, size)
+        ? { ...w, text: w.text.replace(DOTS, '') }
+        : w,
+    );
   const small = (w: Word, part: number) => w.box.height < part * size;
   // A time among smaller print at the end of a line is the bubble's stamp;
   // "Meet at 7:30" in the text's own size stays.
@@ -171,6 +176,18 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
   if (text.length === 1 && text[0].text.length <= 2 && text[0].confidence < 0.5) return [];
   return text;
 }
+
+// An emoji's dark strokes (eyes, a mouth) can come back as dots ending the word before it ("मिला..." for "मिला 😄").
+const DOTS = /(\.{2,}|…)$/u;
+const dotsBefore = (w: Word, marks: Box[], size: number) => {
+  const end = w.box.x + w.box.width;
+  return (
+    DOTS.test(w.text) &&
+    marks.some(
+      (m) => m.x0 > end - 0.5 * size && m.x0 - end < size && m.y0 < w.box.y + w.box.height && w.box.y < m.y1,
+    )
+  );
+};
 
 // Marks a reader may give as a word of their own ("पक्का ,"): they belong to the word before.
 const TRAILING_MARK = /^[,!?،؟]+$/;
