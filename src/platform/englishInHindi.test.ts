@@ -68,6 +68,19 @@ describe('figures read again with a model that reads them', () => {
     },
   );
 
+  it.each([
+    ['a rupee sign left out, read in English as a 3', '40', '340', '₹40'],
+    ['the same figures in both readings', '340', '340', '340'],
+  ])('reads unsure figures with %s', async (_what, readAs, english, want) => {
+    const { open } = figures(english);
+    const read = await readNumbersAgain(
+      picture(word('सिर्फ़', 10, 50, 0.9), word(readAs, 100, 60, 0)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['सिर्फ़', want]);
+  });
+
   it('reads a price whose box starts after its rupee sign from after the sign', async () => {
     // The box leaves out the sign at 100–110 and its first figure's reading.
     const { shown, open } = figures('1200');

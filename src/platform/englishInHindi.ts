@@ -241,9 +241,11 @@ export async function readNumbersAgain(
       // The word's box out to the figures found beside it: the gap before it is a word space.
       const x0 = Math.min(word.box.x, found.x0);
       const x1 = Math.max(end, found.x1);
+      // A rupee sign the Hindi reading left out, its figures kept, reads as a 3 in English ("340" for "₹40").
+      const dropped = !rupee && /^\d+$/u.test(word.text) && found.text === `3${word.text}`;
       words.push({
         ...word,
-        text: (rupee ? '₹' : '') + found.text,
+        text: rupee || dropped ? `₹${dropped ? word.text : found.text}` : found.text,
         box: { ...word.box, x: x0, width: x1 - x0 },
       });
     }
