@@ -227,6 +227,8 @@ describe('one screenshot', () => {
     ],
     ['a vowel sign set apart from its word', 'हाँ, बस थोड़ ा आराम चाहिए', {}, 'हाँ, बस थोड़ा आराम चाहिए'],
     ['"ड़" set apart from its word', 'तो नाश्ता छो ड़कर चलेंगे', {}, 'तो नाश्ता छोड़कर चलेंगे'],
+    ['a long "ऊँ" read as a short one after a vowel', 'मैं भी आउँ? बताउँगी', {}, 'मैं भी आऊँ? बताऊँगी'],
+    ['a short "उँ" starting a word', 'उँगली में चोट', {}, 'उँगली में चोट'],
     ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],
     ['a final "ہ" read as a five before a comma', 'وا٥، کیا بات ہے', {}, 'واہ، کیا بات ہے'],
     ['a final "ہ" read as a five, its comma as a hamza', 'وا٥ء کیا بات ہے', {}, 'واہ، کیا بات ہے'],
@@ -419,8 +421,12 @@ describe('one screenshot', () => {
     ['keeps a one-word Hindi reply read unsurely', 'मंज़ूर', 0.47, ['मंज़ूर', 'ठीक है']],
     ['drops a drawing read as stacked vowel signs', 'निििपिगना|', 0.5, ['ठीक है']],
     ['drops a Hindi-looking word read from a drawing hardly at all', 'हनन', 0.05, ['ठीक है']],
+    // A voice note's wave: its upright strokes read as bars, fairly surely, about letters hardly read.
+    ['drops a wave read as bars about unsure Devanagari', '| नागिन | एएव', 0.05, ['ठीक है']],
+    ['keeps the pronoun read surely before Devanagari', '| ok हूँ', 0.95, ['I ok हूँ', 'ठीक है']],
   ])('%s', (_what, text, confidence, want) => {
     const reply = line(text, 50, 400, { confidence });
+    for (const w of reply.words) if (w.text === '|') w.confidence = Math.max(confidence, 0.73);
     const after = line('ठीक है', 600, 500);
     const read = groupPicture(
       picture({ lines: [status, header, reply, after], bubbles: [around(1, [reply]), around(2, [after])] }),

@@ -60,6 +60,8 @@ const SHORT_NAME_CONFIDENCE = 0.9;
 const NAME_GAP = 1.5;
 // A name read this surely stands against its avatar's initials read unsurely.
 const SURE_NAME = 0.9;
+// A lone "I" read less surely than this in Hindi is a stroke.
+const SURE_PRONOUN = 0.8;
 // A word this unsure over a colour mark is an emoji read as letters.
 const EMOJI_CONFIDENCE = 0.85;
 
@@ -87,7 +89,8 @@ function tidyWord(text: string): string {
         .replace(/(\p{L})[٥۵]([،؟!ء]?)$/u, '$1ہ$2')
     );
   // Inside a bubble a lone "|" is the pronoun, also where the line wraps after it.
-  return text === '|' ? 'I' : tidyLatinWord(text);
+  // After a vowel Hindi writes the long "ऊँ" ("आऊँ", "बताऊँगी"); the reader can miss its hook.
+  return text === '|' ? 'I' : tidyLatinWord(text).replace(/([आा])उँ/gu, '$1ऊँ');
 }
 
 type Word = RecognisedWord & { line: number };
@@ -341,7 +344,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     // Hindi's reader is that unsure of a short reply too ("मंज़ूर"): words spelled as Hindi is, read
     // not much less surely, stay.
     const spelled = kept.every((w) => w.confidence >= SHORT_HINDI && HINDI_WORD.test(w.text));
-    if (kept.length > 0 && kept.length <= 2 && kept.every((w) => w.confidence < 0.6) && !spelled) continue;
+    // Among Devanagari, an unsure "I" is a drawing's upright stroke read as the pronoun.
+    const hindi = kept.some((w) => /\p{Script=Devanagari}/u.test(w.text));
+    const drawn = kept.filter((w) => !(hindi && w.text === 'I' && w.confidence < SURE_PRONOUN));
+    if (kept.length > 0 && drawn.length <= 2 && drawn.every((w) => w.confidence < 0.6) && !spelled) continue;
     if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
