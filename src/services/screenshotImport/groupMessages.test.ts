@@ -435,6 +435,19 @@ describe('one screenshot', () => {
   });
 
   it.each([
+    ['drops', [0.27, 0.09, 0.09, 0.36, 0.18], ['ठीक है']],
+    ['keeps', [0.27, 0.09, 0.36, 0.36, 0.18], ['नो ना Ih है हक', 'ठीक है']],
+  ])('%s a bubble with most of its words, not all, read hardly at all', (_what, sureness, want) => {
+    const wave = line('नो ना Ih है हक', 50, 400);
+    wave.words.forEach((w, i) => (w.confidence = sureness[i]));
+    const after = line('ठीक है', 600, 500);
+    const read = groupPicture(
+      picture({ lines: [status, header, wave, after], bubbles: [around(1, [wave]), around(2, [after])] }),
+    );
+    expect(texts(read)).toEqual(want);
+  });
+
+  it.each([
     ['the name', [line('Emma', 350, 200, { h: 24 })], 'Emma'],
     [
       "without an avatar's initials",

@@ -60,6 +60,8 @@ const SHORT_NAME_CONFIDENCE = 0.9;
 const NAME_GAP = 1.5;
 // A name read this surely stands against its avatar's initials read unsurely.
 const SURE_NAME = 0.9;
+// This share of a bubble's words read hardly at all makes it a drawing.
+const DRAWN_SHARE = 0.8;
 // A lone "I" read less surely than this in Hindi is a stroke.
 const SURE_PRONOUN = 0.8;
 // A word this unsure over a colour mark is an emoji read as letters.
@@ -348,7 +350,10 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     const hindi = kept.some((w) => /\p{Script=Devanagari}/u.test(w.text));
     const drawn = kept.filter((w) => !(hindi && w.text === 'I' && w.confidence < SURE_PRONOUN));
     if (kept.length > 0 && drawn.length <= 2 && drawn.every((w) => w.confidence < 0.6) && !spelled) continue;
-    if (kept.length > 0 && kept.every((w) => w.confidence < DRAWING_CONFIDENCE)) continue;
+    // Words read hardly at all, with none read even fairly surely: a drawing too.
+    const hardly = drawn.filter((w) => w.confidence < DRAWING_CONFIDENCE).length;
+    if (kept.length > 0 && drawn.every((w) => w.confidence < 0.6) && hardly >= DRAWN_SHARE * drawn.length)
+      continue;
     // Without a reader for the picture's other script, only plain Latin text is trusted.
     if (picture.unreadScript && /\p{L}/u.test(text) && !looksLatin(text))
       push({ id: bubble.side, text: '', unreadable: true }, kept);
