@@ -582,8 +582,9 @@ export function findBubbles(pixels: Pixels): BubbleScan {
   }
   const markSize = Math.max(3, Math.round(0.025 * w));
   for (const bubble of kept) {
-    const holes = holesIn(work, label, bubble.shape, Math.round(0.08 * w));
-    const quotes = quoteBars(work, label, bubble.shape, Math.round(0.08 * w));
+    const boxHeight = Math.round(0.08 * w);
+    const holes = holesIn(work, label, bubble.shape, boxHeight);
+    const quotes = quoteBars(work, label, bubble.shape, boxHeight);
     bubble.inner = [...holes, ...quotes.filter((q) => !holes.some((h) => overlaps(q, h)))];
     const cover = [...bubble.inner];
     bubble.marks = marksIn(work, bubble.box, bubble.fill, background, markSize).filter(

@@ -221,6 +221,16 @@ const widened = (box: Box, by: number, width: number, height: number): Box => ({
   y1: Math.min(height, box.y1 + by),
 });
 
+/** The commonest brightness of a histogram in steps of 4. */
+function commonest(histogram: Uint32Array): number {
+  let mode = 0;
+  for (let k = 1; k < histogram.length; k++) if (histogram[k] > histogram[mode]) mode = k;
+  return mode * 4 + 2;
+}
+
+const inAny = (boxes: Box[]) => (x: number, y: number) =>
+  boxes.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+
 // A bubble's ground this light or lighter stays light for the reader; brightened,
 // its letters' thin strokes fade ("C" read as "c").
 const WHITE_ENOUGH = 200;
@@ -233,12 +243,10 @@ const WHITE_ENOUGH = 200;
  */
 function whitenGround(out: Uint8Array, width: number, box: Box, skip: Box[]) {
   const histogram = new Uint32Array(64);
-  const skipped = (x: number, y: number) => skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+  const skipped = inAny(skip);
   for (let y = box.y0; y < box.y1; y++)
     for (let x = box.x0; x < box.x1; x++) if (!skipped(x, y)) histogram[out[y * width + x] >> 2]++;
-  let mode = 0;
-  for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
-  const ground = mode * 4 + 2;
+  const ground = commonest(histogram);
   if (ground < DARK || ground >= WHITE_ENOUGH) return;
   for (let y = box.y0; y < box.y1; y++) {
     for (let x = box.x0; x < box.x1; x++) {
@@ -290,9 +298,7 @@ function redrawBubble(
     }
   }
   // The fill is the commonest brightness: text and corners are far less.
-  let mode = 0;
-  for (let k = 1; k < 64; k++) if (histogram[k] > histogram[mode]) mode = k;
-  const common = mode * 4 + 2;
+  const common = commonest(histogram);
   const fill = found !== undefined && Math.abs(common - found) > INK ? found : common;
   if (fill < DARK && !lightText) return false;
   // Off-fill pixels reached from the box's edge are the page around the
@@ -322,7 +328,7 @@ function redrawBubble(
     if (j >= bw) reach(j - bw);
     if (j < (bh - 1) * bw) reach(j + bw);
   }
-  const skipped = (x: number, y: number) => skip.some((s) => x >= s.x0 && x < s.x1 && y >= s.y0 && y < s.y1);
+  const skipped = inAny(skip);
   let darker = 0;
   let lighter = 0;
   for (let y = 0; y < bh; y++) {
