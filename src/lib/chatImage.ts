@@ -56,12 +56,15 @@ type Components = {
 function components(grey: Uint8Array, width: number, height: number): Components {
   const label = new Int32Array(width * height).fill(-1);
   const parts: Components = { label, dark: [], area: [], box: [], parent: [] };
+  // 1 for dark, 0 for light: a neighbour joins when unlabelled and alike.
+  const tone = new Uint8Array(width * height);
+  for (let i = 0; i < tone.length; i++) tone[i] = grey[i] < DARK ? 1 : 0;
   const stack = new Int32Array(width * height);
+  const last = width * height - width;
   for (let start = 0; start < label.length; start++) {
     if (label[start] !== -1) continue;
     const id = parts.area.length;
-    const dark = grey[start] < DARK;
-    const same = (i: number) => label[i] === -1 && grey[i] < DARK === dark;
+    const dark = tone[start];
     const sx = start % width;
     parts.parent.push(sx > 0 ? label[start - 1] : start >= width ? label[start - width] : -1);
     let count = 0;
@@ -70,11 +73,8 @@ function components(grey: Uint8Array, width: number, height: number): Components
     let x1 = 0;
     let y1 = 0;
     let top = 0;
-    const visit = (j: number) => {
-      label[j] = id;
-      stack[top++] = j;
-    };
-    visit(start);
+    label[start] = id;
+    stack[top++] = start;
     while (top > 0) {
       const i = stack[--top];
       const x = i % width;
@@ -84,12 +84,28 @@ function components(grey: Uint8Array, width: number, height: number): Components
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
-      if (x > 0 && same(i - 1)) visit(i - 1);
-      if (x < width - 1 && same(i + 1)) visit(i + 1);
-      if (y > 0 && same(i - width)) visit(i - width);
-      if (y < height - 1 && same(i + width)) visit(i + width);
+      let j = i - 1;
+      if (x > 0 && label[j] === -1 && tone[j] === dark) {
+        label[j] = id;
+        stack[top++] = j;
+      }
+      j = i + 1;
+      if (x < width - 1 && label[j] === -1 && tone[j] === dark) {
+        label[j] = id;
+        stack[top++] = j;
+      }
+      j = i - width;
+      if (i >= width && label[j] === -1 && tone[j] === dark) {
+        label[j] = id;
+        stack[top++] = j;
+      }
+      j = i + width;
+      if (i < last && label[j] === -1 && tone[j] === dark) {
+        label[j] = id;
+        stack[top++] = j;
+      }
     }
-    parts.dark.push(dark);
+    parts.dark.push(dark === 1);
     parts.area.push(count);
     parts.box.push({ x0, y0, x1, y1 });
   }
@@ -146,18 +162,22 @@ export function prepareChatImage(
     sum[id] += inverted[id] ? 255 - grey[i] : grey[i];
     n[id]++;
   }
+  const level = new Float64Array(count);
+  const glyph = new Uint8Array(count);
+  for (let id = 0; id < count; id++) {
+    level[id] = Math.max(DARK, sum[ground[id]] / n[ground[id]]);
+    glyph[id] = !inverted[id] && !surface[id] && parts.dark[id] ? 1 : 0;
+  }
   const out = new Uint8Array(width * height);
   for (let i = 0; i < out.length; i++) {
     const id = parts.label[i];
     const v = grey[i];
-    if (!inverted[id] && !surface[id] && parts.dark[id] && colour[i] > COLOURED && v + colour[i] > BRIGHT) {
+    if (glyph[id] && colour[i] > COLOURED && v + colour[i] > BRIGHT) {
       out[i] = 255;
       continue;
     }
-    const g = ground[id];
-    const level = Math.max(DARK, sum[g] / n[g]);
     const value = inverted[id] ? 255 - v : v;
-    out[i] = Math.min(255, Math.round((value * 255) / level));
+    out[i] = Math.min(255, Math.round((value * 255) / level[id]));
   }
   whitenSeams(out, parts.label, inverted, width, height);
   whitenOutlines(out, parts, inverted, width);
