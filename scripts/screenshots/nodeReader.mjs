@@ -12,7 +12,12 @@ import { prepareChatImage, readingBands } from '../../src/lib/chatImage.ts';
 import { readInLanguages } from '../../src/platform/readingLanguages.ts';
 import { readNumbersAgain } from '../../src/platform/englishInHindi.ts';
 import { readUnsureLinesAgain, readUnsureWordsAgain } from '../../src/platform/readUnsureAgain.ts';
-import { inReadingMode, readBands, readMissedLines } from '../../src/platform/tesseractPage.ts';
+import {
+  inReadingMode,
+  READER_SETTINGS,
+  readBands,
+  readMissedLines,
+} from '../../src/platform/tesseractPage.ts';
 
 const require = createRequire(import.meta.url);
 const dataFile = (lang) =>
@@ -38,11 +43,21 @@ function langFolder(langs) {
   return folder;
 }
 
+/** A worker set as the app sets its readers. */
+async function startWorker(languages, langPath) {
+  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, {
+    langPath,
+    cacheMethod: 'none',
+    gzip: true,
+  });
+  await worker.setParameters(READER_SETTINGS);
+  return worker;
+}
+
 /** A reader of these languages ("eng", or several joined by "+"): two workers, for a reading in two bands as the app's second one. */
 export async function createNodeReader(languages = 'eng') {
   const langPath = langFolder(languages.split('+'));
-  const start = () =>
-    Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, { langPath, cacheMethod: 'none', gzip: true });
+  const start = () => startWorker(languages, langPath);
   const workers = await Promise.all([start(), start()]);
   const pageReaderOf = (worker) => ({
     recognize: (file, options) =>
@@ -56,11 +71,7 @@ export async function createNodeReader(languages = 'eng') {
   // As the app does: English's model, started when a Devanagari picture has figures to read again.
   let figures = null;
   const figuresReader = () => {
-    figures ??= Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
-      langPath: langFolder(['eng']),
-      cacheMethod: 'none',
-      gzip: true,
-    });
+    figures ??= startWorker('eng', langFolder(['eng']));
     return figures.then(pageReaderOf);
   };
   return {

@@ -156,6 +156,13 @@ const LINE = '7';
 const SPARSE = '11';
 
 /**
+ * Set on every reader once started. The pictures it reads are prepared as
+ * dark text on white: its own second try of each unsure line inverted, to
+ * catch white text on black, finds no text and costs a tenth of the time.
+ */
+export const READER_SETTINGS: Record<string, string> = { tessedit_do_invert: '0' };
+
+/**
  * `read`, done with the worker set to read as `options` asks, and set back
  * to reading one block of any characters after.
  */

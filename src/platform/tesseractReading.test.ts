@@ -9,7 +9,7 @@ import Tesseract from 'tesseract.js';
 import { readChat } from '../services/screenshotImport/groupMessages';
 import { findBubbles } from '../lib/bubbles';
 import { encodePgm, prepareChatImage } from '../lib/chatImage';
-import { picturesLines } from './tesseractPage';
+import { picturesLines, READER_SETTINGS } from './tesseractPage';
 
 // The web's reader, run in Node on the picture the app would read: a
 // generated dark-mode chat, with the messages it truly shows.
@@ -29,6 +29,7 @@ beforeAll(async () => {
     cacheMethod: 'none',
     gzip: true,
   });
+  await worker.setParameters(READER_SETTINGS);
 }, 60_000);
 afterAll(() => worker?.terminate());
 

@@ -8,7 +8,7 @@ import { findBubbles, type BubbleScan } from '../lib/bubbles';
 import { prepareChatImage, readingBands, type GreyImage } from '../lib/chatImage';
 import { readNumbersAgain } from './englishInHindi';
 import { readUnsureLinesAgain, readUnsureWordsAgain } from './readUnsureAgain';
-import { inReadingMode, readBands, readMissedLines, type PageReader } from './tesseractPage';
+import { inReadingMode, READER_SETTINGS, readBands, readMissedLines, type PageReader } from './tesseractPage';
 import { readInLanguages } from './readingLanguages';
 import type { ChatLanguage, PickedPicture, ReaderDownload } from './textRecognition';
 import type { RecognisedPicture } from './recognisedText';
@@ -92,13 +92,16 @@ function readersFor(
     const missing = files.filter((f) => !fetched.has(f));
     await download(missing, onDownload);
     missing.forEach((f) => fetched.add(f));
-    const start = () =>
-      Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
+    const start = async () => {
+      const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
         workerPath: url('worker.min.js'),
         corePath: url(core),
         langPath: url('').replace(/\/$/, ''),
         gzip: true,
       });
+      await worker.setParameters(READER_SETTINGS);
+      return worker;
+    };
     return Promise.all(Array.from({ length: count }, start));
   })();
   // A failed start is tried again at the next reading.
@@ -141,9 +144,10 @@ export async function readWithTesseract(
   const pixels = await pixelsOf(picture);
   // The bubbles come first: each one's light or dark text is decided from its own fill.
   const bubbles: BubbleScan = findBubbles(pixels);
-  const prepared = prepareChatImage(pixels, undefined, bubbles);
-  // Devanagari's reader wants light text on dark bubbles redrawn too.
+  // Each picture is prepared when a reading first needs it: Devanagari's
+  // reader wants light text on dark bubbles redrawn too.
   let forDevanagari: GreyImage | null = null;
+  let prepared: GreyImage | null = null;
   const read = await readInLanguages(
     language,
     async (languages, again) => {
@@ -151,9 +155,9 @@ export async function readWithTesseract(
       const workers = await readersFor(languages, count, onDownload);
       const image = languages.includes('hin')
         ? (forDevanagari ??= prepareChatImage(pixels, undefined, bubbles, { lightText: true }))
-        : prepared;
+        : (prepared ??= prepareChatImage(pixels, undefined, bubbles));
       const pageReaders = workers.map(pageReaderOf);
-      const read = await readBands(readingBands(image, count), pageReaders, prepared, languages[0]);
+      const read = await readBands(readingBands(image, count), pageReaders, image, languages[0]);
       const missed = await readMissedLines(read, image, bubbles, pageReaders[0]);
       const whole = await readUnsureLinesAgain(missed, image, bubbles, pageReaders[0]);
       if (!languages.includes('hin')) return whole;
