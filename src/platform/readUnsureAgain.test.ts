@@ -101,6 +101,37 @@ describe('reading again on its own an unsure Devanagari word in a bubble', () =>
     expect(recognize).toHaveBeenCalledTimes(1);
   });
 
+  it("reads the word without an emoji's outline that its crop takes in", async () => {
+    // The word's ink ends at 160; an emoji drawn at 165–185, its colour mark found at 167–183.
+    const withEmoji = inkedPicture([40, 95, 120, 120], [130, 95, 160, 120], [165, 97, 185, 118]);
+    const marks = [{ x0: 167, y0: 99, x1: 183, y1: 116 }];
+    const inkRight = (file: Uint8Array) => {
+      const header = new TextDecoder().decode(file.subarray(0, 20)).split(/\s+/);
+      const [width, height] = [Number(header[1]), Number(header[2])];
+      const pixels = file.subarray(file.length - width * height);
+      // Columns right of the word's own ink: 160 in the picture, from the crop's left at 125 with its
+      // 8 of margin; the first crop is twice as large.
+      const times = width > 100 ? 2 : 1;
+      let dark = 0;
+      for (let y = 0; y < height; y++)
+        for (let x = (160 - 125 + 8) * times; x < width; x++) if (pixels[y * width + x] < 128) dark++;
+      return dark;
+    };
+    const crops: number[] = [];
+    const recognize = jest.fn(async (file: Uint8Array) => {
+      crops.push(inkRight(file));
+      return pageOf(lineOf('हाँ!', { x0: 8, x1: 50, y0: 8, y1: 33 }, 90));
+    });
+    const first = readAs('हा!', 1);
+    const read = await readUnsureWordsAgain(first, withEmoji, bubbleScanOf([{ marks }]), { recognize });
+    expect(crops).toEqual([0, 0]);
+    expect(read.lines[0].text).toBe('नहीं हाँ!');
+    // Without the mark found, the outline is in the crop.
+    crops.length = 0;
+    await readUnsureWordsAgain(first, withEmoji, scan, { recognize });
+    expect(crops[0]).toBeGreaterThan(0);
+  });
+
   it.each<[string, string, [string, number], [string, number]]>([
     ['unsure larger', 'गई?', ['गईं?', 70], ['गईं?', 90]],
     ['read otherwise at its size', 'गई?', ['गईं?', 90], ['गई?', 90]],

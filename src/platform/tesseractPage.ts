@@ -187,8 +187,15 @@ export async function inReadingMode<T>(
 // Space around a word read on its own: the reader wants a margin.
 export const PAD = 8;
 
-/** A word's box of the picture, on a margin of the ground's colour. */
-export function cropped(image: GreyImage, box: TextBox): Pick<GreyImage, 'grey' | 'width' | 'height'> {
+/**
+ * A word's box of the picture, on a margin of the ground's colour; what of
+ * `blank` (boxes of the picture) falls in it is the ground's colour too.
+ */
+export function cropped(
+  image: GreyImage,
+  box: TextBox,
+  blank: readonly { x0: number; y0: number; x1: number; y1: number }[] = [],
+): Pick<GreyImage, 'grey' | 'width' | 'height'> {
   const x0 = Math.max(0, Math.floor(box.x));
   const y0 = Math.max(0, Math.floor(box.y));
   const x1 = Math.min(image.width, Math.ceil(box.x + box.width));
@@ -201,9 +208,15 @@ export function cropped(image: GreyImage, box: TextBox): Pick<GreyImage, 'grey' 
     (y1 - 1) * image.width + x0,
     (y1 - 1) * image.width + x1 - 1,
   ];
-  const grey = new Uint8Array(width * height).fill(Math.max(...corners.map((i) => image.grey[i] ?? 255)));
+  const ground = Math.max(...corners.map((i) => image.grey[i] ?? 255));
+  const grey = new Uint8Array(width * height).fill(ground);
   for (let y = y0; y < y1; y++)
     grey.set(image.grey.subarray(y * image.width + x0, y * image.width + x1), (y - y0 + PAD) * width + PAD);
+  for (const b of blank)
+    for (let y = Math.max(y0, b.y0); y < Math.min(y1, b.y1); y++) {
+      const row = (y - y0 + PAD) * width + PAD - x0;
+      grey.fill(ground, row + Math.max(x0, b.x0), row + Math.max(x0, Math.min(x1, b.x1)));
+    }
   return { grey, width, height };
 }
 

@@ -238,6 +238,18 @@ describe('one screenshot', () => {
       { 3: { dx: 40 } },
       'Hago mi tarta',
     ],
+    [
+      'the time read as hardly anything, far after the text',
+      'पानी मैं रख लूँगी हा',
+      { 4: { confidence: 0.05, dx: 60 } },
+      'पानी मैं रख लूँगी',
+    ],
+    [
+      'a word read as hardly anything, a wide word space after the text',
+      'पानी मैं रख लूँगी हा',
+      { 4: { confidence: 0.05, dx: 20 } },
+      'पानी मैं रख लूँगी हा',
+    ],
     ['a number in the text', 'Meet at 7 tonight or 8', {}, 'Meet at 7 tonight or 8'],
     [
       'a comma read as a word of its own',

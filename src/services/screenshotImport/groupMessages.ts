@@ -47,6 +47,8 @@ const HINDI_WORD =
 const SHORT_HINDI = 0.45;
 // The stamp sits this far from the text, in word heights.
 const STAMP_GAP = 0.8;
+// Text never stands this far from the word before it in a line.
+const FAR_STAMP_GAP = 2;
 const HEADER_WORDS = /^(online|offline|typing|active|last|seen|now|ago|details|info|edit|call|video|back)$/i;
 
 // Where the chrome sits, as parts of the screenshot's height.
@@ -149,7 +151,11 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
     // Digits and marks far after the text, at the line's end: the time and its
     // ticks read as one ("1>.19.."); a number in the text follows a plain space.
     const gap = end >= 2 ? w.box.x - (kept[end - 2].box.x + kept[end - 2].box.width) : 0;
-    const misread = !/\p{L}/u.test(w.text) && /\p{N}/u.test(w.text) && gap > STAMP_GAP * size;
+    // Or read as hardly anything, in whatever script, much further off ("हा" for "12:19"):
+    // a word space can be as wide as the stamp's gap.
+    const misread =
+      (gap > STAMP_GAP * size && !/\p{L}/u.test(w.text) && /\p{N}/u.test(w.text)) ||
+      (gap > FAR_STAMP_GAP * size && w.confidence < DRAWING_CONFIDENCE);
     if (!stamp && !ticks && !residue && !misread) break;
     end--;
   }
