@@ -30,7 +30,8 @@ try {
       const pixels = { data: decoded.data, width: decoded.width, height: decoded.height };
       writeFileSync(
         file.replace(/\.png$/, '-grey.png'),
-        greyPng(prepareChatImage(pixels, undefined, findBubbles(pixels))),
+        // As the reader gets it: for Devanagari, light text on dark bubbles redrawn too.
+        greyPng(prepareChatImage(pixels, undefined, findBubbles(pixels), { lightText: chat.lang === 'hi' })),
       );
       const { picture } = await reader.read(shot.png, chat.lang);
       console.log(`== ${file} (${picture.width}x${picture.height})`);
