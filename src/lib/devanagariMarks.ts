@@ -88,6 +88,19 @@ function oneHeadline(image: Image, a: Bbox, b: Bbox): boolean {
   return (pieces ?? []).some((p) => p.minX <= left && p.maxX >= right);
 }
 
+// A headline runs across at least this part of a Devanagari word; English letters make no such stroke.
+const HEADLINE_SPAN = 0.6;
+
+/**
+ * Whether the word in `box` has a headline: its letters hang from it, so
+ * one piece of ink runs across most of the word, where English letters
+ * stand apart.
+ */
+export function hasHeadline(image: Image, box: Bbox): boolean {
+  const pieces = inkPieces(image, { left: box.x0, top: box.y0, right: box.x1 - 1, bottom: box.y1 - 1 });
+  return (pieces ?? []).some((p) => p.maxX - p.minX + 1 >= HEADLINE_SPAN * (box.x1 - box.x0));
+}
+
 /** A line's words, Devanagari ones that the reader split across one headline joined. */
 export function joinHeadlines<W extends Word>(words: readonly W[], image: Image): W[] {
   const joined: W[] = [];

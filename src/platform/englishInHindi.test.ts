@@ -254,6 +254,19 @@ describe('figures read again with a model that reads them', () => {
     expect(texts(read)).toEqual([english]);
   });
 
+  it('reads again as English an unsure Devanagari word that has no headline, and keeps one that has', async () => {
+    // Letters standing apart, as English ones do, at 100–160; a headline across 116–160 in the fixture.
+    const letters = new Uint8Array(grey).fill(240, 0);
+    for (let x0 = 100; x0 < 160; x0 += 15)
+      for (let y = 20; y < 40; y++) letters.fill(20, y * width + x0, y * width + x0 + 8);
+    const apart = { ...image, grey: letters };
+    const { open } = figures('', 'form', 92);
+    const read = await readNumbersAgain(picture(word('णिए।', 100, 60, 0.2)), apart, open);
+    expect(texts(read)).toEqual(['form']);
+    const first = picture(word('णिए।', 100, 60, 0.2));
+    expect(texts(await readNumbersAgain(first, image, open))).toEqual(['णिए।']);
+  });
+
   it.each([
     ['read so unsurely in English', 'डाशाए-प', 0.05, ['', 'stand', 50]],
     ['read not that unsurely', 'डाशाए', 0.2, ['', 'stand', 92]],

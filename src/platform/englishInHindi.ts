@@ -1,4 +1,5 @@
 import { encodePgm, type GreyImage } from '../lib/chatImage';
+import { hasHeadline } from '../lib/devanagariMarks';
 import { blankRuns, inkPieces } from '../lib/inkPieces';
 import type { RecognisedLine, RecognisedWord, TextBox } from './recognisedText';
 import {
@@ -24,6 +25,8 @@ const LOST_LETTERS = 0.3;
 const BEFORE = 0.6;
 // A Devanagari word read less surely than this may be an English one.
 const HARDLY = 0.1;
+// Or, with no headline, less surely than this.
+const NO_HEADLINE = 0.5;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
@@ -76,8 +79,12 @@ export async function readNumbersAgain(
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   const skipped = read.lines.map((line) => skippedInk(image, line));
-  // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up").
-  const hardly = (w: RecognisedWord) => !unsure(w) && DEVANAGARI.test(w.text) && w.confidence < HARDLY;
+  // A Devanagari word the reader could hardly read can be an English one ("डाशाए-प" for "stand-up");
+  // so can one it was unsure of that has no headline ("णिए।" for "form").
+  const hardly = (w: RecognisedWord) =>
+    !unsure(w) &&
+    DEVANAGARI.test(w.text) &&
+    (w.confidence < HARDLY || (w.confidence < NO_HEADLINE && !hasHeadline(image, bboxOf(w.box))));
   // So can Devanagari figures, and signs that are no letters ("€€" for "free"): read again as a word only.
   const asWordOnly = (w: RecognisedWord) =>
     (lettersAsFigures(w.text) && w.confidence < UNSURE_MIXED) ||
