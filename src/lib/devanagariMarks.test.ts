@@ -137,7 +137,7 @@ describe('Devanagari split across one headline', () => {
   });
 });
 
-it('drops the joiner the reader puts after a virama and a doubled virama, reads a colon after a letter as the visarga, and drops a quote mark before figures', () => {
+it('drops the joiner the reader puts after a virama and a doubled virama, reads a colon after a letter as the visarga, drops a quote mark before figures, and mends spellings Hindi never has', () => {
   const read = [
     'दिल्\u200dली',
     'कल',
@@ -150,6 +150,12 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     "it's",
     'मंँगवा',
     'ढूँठ़ना',
+    'चज्चल',
+    'सज्जन',
+    'करना्',
+    'दिल्ली',
+    'आरउँगी',
+    'रुकना',
   ];
   expect(texts(asTyped(read.map((text) => ({ text }))))).toEqual([
     'दिल्ली',
@@ -163,5 +169,11 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     "it's",
     'मँगवा',
     'ढूँढ़ना',
+    'चञ्चल',
+    'सज्जन',
+    'करना',
+    'दिल्ली',
+    'आऊँगी',
+    'रुकना',
   ]);
 });

@@ -143,6 +143,9 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
   });
 }
 
+/** A virama after a vowel sign: it follows a consonant only. */
+export const STRAY_VIRAMA = /(?<=[\u093e-\u094c])\u094d/gu;
+
 /**
  * A line's words as they were typed: without the joiner the reader puts
  * after a virama where the font draws a half letter ("दिल्‍ली"), with a
@@ -150,7 +153,11 @@ export function mendNuktas<W extends Word>(words: readonly W[], image: Image): W
  * right after a letter ("प्राय:"): a colon follows a word after a space.
  * Its model also reads a stray quote mark before figures ("'7:45"), an
  * anusvara beside a chandrabindu, which has its own dot ("मंँगवा"), and "ढ़"
- * as "ठ़", a letter Hindi never writes with a nukta.
+ * as "ठ़", a letter Hindi never writes with a nukta. Other spellings Hindi
+ * never has: "ञ" is the half letter before "च" and "छ", never "ज" ("चज्चल");
+ * a virama follows a consonant only, not a vowel sign ("करना्"); and a
+ * vowel's own letter never follows "र" inside a word, where the reader
+ * takes "ऊ" for "र" and "उ" ("आरउँगी").
  */
 export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
@@ -159,7 +166,10 @@ export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
       .replace(/(?<=[\u0915-\u0939\u093e-\u094c\u0958-\u095f]):/gu, '\u0903')
       .replace(/^['‘’`](?=\d)/u, '')
       .replace(/\u0902(?=\u0901)|(?<=\u0901)\u0902/gu, '')
-      .replace(/ठ\u093c/gu, 'ढ\u093c');
+      .replace(/ठ\u093c/gu, 'ढ\u093c')
+      .replace(/ज\u094d(?=[चछ])/gu, 'ञ\u094d')
+      .replace(STRAY_VIRAMA, '')
+      .replace(/(?<=[\u0900-\u0963])रउ/gu, 'ऊ');
     return text === w.text ? w : { ...w, text };
   });
 }

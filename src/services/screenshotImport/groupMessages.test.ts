@@ -227,6 +227,7 @@ describe('one screenshot', () => {
     ],
     ['a vowel sign set apart from its word', 'हाँ, बस थोड़ ा आराम चाहिए', {}, 'हाँ, बस थोड़ा आराम चाहिए'],
     ['"ड़" set apart from its word', 'तो नाश्ता छो ड़कर चलेंगे', {}, 'तो नाश्ता छोड़कर चलेंगे'],
+    ['a virama set apart after a vowel sign', 'मना मत करना ्', {}, 'मना मत करना'],
     ['a long "ऊँ" read as a short one after a vowel', 'मैं भी आउँ? बताउँगी', {}, 'मैं भी आऊँ? बताऊँगी'],
     ['a short "उँ" starting a word', 'उँगली में चोट', {}, 'उँगली में चोट'],
     ['a final "ہ" read as a five', 'ٹھیک ہے، وعد٥ یاد رکھنا', {}, 'ٹھیک ہے، وعدہ یاد رکھنا'],

@@ -1,5 +1,6 @@
 import { INPUT_BAR, type Box, type FoundBubble, type Rgb } from '../../lib/bubbles';
 import type { ChatMessage } from '../../lib/chatMessage';
+import { STRAY_VIRAMA } from '../../lib/devanagariMarks';
 import { nearlyEqual } from '../../lib/editDistance';
 import { tidyLatinWord, withPronoun } from '../../lib/readerSlips';
 import { mendUrdu } from '../../lib/urduWords';
@@ -211,8 +212,9 @@ function withPunctuation(words: Word[], size: number): Word[] {
     // A vowel sign cannot begin a word: Devanagari's "ा" set apart ("थोड़ ा") is the word before's.
     // Nor can "ड़" or "ढ़", which Hindi has only after a vowel ("छो ड़कर").
     const sign = before !== undefined && /^(\p{M}|ड\u093C|ढ\u093C|\u095C|\u095D)/u.test(w.text);
+    // A virama so set apart after a vowel sign is none ("करना ्").
     if (sign || (TRAILING_MARK.test(w.text) && gap < size && LETTER_OR_DIGIT.test(before.text)))
-      joined[joined.length - 1] = { ...before, text: before.text + w.text };
+      joined[joined.length - 1] = { ...before, text: (before.text + w.text).replace(STRAY_VIRAMA, '') };
     else joined.push(w);
   }
   return joined;
