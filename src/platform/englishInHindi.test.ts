@@ -282,6 +282,26 @@ describe('figures read again with a model that reads them', () => {
     expect(read.lines[0].words[0]).toMatchObject({ text: 'Kiara', confidence: 0.02 });
   });
 
+  it.each([
+    ['ends at the next word, which starts with "ि"', 'मिनट', 0, '15'],
+    ['ends a gap before the next word', 'मिनट', 10, '151'],
+    ['ends at a next word that does not start with "ि"', 'मनट', 0, '151'],
+  ])('reads figures whose last "1" %s', async (_what, next, short, figures) => {
+    // The English model reads "151" in whatever it is shown, its ink ending `short` before the crop's end.
+    const reader = {
+      recognize: async (file: Uint8Array, options?: { line?: boolean; digits?: boolean }) => {
+        const cropWidth = Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+        const bbox = { x0: 8, x1: cropWidth - 8 - short, y0: 8, y1: 32 };
+        const [text, confidence] = options?.digits ? ['151', 90] : ['%%', 40];
+        const words = [{ text, confidence, bbox }];
+        return { blocks: [{ paragraphs: [{ lines: [{ text, confidence, bbox, words }] }] }] };
+      },
+    };
+    const first = picture(word('151', 100, 40, 0), word(next, 141, 50, 0.95));
+    const read = await readNumbersAgain(first, image, async () => reader);
+    expect(texts(read)).toEqual([figures, next]);
+  });
+
   it('reads a time without the colon after it', async () => {
     const { open } = figures('7:15:');
     const read = await readNumbersAgain(picture(word('7:5:', 100, 60, 0)), image, open);

@@ -43,6 +43,10 @@ const TOUCHING = 0.15;
 // in Latin script. They are read again as a word only.
 const lettersAsFigures = (text: string) => /^[\u0966-\u096f]+[,.!?]*$/u.test(text);
 
+// A word whose first letter carries "ि", drawn before the letter.
+const I_SIGN_FIRST = /^[\u0915-\u0939\u0958-\u095f]\u093c?\u093f/u;
+// Pixels between figures read and the next word's box that still make the last "1" that word's.
+const STEM_GAP = 2;
 // How far past its box, as a part of its height, an unsure word's figures are looked for.
 const WIDER = 1.5;
 
@@ -245,6 +249,15 @@ export async function readNumbersAgain(
         words.push(word);
         continue;
       }
+      // The vowel sign "ि" is drawn before its letter, its stem a "1" to the English model, and the
+      // reader's box for the figures can take it in ("151 मिनट" for "15 मिनट").
+      if (
+        after &&
+        /\d1$/u.test(found.text) &&
+        I_SIGN_FIRST.test(line.words[i + 1].text) &&
+        found.x1 >= after.x - STEM_GAP
+      )
+        found.text = found.text.slice(0, -1);
       // The word's box out to the figures found beside it: the gap before it is a word space.
       const x0 = Math.min(word.box.x, found.x0);
       const x1 = Math.max(end, found.x1);
