@@ -43,6 +43,24 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
   });
 
   it.each([
+    ['read as hardly anything', 5, 1],
+    ['read unsurely but not that unsurely', 20, 0],
+  ])('reads again a one-line message of three words %s', async (_what, confidence, times) => {
+    const bbox = (x0: number, x1: number) => ({ x0, x1, y0: 95, y1: 120 });
+    const words = [
+      { text: 'Sce', confidence, bbox: bbox(40, 90) },
+      { text: 'yon', confidence, bbox: bbox(100, 150) },
+      { text: 'thcre', confidence, bbox: bbox(160, 240) },
+    ];
+    const message = { text: 'Sce yon thcre', confidence, bbox: bbox(40, 240), words };
+    const recognize = again('See you there', 93);
+    const first = picturesLines(pageOf(message), width, 300);
+    const read = await readUnsureLinesAgain(first, image, scan, { recognize });
+    expect(recognize).toHaveBeenCalledTimes(times);
+    expect(read.lines[0].text).toBe(times ? 'See you there' : 'Sce yon thcre');
+  });
+
+  it.each([
     ['an unsure larger reading', line('ट्', 40, 70, 95, 120, 0), again('दूर', 30)],
     ['figures only', line('ट्', 40, 70, 95, 120, 0), again('12:16', 90)],
     ["a stamp's time given back with a letter", line('2:22', 40, 70, 95, 120, 0), again('उ2:22', 66)],

@@ -20,6 +20,8 @@ const UNSURE_LINE = 0.5;
 const FEW_LETTERS = 3;
 // So are a short message's one or two words read less surely than a line read again must be.
 const SHORT_MESSAGE = 2;
+// So is a one-line message of any length whose every word was read as hardly anything.
+const HARDLY_READ = 0.1;
 const LARGER = 2;
 // How far past such words, as a part of their height, a mark of theirs may stand.
 const PAST = 0.5;
@@ -30,7 +32,9 @@ const PAST = 0.5;
  * short message and read unsurely: a short last line on its own ("दूँ?")
  * can come back as stray marks at its usual size, a one-word reply
  * ("मंज़ूर") too unsurely to be told from a drawing, and both are read right
- * larger. The new reading is kept when the reader is sure of it.
+ * larger; in a whole picture, the reader now and then reads a plain
+ * one-line message as hardly anything at all. The new reading is kept when
+ * the reader is sure of it.
  */
 export async function readUnsureLinesAgain(
   read: Reading,
@@ -55,7 +59,9 @@ export async function readUnsureLinesAgain(
     const letters = words.reduce((n, w) => n + (w.text.match(/\p{L}/gu) ?? []).length, 0);
     const strays = letters <= FEW_LETTERS && words.every((w) => w.confidence <= UNSURE_LINE);
     const short =
-      linesIn.get(b) === 1 && words.length <= SHORT_MESSAGE && words.every((w) => w.confidence < SURE_WORD);
+      linesIn.get(b) === 1 &&
+      ((words.length <= SHORT_MESSAGE && words.every((w) => w.confidence < SURE_WORD)) ||
+        words.every((w) => w.confidence < HARDLY_READ));
     if (b < 0 || words.some((w) => bubbleOf(w) !== b) || (!strays && !short)) {
       lines.push(line);
       continue;
