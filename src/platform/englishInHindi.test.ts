@@ -370,6 +370,23 @@ describe('figures read again with a model that reads them', () => {
       expect(texts(read)).toEqual(want);
     });
 
+    it.each([
+      ['a lone "1" that runs up to the next word: its first stem', '1', ['सुबह', 'बजे']],
+      ['no more than a lone "1": figures that run up to it', '11', ['सुबह', '11', 'बजे']],
+    ])('leaves out %s', async (_what, said, want) => {
+      // Read as figures out to the gap's end.
+      const reader = {
+        recognize: async (file: Uint8Array) => {
+          const cropWidth = Number(new TextDecoder().decode(file.subarray(0, 16)).split(/\s+/)[1]);
+          const bbox = { x0: 8, x1: cropWidth - 8, y0: 8, y1: 32 };
+          const words = [{ text: said, confidence: 90, bbox }];
+          return { blocks: [{ paragraphs: [{ lines: [{ text: said, confidence: 90, bbox, words }] }] }] };
+        },
+      };
+      const first = picture(word('सुबह', 10, 50, 0.95), word('बजे', 200, 40, 0.95));
+      expect(texts(await readNumbersAgain(first, inkImage, async () => reader))).toEqual(want);
+    });
+
     it('reads no gap without ink, nor the ink after a time that ends the line', async () => {
       const { open } = figures('77');
       const plain = picture(word('सुबह', 10, 50, 0.95), word('12:30', 100, 30, 0.95));

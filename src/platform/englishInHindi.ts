@@ -273,6 +273,10 @@ export async function readNumbersAgain(
     for (const gap of skipped[n]) {
       const found = await asFigures(gap);
       if (!found) continue;
+      // A lone "1" run up to a Devanagari word is that word's first stem ("1 पक्का").
+      const stemOf = (w: RecognisedWord) =>
+        DEVANAGARI.test(w.text) && Math.abs(w.box.x - found.x1) <= STEM_GAP;
+      if (found.text === '1' && words.some(stemOf)) continue;
       const word = {
         text: found.text,
         confidence: found.confidence,
