@@ -251,21 +251,20 @@ export async function readNumbersAgain(
       }
       // The vowel sign "ि" is drawn before its letter, its stem a "1" to the English model, and the
       // reader's box for the figures can take it in ("151 मिनट" for "15 मिनट").
-      if (
-        after &&
+      const stem =
+        next !== undefined &&
         /\d1$/u.test(found.text) &&
-        I_SIGN_FIRST.test(line.words[i + 1].text) &&
-        found.x1 >= after.x - STEM_GAP
-      )
-        found.text = found.text.slice(0, -1);
+        I_SIGN_FIRST.test(next.text) &&
+        found.x1 >= next.box.x - STEM_GAP;
+      const digits = stem ? found.text.slice(0, -1) : found.text;
       // The word's box out to the figures found beside it: the gap before it is a word space.
       const x0 = Math.min(word.box.x, found.x0);
       const x1 = Math.max(end, found.x1);
       // A rupee sign the Hindi reading left out, its figures kept, reads as a 3 in English ("340" for "₹40").
-      const dropped = !rupee && /^\d+$/u.test(word.text) && found.text === `3${word.text}`;
+      const dropped = !rupee && /^\d+$/u.test(word.text) && digits === `3${word.text}`;
       words.push({
         ...word,
-        text: rupee || dropped ? `₹${dropped ? word.text : found.text}` : found.text,
+        text: rupee || dropped ? `₹${dropped ? word.text : digits}` : digits,
         box: { ...word.box, x: x0, width: x1 - x0 },
       });
     }
