@@ -65,6 +65,46 @@ describe("the reader's words", () => {
     expect(read()).toEqual(['asit']);
   });
 
+  it("are split at a blank nearly as wide as the line's narrowest word space, though narrower than usual", () => {
+    // "was" and "ab cd" on a line 36 high: the words' boxes are 10 apart, the blank inside "abcd" is 8 wide.
+    const width = 200;
+    const grey = new Uint8Array(width * 160).fill(240);
+    const letters: Letter[] = [
+      ['w', 2, 12],
+      ['a', 14, 24],
+      ['s', 26, 36],
+      ['a', 46, 56],
+      ['b', 58, 68],
+      ['c', 77, 87],
+      ['d', 89, 99],
+    ];
+    // Letters of x-height only, so that most of a word's box is background.
+    for (const [, x0, x1] of letters)
+      for (let y = 116; y < 128; y++) grey.fill(20, y * width + x0, y * width + x1 + 1);
+    const word = (run: Letter[]) => ({
+      text: run.map(([t]) => t).join(''),
+      confidence: 90,
+      bbox: box(run[0][1], run[run.length - 1][2]),
+      symbols: run.map(([t, x0, x1]) => ({ text: t, bbox: box(x0, x1) })),
+    });
+    const read = (...words: Letter[][]) => {
+      const line = {
+        text: '',
+        confidence: 90,
+        bbox: { x0: 0, x1: 200, y0: 96, y1: 132 },
+        words: words.map(word),
+      };
+      const read = picturesLines({ blocks: [{ paragraphs: [{ lines: [line] }] }] }, width, 160, {
+        image: { grey, width, height: 160 },
+        language: 'eng',
+      });
+      return read.lines[0].words.map((w) => w.text);
+    };
+    expect(read(letters.slice(0, 3), letters.slice(3))).toEqual(['was', 'ab', 'cd']);
+    // Alone on its line, with no space to go by, it stays one word.
+    expect(read(letters.slice(3))).toEqual(['abcd']);
+  });
+
   it('keep a right-to-left word whole, in a box from its left edge, though its letters leave gaps', () => {
     // Urdu's letters come right to left; "دروازہ" has letters that join no neighbour.
     const letters: Letter[] = [

@@ -38,9 +38,16 @@ const wholeBox = (word: Word): Word => {
  * chat fonts, though the gap between them is plain to see: split a word
  * where the space between two letters is as wide as a word space. Its letter
  * boxes can overlap across such a gap ("Bananasit"); where `image` is given,
- * a Latin word is also split at a run of blank columns that wide.
+ * a Latin word is also split at a run of blank columns that wide, or nearly
+ * as wide as the narrowest space the line's other Latin words leave
+ * (`lineSpace`): a tightly set line's spaces are narrower than usual.
  */
-function splitRunTogether(word: Word, lineHeight: number, image?: Marks['image']): Word[] {
+function splitRunTogether(
+  word: Word,
+  lineHeight: number,
+  image?: Marks['image'],
+  lineSpace = Infinity,
+): Word[] {
   const symbols = word.symbols ?? [];
   if (symbols.length < 2 || symbols.map((s) => s.text).join('') !== word.text) return [wholeBox(word)];
   // Urdu's letters that join no neighbour leave word-wide gaps inside a word.
@@ -51,7 +58,11 @@ function splitRunTogether(word: Word, lineHeight: number, image?: Marks['image']
   const cuts = new Set(gaps.flatMap((gap, i) => (gap >= space ? [i + 1] : [])));
   if (image && LATIN_WORD.test(word.text)) {
     const blanks = blankRuns(image, word.bbox);
-    const wide = Math.max(SPACE * lineHeight, 2.5 * median(blanks.map(([a, b]) => b - a + 1)));
+    const letterGap = median(blanks.map(([a, b]) => b - a + 1));
+    const wide = Math.min(
+      Math.max(SPACE * lineHeight, 2.5 * letterGap),
+      Math.max(LINE_SPACE_PART * lineSpace, 2 * letterGap, NARROW_SPACE * lineHeight),
+    );
     for (const [a, b] of blanks) {
       if (b - a + 1 < wide) continue;
       // The letters' boundary nearest the blank's middle.
@@ -84,6 +95,25 @@ function splitRunTogether(word: Word, lineHeight: number, image?: Marks['image']
 // A word of Latin letters, with its punctuation.
 const LATIN_WORD = /^(?=.*\p{Script=Latin})[\p{Script=Latin}\p{P}\d]+$/u;
 
+// A blank this part of the line's narrowest word space is a space too, and
+// never one under this part of the line's height.
+const LINE_SPACE_PART = 0.75;
+const NARROW_SPACE = 0.18;
+// Words read this surely (0–100) tell the line's word space.
+const SPACE_WORD = 50;
+
+/** The narrowest gap between two surely read Latin words side by side on the line. */
+function narrowestSpace(read: readonly Word[]): number {
+  let narrowest = Infinity;
+  for (let i = 1; i < read.length; i++) {
+    const [a, b] = [read[i - 1], read[i]];
+    const latin = [a, b].every((w) => w.confidence >= SPACE_WORD && LATIN_WORD.test(w.text));
+    const gap = b.bbox.x0 - a.bbox.x1;
+    if (latin && gap > 0) narrowest = Math.min(narrowest, gap);
+  }
+  return narrowest;
+}
+
 type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLanguage };
 
 /**
@@ -93,8 +123,10 @@ type Marks = { image: Pick<Band, 'grey' | 'width' | 'height'>; language?: ChatLa
  * once split); a Hindi word's headline then tells whether a split was right.
  */
 function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word[] {
-  const split = (words: readonly Word[]) =>
-    words.flatMap((w) => splitRunTogether(w, lineHeight, marks?.image));
+  const split = (words: readonly Word[]) => {
+    const space = narrowestSpace(words);
+    return words.flatMap((w) => splitRunTogether(w, lineHeight, marks?.image, space));
+  };
   if (marks?.language === 'hin')
     return asTyped(joinHeadlines(split(mendNuktas(read, marks.image)), marks.image));
   if (marks?.language === 'urd')
