@@ -66,7 +66,8 @@ describe("the reader's words", () => {
   });
 
   it("are split at a blank nearly as wide as the line's narrowest word space, though narrower than usual", () => {
-    // "was" and "ab cd" on a line 36 high: the words' boxes are 10 apart, the blank inside "abcd" is 8 wide.
+    // "was" and "ab cd ef" on a line 36 high: the words' boxes are 10 apart; inside "abcdef",
+    // the blank after "b" is 9 wide and the one after "d" 11, a space of the usual width.
     const width = 200;
     const grey = new Uint8Array(width * 160).fill(240);
     const letters: Letter[] = [
@@ -75,8 +76,10 @@ describe("the reader's words", () => {
       ['s', 26, 36],
       ['a', 46, 56],
       ['b', 58, 68],
-      ['c', 77, 87],
-      ['d', 89, 99],
+      ['c', 78, 88],
+      ['d', 90, 100],
+      ['e', 112, 122],
+      ['f', 124, 134],
     ];
     // Letters of x-height only, so that most of a word's box is background.
     for (const [, x0, x1] of letters)
@@ -100,9 +103,12 @@ describe("the reader's words", () => {
       });
       return read.lines[0].words.map((w) => w.text);
     };
-    expect(read(letters.slice(0, 3), letters.slice(3))).toEqual(['was', 'ab', 'cd']);
+    const abcd = letters.slice(3, 7);
+    expect(read(letters.slice(0, 3), abcd)).toEqual(['was', 'ab', 'cd']);
     // Alone on its line, with no space to go by, it stays one word.
-    expect(read(letters.slice(3))).toEqual(['abcd']);
+    expect(read(abcd)).toEqual(['abcd']);
+    // A space of the usual width inside the word tells the line's spaces too.
+    expect(read(letters.slice(3))).toEqual(['ab', 'cd', 'ef']);
   });
 
   it('keep a right-to-left word whole, in a box from its left edge, though its letters leave gaps', () => {

@@ -40,7 +40,8 @@ const wholeBox = (word: Word): Word => {
  * boxes can overlap across such a gap ("Bananasit"); where `image` is given,
  * a Latin word is also split at a run of blank columns that wide, or nearly
  * as wide as the narrowest space the line's other Latin words leave
- * (`lineSpace`): a tightly set line's spaces are narrower than usual.
+ * (`lineSpace`) or the word itself shows: a tightly set line's spaces are
+ * narrower than usual.
  */
 function splitRunTogether(
   word: Word,
@@ -58,10 +59,14 @@ function splitRunTogether(
   const cuts = new Set(gaps.flatMap((gap, i) => (gap >= space ? [i + 1] : [])));
   if (image && LATIN_WORD.test(word.text)) {
     const blanks = blankRuns(image, word.bbox);
-    const letterGap = median(blanks.map(([a, b]) => b - a + 1));
+    const widths = blanks.map(([a, b]) => b - a + 1);
+    const letterGap = median(widths);
+    const usualWide = Math.max(SPACE * lineHeight, 2.5 * letterGap);
+    // A space found inside the word tells the line's spaces as well as one between words.
+    const known = Math.min(lineSpace, ...widths.filter((w) => w >= usualWide));
     const wide = Math.min(
-      Math.max(SPACE * lineHeight, 2.5 * letterGap),
-      Math.max(LINE_SPACE_PART * lineSpace, 2 * letterGap, NARROW_SPACE * lineHeight),
+      usualWide,
+      Math.max(LINE_SPACE_PART * known, 2 * letterGap, NARROW_SPACE * lineHeight),
     );
     for (const [a, b] of blanks) {
       if (b - a + 1 < wide) continue;
