@@ -233,8 +233,8 @@ function paint(out: Uint8Array, width: number, box: Box, value: number) {
   for (let y = box.y0; y < box.y1; y++) out.fill(value, y * width + box.x0, y * width + box.x1);
 }
 
-/** A box grown by `by` on every side, within the picture. */
-const widened = (box: Box, by: number, width: number, height: number): Box => ({
+/** A box grown by `by` on every side, within a picture this size. */
+export const widened = (box: Box, by: number, width: number, height: number): Box => ({
   x0: Math.max(0, box.x0 - by),
   y0: Math.max(0, box.y0 - by),
   x1: Math.min(width, box.x1 + by),

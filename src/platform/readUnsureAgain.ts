@@ -1,5 +1,5 @@
 import type { BubbleScan } from '../lib/bubbles';
-import { encodePgm, type GreyImage } from '../lib/chatImage';
+import { encodePgm, widened, type GreyImage } from '../lib/chatImage';
 import { scaled } from '../lib/missedLines';
 import type { RecognisedLine, RecognisedWord, TextBox } from './recognisedText';
 import {
@@ -120,12 +120,6 @@ const UNSURE_WORD = 0.85;
 const SURE_ALONE = 0.8;
 // Pixels around a colour mark's box that are its outline still.
 const MARK_EDGE = 2;
-const widened = (b: { x0: number; y0: number; x1: number; y1: number }, by: number) => ({
-  x0: b.x0 - by,
-  y0: b.y0 - by,
-  x1: b.x1 + by,
-  y1: b.y1 + by,
-});
 // How far past a word, as a part of its height, it is cropped to be read on its own.
 const MARGIN = 0.2;
 const LETTERS_AND_MARKS = /[\p{L}\p{M}]/gu;
@@ -147,7 +141,9 @@ export async function readUnsureWordsAgain(
 ): Promise<Reading> {
   const bubbleOf = bubbleFinder(scan.bubbles.map((b) => scaled(b.box, image.scale)));
   // An emoji's outline beside a word, taken in with it, makes the word a drawing.
-  const marks = scan.bubbles.flatMap((b) => b.marks.map((m) => widened(scaled(m, image.scale), MARK_EDGE)));
+  const marks = scan.bubbles.flatMap((b) =>
+    b.marks.map((m) => widened(scaled(m, image.scale), MARK_EDGE, image.width, image.height)),
+  );
   const alone = async (box: TextBox, times: number) => {
     const crop = times === 1 ? cropped(image, box, marks) : enlarged(cropped(image, box, marks), times);
     const page = await reader.recognize(encodePgm(crop), { line: true });
