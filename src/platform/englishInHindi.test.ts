@@ -276,6 +276,18 @@ describe('figures read again with a model that reads them', () => {
     expect(texts(await readNumbersAgain(first, image, open))).toEqual([readAs]);
   });
 
+  it('reads a hardly read Devanagari word with Devanagari figures run into it as one English word', async () => {
+    const { open } = figures('', 'traffic', 92);
+    const read = await readNumbersAgain(
+      picture(word('भारी', 10, 50, 0.93), word('धर्था', 100, 50, 0), word('८', 146, 14, 0.31)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['भारी', 'traffic']);
+    // Out to the figures' box, and as unsure as the word was read.
+    expect(read.lines[0].words[1]).toMatchObject({ box: { x: 100, width: 60 }, confidence: 0 });
+  });
+
   it("keeps a hardly read Devanagari word's sureness when it is read as English: a header's name is not offered so", async () => {
     const { open } = figures('', 'Kiara', 92);
     const read = await readNumbersAgain(picture(word('कशिरा', 100, 60, 0.02)), image, open);

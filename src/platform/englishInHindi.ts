@@ -164,6 +164,19 @@ export async function readNumbersAgain(
         });
         continue;
       }
+      // A word hardly read with Devanagari figures run into it, both one English word ("धर्था' ८" for "traffic").
+      if (hardly(word) && rest && lettersAsFigures(next.text)) {
+        const beyond = line.words[i + 2]?.box;
+        const x1 = next.box.x + next.box.width;
+        const inkTo = inkEnd(image, next.box, beyond ? beyond.x - 1 : x1 + next.box.height);
+        const found = await asLatinUpTo(word.box, [inkTo, x1], line);
+        if (found) {
+          // As unsure as it was read, as below.
+          words.push({ ...word, text: found.latin.text, box: found.box });
+          joined = i + 1;
+          continue;
+        }
+      }
       if ((hardly(word) && !rest) || asWordOnly(word)) {
         const after = next?.box;
         const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
