@@ -288,6 +288,20 @@ describe('figures read again with a model that reads them', () => {
     expect(read.lines[0].words[1]).toMatchObject({ box: { x: 100, width: 60 }, confidence: 0 });
   });
 
+  it.each([
+    ['leaves out much of the ink after it: read again as English', 14, 'off'],
+    ['takes in its ink: kept', 60, 'ए'],
+  ])('an unsure Devanagari word whose box %s', async (_what, boxWidth, expected) => {
+    // The ink runs from 100 to 160, with a gap narrower than a word space at 111–115.
+    const { open } = figures('', 'off', 92);
+    const read = await readNumbersAgain(
+      picture(word('पर', 10, 50, 0.96), word('ए', 100, boxWidth, 0.7), word('है', 200, 20, 0.96)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(['पर', expected, 'है']);
+  });
+
   it("keeps a hardly read Devanagari word's sureness when it is read as English: a header's name is not offered so", async () => {
     const { open } = figures('', 'Kiara', 92);
     const read = await readNumbersAgain(picture(word('कशिरा', 100, 60, 0.02)), image, open);

@@ -27,6 +27,10 @@ const BEFORE = 0.6;
 const HARDLY = 0.1;
 // Or, with no headline, less surely than this.
 const NO_HEADLINE = 0.5;
+// A Devanagari word read less surely than this whose box leaves out ink after it, this far as a part
+// of its height, may be an English one read from its first letters ("ए" for "off").
+const SHORT_BOX = 0.8;
+const LEFT_OUT = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
@@ -89,6 +93,12 @@ export async function readNumbersAgain(
     !unsure(w) &&
     DEVANAGARI.test(w.text) &&
     (w.confidence < HARDLY || (w.confidence < NO_HEADLINE && !hasHeadline(image, bboxOf(w.box))));
+  const leavesOutInk = (w: RecognisedWord, next: RecognisedWord | undefined) =>
+    !unsure(w) &&
+    DEVANAGARI.test(w.text) &&
+    w.confidence < SHORT_BOX &&
+    inkEnd(image, w.box, next ? next.box.x - 1 : w.box.x + 2 * w.box.width) - (w.box.x + w.box.width) >
+      LEFT_OUT * w.box.height;
   // So can Devanagari figures, and signs that are no letters ("€€" for "free"): read again as a word only.
   const asWordOnly = (w: RecognisedWord) =>
     (lettersAsFigures(w.text) && w.confidence < UNSURE_MIXED) ||
@@ -103,8 +113,14 @@ export async function readNumbersAgain(
   if (
     !read.lines.some(
       (l, i) =>
-        l.words.some((w, j) => unsure(w) || hardly(w) || asWordOnly(w) || signBefore(w, l.words[j - 1])) ||
-        skipped[i].length > 0,
+        l.words.some(
+          (w, j) =>
+            unsure(w) ||
+            hardly(w) ||
+            asWordOnly(w) ||
+            signBefore(w, l.words[j - 1]) ||
+            leavesOutInk(w, l.words[j + 1]),
+        ) || skipped[i].length > 0,
     )
   )
     return read;
@@ -177,7 +193,7 @@ export async function readNumbersAgain(
           continue;
         }
       }
-      if ((hardly(word) && !rest) || asWordOnly(word)) {
+      if ((hardly(word) && !rest) || asWordOnly(word) || leavesOutInk(word, next)) {
         const after = next?.box;
         const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
         // Kept as unsure as it was read: a header's name read so is not to be offered on its strength.
