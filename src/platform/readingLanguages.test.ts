@@ -67,6 +67,28 @@ describe('reading a picture in its languages', () => {
     expect(inGerman).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    // The Turkish model, read with the others, gives a dotted "i" as "İ".
+    [
+      'an English chat',
+      'eng',
+      'Oops, İt looked thirsty, did you water it',
+      'Oops, it looked thirsty, did you water it',
+    ],
+    [
+      'a Turkish one',
+      'tur',
+      'İyi akşamlar, bugün çok güzel bir gün',
+      'İyi akşamlar, bugün çok güzel bir gün',
+    ],
+    ['one in too few words to tell', 'eng', 'İt', 'İt'],
+  ])('"İ" and "ı" in %s', async (_what, app, text, expected) => {
+    const languages = app === 'tur' ? 'tur+eng+deu+spa' : 'eng+deu+spa+tur';
+    const result = await readInLanguages(app as 'eng', reading({ [languages]: [text, '0.9'] }), () => true);
+    expect(result.lines.map((l) => l.text)).toEqual([expected]);
+    expect(result.lines[0].words.map((w) => w.text).join(' ')).toBe(expected);
+  });
+
   test('unsure words in bubbles are tried in the other scripts, and the surer reading is kept', async () => {
     const read = reading({ 'eng+deu+spa+tur': ['Il lt', '0.3'], 'hin+urd': ['नमस्ते आप कैसे हैं', '0.8'] });
     expect((await readInLanguages('eng', read, () => true)).languages).toBe('hin+urd');

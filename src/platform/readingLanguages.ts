@@ -75,6 +75,23 @@ export function sureness(read: Read): number {
   const values = read.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
   return values.length === 0 ? 0 : values[Math.floor(values.length / 2)];
 }
+/**
+ * A chat known not to be Turkish has no "İ" or "ı": they are the Turkish
+ * model's, read together with the others, for an "i" ("İt" for "it").
+ */
+function withoutTurkishI<R extends Read>(read: R): R {
+  const mended = (text: string) => text.replace(/[İı]/gu, 'i');
+  if (!read.lines.some((l) => /[İı]/u.test(l.text))) return read;
+  return {
+    ...read,
+    lines: read.lines.map((l) => ({
+      ...l,
+      text: mended(l.text),
+      words: l.words.map((w) => ({ ...w, text: mended(w.text) })),
+    })),
+  };
+}
+
 // Below this, the words are another script read as Latin letters.
 const UNSURE = 0.55;
 
@@ -96,7 +113,8 @@ export async function readInLanguages<R extends Read>(
   // English words read right with any of the Latin models; it is the other languages' accents that get lost.
   const inOwnLanguage = async (first: ChatLanguage, firstRead: R): Promise<R> => {
     const own = latinLanguageOf(firstRead.lines);
-    return own !== null && own !== 'eng' && own !== first ? read([own], true) : firstRead;
+    if (own !== null && own !== 'eng' && own !== first) return read([own], true);
+    return own !== null && own !== 'tur' ? withoutTurkishI(firstRead) : firstRead;
   };
   const first = await read(readingLanguages(language), false);
   if (sureness(first) >= UNSURE || !hasBubbles())
