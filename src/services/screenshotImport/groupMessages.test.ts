@@ -432,6 +432,8 @@ describe('one screenshot', () => {
 
   it.each<[string, string, number, string[]]>([
     ['keeps a one-word Hindi reply read unsurely', 'मंज़ूर', 0.47, ['मंज़ूर', 'ठीक है']],
+    ['keeps a one-word Hindi reply of a rarer word read less surely', 'अद्भुत!', 0.38, ['अद्भुत!', 'ठीक है']],
+    ['drops a two-word Hindi reply read that unsurely', 'हि नाप', 0.38, ['ठीक है']],
     ['drops a drawing read as stacked vowel signs', 'निििपिगना|', 0.5, ['ठीक है']],
     ['drops a Hindi-looking word read from a drawing hardly at all', 'हनन', 0.05, ['ठीक है']],
     // A voice note's wave: its upright strokes read as bars, fairly surely, about letters hardly read.

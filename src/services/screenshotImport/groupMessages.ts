@@ -46,6 +46,8 @@ const HINDI_WORD =
   /^(?:[\u0915-\u0939\u0958-\u095f]\u093c?(?:\u094d[\u0915-\u0939\u0958-\u095f]\u093c?)*[\u093e-\u094d\u0962\u0963]?[\u0900-\u0903]?|[\u0905-\u0914][\u0900-\u0903]?)+[!?,.।]*$/u;
 // A short reply in such words is kept when read at least this surely.
 const SHORT_HINDI = 0.45;
+// A reply of one such word, a rarer one read less surely ("अद्भुत!"), at least this surely.
+const ONE_HINDI_WORD = 0.35;
 // The stamp sits this far from the text, in word heights.
 const STAMP_GAP = 0.8;
 // Text never stands this far from the word before it in a line.
@@ -353,7 +355,9 @@ export function groupPicture(picture: RecognisedPicture): ReadChat {
     // A word or two read unsurely from a drawing (a voice message's wave, a picture): no message.
     // Hindi's reader is that unsure of a short reply too ("मंज़ूर"): words spelled as Hindi is, read
     // not much less surely, stay.
-    const spelled = kept.every((w) => w.confidence >= SHORT_HINDI && HINDI_WORD.test(w.text));
+    const spelled = kept.every(
+      (w) => w.confidence >= (kept.length === 1 ? ONE_HINDI_WORD : SHORT_HINDI) && HINDI_WORD.test(w.text),
+    );
     // Among Devanagari, an unsure "I" is a drawing's upright stroke read as the pronoun.
     const hindi = kept.some((w) => /\p{Script=Devanagari}/u.test(w.text));
     const drawn = kept.filter((w) => !(hindi && w.text === 'I' && w.confidence < SURE_PRONOUN));
