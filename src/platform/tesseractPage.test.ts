@@ -5,17 +5,21 @@ import { inReadingMode, picturesLines, readMissedLines, type ReaderPage } from '
 type Letter = [text: string, x0: number, x1: number];
 const box = (x0: number, x1: number) => ({ x0, x1, y0: 100, y1: 130 });
 
-/** A page of one line of one word, from its letters in reading order. */
-function page(letters: Letter[], wordBox = box(letters[0][1], letters[letters.length - 1][2])): ReaderPage {
-  const text = letters.map(([t]) => t).join('');
-  const word = {
-    text,
-    confidence: 90,
-    bbox: wordBox,
-    symbols: letters.map(([t, x0, x1]) => ({ text: t, bbox: box(x0, x1) })),
-  };
+/** A word from its letters in reading order. */
+const wordOf = (letters: Letter[], wordBox = box(letters[0][1], letters[letters.length - 1][2])) => ({
+  text: letters.map(([t]) => t).join(''),
+  confidence: 90,
+  bbox: wordBox,
+  symbols: letters.map(([t, x0, x1]) => ({ text: t, bbox: box(x0, x1) })),
+});
+
+/** A page of one line of one word. */
+function page(letters: Letter[], wordBox?: ReturnType<typeof box>): ReaderPage {
+  const word = wordOf(letters, wordBox);
   return {
-    blocks: [{ paragraphs: [{ lines: [{ text, confidence: 90, bbox: box(0, 400), words: [word] }] }] }],
+    blocks: [
+      { paragraphs: [{ lines: [{ text: word.text, confidence: 90, bbox: box(0, 400), words: [word] }] }] },
+    ],
   };
 }
 const words = (p: ReaderPage) =>
@@ -84,18 +88,12 @@ describe("the reader's words", () => {
     // Letters of x-height only, so that most of a word's box is background.
     for (const [, x0, x1] of letters)
       for (let y = 116; y < 128; y++) grey.fill(20, y * width + x0, y * width + x1 + 1);
-    const word = (run: Letter[]) => ({
-      text: run.map(([t]) => t).join(''),
-      confidence: 90,
-      bbox: box(run[0][1], run[run.length - 1][2]),
-      symbols: run.map(([t, x0, x1]) => ({ text: t, bbox: box(x0, x1) })),
-    });
     const read = (...words: Letter[][]) => {
       const line = {
         text: '',
         confidence: 90,
         bbox: { x0: 0, x1: 200, y0: 96, y1: 132 },
-        words: words.map(word),
+        words: words.map((run) => wordOf(run)),
       };
       const read = picturesLines({ blocks: [{ paragraphs: [{ lines: [line] }] }] }, width, 160, {
         image: { grey, width, height: 160 },
