@@ -155,9 +155,10 @@ export const STRAY_VIRAMA = /(?<=[\u093e-\u094c])\u094d/gu;
  * anusvara beside a chandrabindu, which has its own dot ("मंँगवा"), and "ढ़"
  * as "ठ़", a letter Hindi never writes with a nukta. Other spellings Hindi
  * never has: "ञ" is the half letter before "च" and "छ", never "ज" ("चज्चल");
- * a virama follows a consonant only, not a vowel sign ("करना्"); and a
- * vowel's own letter never follows "र" inside a word, where the reader
- * takes "ऊ" for "र" and "उ" ("आरउँगी").
+ * a virama follows a consonant only, not a vowel sign ("करना्"), and no
+ * vowel sign follows it ("यक़्ीन"); a visarga is read once, not again as a
+ * colon ("छः:"); and a vowel's own letter never follows "र" inside a word,
+ * where the reader takes "ऊ" for "र" and "उ" ("आरउँगी").
  */
 export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
@@ -169,6 +170,8 @@ export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
       .replace(/ठ\u093c/gu, 'ढ\u093c')
       .replace(/ज\u094d(?=[चछ])/gu, 'ञ\u094d')
       .replace(STRAY_VIRAMA, '')
+      .replace(/\u094d(?=[\u093e-\u094c])/gu, '')
+      .replace(/\u0903:+/gu, '\u0903')
       .replace(/(?<=[\u0900-\u0963])रउ/gu, 'ऊ');
     return text === w.text ? w : { ...w, text };
   });
