@@ -75,6 +75,7 @@ export function sureness(read: Read): number {
   const values = read.lines.flatMap((l) => l.words.map((w) => w.confidence)).sort((a, b) => a - b);
   return values.length === 0 ? 0 : values[Math.floor(values.length / 2)];
 }
+
 /**
  * A chat known not to be Turkish has no "İ" or "ı": they are the Turkish
  * model's, read together with the others, for an "i" ("İt" for "it").
