@@ -143,6 +143,17 @@ export async function readNumbersAgain(
     }
     return null;
   };
+  // From `from` through the next word, up to where its ink ends before the word `beyond` it, or to its box's end.
+  const asLatinThrough = (
+    from: TextBox,
+    next: RecognisedWord,
+    beyond: TextBox | undefined,
+    line: RecognisedLine,
+  ) => {
+    const x1 = next.box.x + next.box.width;
+    const inkTo = inkEnd(image, next.box, beyond ? beyond.x - 1 : x1 + next.box.height);
+    return asLatinUpTo(from, [inkTo, x1], line);
+  };
   /** The figures in `box`, and the box out to them; null when it holds no figures only. */
   const asFigures = async (box: TextBox) => {
     const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { digits: true }));
@@ -182,10 +193,7 @@ export async function readNumbersAgain(
       }
       // A word hardly read with Devanagari figures run into it, both one English word ("धर्था' ८" for "traffic").
       if (hardly(word) && rest && lettersAsFigures(next.text)) {
-        const beyond = line.words[i + 2]?.box;
-        const x1 = next.box.x + next.box.width;
-        const inkTo = inkEnd(image, next.box, beyond ? beyond.x - 1 : x1 + next.box.height);
-        const found = await asLatinUpTo(word.box, [inkTo, x1], line);
+        const found = await asLatinThrough(word.box, next, line.words[i + 2]?.box, line);
         if (found) {
           // As unsure as it was read, as below.
           words.push({ ...word, text: found.latin.text, box: found.box });
@@ -210,11 +218,8 @@ export async function readNumbersAgain(
         // From where its ink starts to where it ends: the boxes can leave out a stroke ("rolunteering")
         // or a letter ("Aara").
         const before = words.at(-1)?.box;
-        const beyond = line.words[i + 2]?.box;
         const x0 = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
-        const x1 = next.box.x + next.box.width;
-        const inkTo = inkEnd(image, next.box, beyond ? beyond.x - 1 : x1 + next.box.height);
-        const found = await asLatinUpTo({ ...word.box, x: x0 }, [inkTo, x1], line);
+        const found = await asLatinThrough({ ...word.box, x: x0 }, next, line.words[i + 2]?.box, line);
         if (found) {
           words.push({ ...word, ...found.latin, box: found.box });
           joined = i + 1;
