@@ -248,6 +248,26 @@ describe('finding the bubbles of a chat screenshot', () => {
     near(scan.bubbles[0].inner[0], quote.x, quote.y, quote.w, quote.h);
   });
 
+  it("keeps a link preview's text panel, a shade off the fill, in the preview's box at 3x", () => {
+    const screen = new Screen([37, 33, 34], 3);
+    const fill: Rgb = [64, 58, 60];
+    screen.box(12, 380, 300, 250, fill, 18);
+    // The preview: a picture, then its title and address on a panel a few steps lighter than the fill.
+    const card = { x: 27, y: 389, w: 263, h: 181 };
+    screen.box(card.x, card.y, card.w, card.h, [73, 67, 69], 8);
+    screen.box(card.x, card.y, card.w, 100, (x, y) => [200 + (x - 27) * 0.1, 120 - (y - 389) * 0.3, 80]);
+    // Its edge smoothed, as a browser draws it: a pixel between the two shades.
+    screen.box(card.x - 0.34, card.y + 100, 0.34, card.h - 100, [68, 62, 64]);
+    screen.text(34, 500, 30, white, 14);
+    screen.text(34, 524, 12, white, 14);
+    screen.text(34, 548, 20, [180, 175, 177], 12);
+    screen.text(26, 590, 30, white, 14);
+    const scan = findBubbles(screen.pixels());
+    expect(scan.bubbles).toHaveLength(1);
+    expect(scan.bubbles[0].inner).toHaveLength(1);
+    near(scan.bubbles[0].inner[0], card.x, card.y, card.w, card.h, 3);
+  });
+
   it.each<[string, Paint]>([
     ['a plain fill', [228, 225, 216]],
     ['a gradient, top to bottom', (_x, y) => [20, Math.round(140 - (y - 400) * 0.4), 120]],

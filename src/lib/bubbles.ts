@@ -126,14 +126,33 @@ function regions(work: Work, background: Rgb): { label: Int32Array; found: Regio
   // Only pixels inside a fill, like all their neighbours: an anti-aliased edge
   // between two fills of near colours (a quote's box in its bubble) would
   // otherwise join them.
+  const near = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     if (!away[i]) continue;
     const x = i % width;
-    const inside =
+    near[i] =
       (x === 0 || close(i, i - 1)) &&
       (x === width - 1 || close(i, i + 1)) &&
       (i < width || close(i, i - width)) &&
-      (i >= n - width || close(i, i + width));
+      (i >= n - width || close(i, i + width))
+        ? 1
+        : 0;
+  }
+  // The shrunk copy blurs a step between two such fills (a link preview's
+  // text panel on its bubble) into steps that are each close: two pixels
+  // out, the fill must be close too where it is a fill there.
+  const closeFar = (i: number, j: number) => !near[j] || close(i, j);
+  for (let i = 0; i < n; i++) {
+    if (!near[i]) {
+      away[i] = 0;
+      continue;
+    }
+    const x = i % width;
+    const inside =
+      (x < 2 || closeFar(i, i - 2)) &&
+      (x >= width - 2 || closeFar(i, i + 2)) &&
+      (i < 2 * width || closeFar(i, i - 2 * width)) &&
+      (i >= n - 2 * width || closeFar(i, i + 2 * width));
     if (!inside) away[i] = 0;
   }
   const stack = new Int32Array(n);
