@@ -37,7 +37,7 @@ describe('figures read again with a model that reads them', () => {
     const shown: number[] = [];
     const pageOf = (said: string, confidence: number) => {
       const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
-      const words = [{ text: said, confidence, bbox }];
+      const words = said.split(' ').map((text) => ({ text, confidence, bbox }));
       return { blocks: [{ paragraphs: [{ lines: [{ text: said, confidence, bbox, words }] }] }] };
     };
     const reader = {
@@ -52,7 +52,7 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', '%200', 'र₹200'])(
+  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', 'रैँ200', '%200', 'र₹200'])(
     'mends an unsure price read as %s, read from after its rupee sign',
     async (readAs) => {
       const { shown, open } = figures('1200');
@@ -70,6 +70,9 @@ describe('figures read again with a model that reads them', () => {
 
   it.each([
     ['a rupee sign left out, read in English as a 3', '40', '340', '₹40'],
+    ['a rupee sign left out, read in English as a "%"', '40', '%40', '₹40'],
+    // The box holds the sign at 100–110 and the figure at 116–160: a piece of ink more than its figures.
+    ['a rupee sign left out, not read in English either', '9', '9', '₹9'],
     ['the same figures in both readings', '340', '340', '340'],
   ])('reads unsure figures with %s', async (_what, readAs, english, want) => {
     const { open } = figures(english);
@@ -79,6 +82,21 @@ describe('figures read again with a model that reads them', () => {
       open,
     );
     expect(texts(read)).toEqual(['सिर्फ़', want]);
+  });
+
+  it.each([
+    ['the price read again from after it', '750', ['₹750']],
+    ['no figures read again: both kept', '', ['रे', '750']],
+  ])('reads a letter set against unsure figures as their rupee sign: %s', async (_what, english, want) => {
+    const { shown, open } = figures(english);
+    const read = await readNumbersAgain(
+      picture(word('रे', 90, 12, 0.48), word('750', 101, 59, 0.48)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(want);
+    // From the blank after the sign at 111–115, on margins of 8.
+    expect(shown[0]).toBe(160 - 115 + 16);
   });
 
   it('reads a price whose box starts after its rupee sign from after the sign', async () => {
@@ -253,6 +271,18 @@ describe('figures read again with a model that reads them', () => {
     const read = await readNumbersAgain(picture(word(readAs, 100, 60, sureness)), image, open);
     expect(texts(read)).toEqual([english]);
   });
+
+  it.each([
+    ["a mark beside it, the bubble's edge: read without it", 'ok |', 'ok'],
+    ['another word beside it: kept as read', 'ok so', '0६.'],
+  ])(
+    'reads again a word of both kinds of figure, English giving it back with %s',
+    async (_what, english, want) => {
+      const { open } = figures('', english, 87);
+      const read = await readNumbersAgain(picture(word('0६.', 100, 60, 0.51)), image, open);
+      expect(texts(read)).toEqual([want]);
+    },
+  );
 
   it('reads again as English an unsure Devanagari word that has no headline, and keeps one that has', async () => {
     // Letters standing apart, as English ones do, at 100–160; a headline across 116–160 in the fixture.

@@ -34,10 +34,10 @@ const LEFT_OUT = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
-// Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter or two
-// ("द", "दं", "र", "रं", "इ॑": Hindi sets no word against figures), sometimes with a "₹" after it that is
-// the first figure misread ("र₹850" for "₹1850").
-const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,2}|%)₹?(?=\d))/u;
+// Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter with its
+// signs ("द", "दं", "र", "रं", "इ॑", "रैँ": Hindi sets no word against figures), sometimes with a "₹"
+// after it that is the first figure misread ("र₹850" for "₹1850").
+const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=\d))/u;
 // Figures with a leading nought and nothing between them are a word misread.
 const NO_NUMBER = /^0\d+[,.!?]*$/u;
 // A letter or two this close to a price, as a part of its height, is the rupee sign.
@@ -126,11 +126,15 @@ export async function readNumbersAgain(
     return read;
   const reader = await figures();
   // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
-  const asLatin = async (box: TextBox, line: RecognisedLine) => {
+  // `marksAside`: in the word's own box, a mark read beside it with no letter or figure is the bubble's
+  // edge or tail ("ok |"), left out.
+  const asLatin = async (box: TextBox, line: RecognisedLine, marksAside = false) => {
     const y = Math.min(box.y, line.box.y);
     const height = Math.max(box.y + box.height, line.box.y + line.box.height) - y;
     const crop = cropped(image, { ...box, y, height });
-    const read = textOf(await reader.recognize(encodePgm(crop), { line: true }));
+    const read = textOf(await reader.recognize(encodePgm(crop), { line: true })).filter(
+      (w) => !marksAside || /[\p{L}\p{N}]/u.test(w.text),
+    );
     const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
     return sure ? { text: read[0].text, confidence: read[0].confidence / 100 } : null;
   };
@@ -257,7 +261,7 @@ export async function readNumbersAgain(
       const latin =
         (inkTo > end || inkFrom < word.box.x
           ? await asLatin({ ...word.box, x: inkFrom, width: inkTo - inkFrom }, line)
-          : null) ?? (await asLatin(word.box, line));
+          : null) ?? (await asLatin(word.box, line, true));
       if (latin) {
         words.push({ ...word, ...latin });
         continue;
@@ -270,10 +274,22 @@ export async function readNumbersAgain(
       );
       const to = Math.max(end, Math.min(end + reach, after ? after.x - 1 : end));
       const wide = { ...word.box, x: from, width: to - from };
+      // A rupee sign read as a word of its own, a letter or two set against the figures ("रे 750").
+      const signWord =
+        last !== undefined &&
+        /^\d/u.test(word.text) &&
+        /^[\u0900-\u0963]{1,3}$/u.test(last.text) &&
+        word.box.x - (last.box.x + last.box.width) < TOUCHING * word.box.height
+          ? last
+          : undefined;
       // The English model has no rupee sign: the figures are read from after its ink.
-      const rupee = RUPEE.test(word.text);
+      const rupee = RUPEE.test(word.text) || signWord !== undefined;
       // The sign can stand before the word's box.
-      const start = rupee ? inkStart(image, word.box, before ? before.x + before.width + 1 : 0) : word.box.x;
+      const start = signWord
+        ? signWord.box.x
+        : rupee
+          ? inkStart(image, word.box, before ? before.x + before.width + 1 : 0)
+          : word.box.x;
       const sign = rupee
         ? blankRuns(image, bboxOf({ ...word.box, x: start, width: end - start }))[0]
         : undefined;
@@ -291,11 +307,18 @@ export async function readNumbersAgain(
         I_SIGN_FIRST.test(next.text) &&
         found.x1 >= next.box.x - STEM_GAP;
       const digits = stem ? found.text.slice(0, -1) : found.text;
-      // The word's box out to the figures found beside it: the gap before it is a word space.
-      const x0 = Math.min(word.box.x, found.x0);
+      if (signWord) words.pop();
+      // The word's box out to the figures found beside it, or from its sign: the gap before it is a word space.
+      const x0 = Math.min(signWord?.box.x ?? word.box.x, found.x0);
       const x1 = Math.max(end, found.x1);
-      // A rupee sign the Hindi reading left out, its figures kept, reads as a 3 in English ("340" for "₹40").
-      const dropped = !rupee && /^\d+$/u.test(word.text) && digits === `3${word.text}`;
+      // A rupee sign the Hindi reading left out, its figures kept, reads as a 3 or a "%" in English ("340"
+      // for "₹40"), or not at all: its box then holds one piece of ink more than the figures and marks.
+      const dropped =
+        !rupee &&
+        /^\d+[,.!?]*$/u.test(word.text) &&
+        (digits === `3${word.text}` ||
+          digits === `%${word.text}` ||
+          (digits === word.text && blankRuns(image, bboxOf(word.box)).length === word.text.length));
       words.push({
         ...word,
         text: rupee || dropped ? `₹${dropped ? word.text : digits}` : digits,
