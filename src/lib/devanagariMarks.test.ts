@@ -158,6 +158,8 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     'दिल्ली',
     'आरउँगी',
     'रुकना',
+    'हाॉफने',
+    'हॉल',
   ];
   expect(texts(asTyped(read.map((text) => ({ text }))))).toEqual([
     'दिल्ली',
@@ -179,5 +181,7 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     'दिल्ली',
     'आऊँगी',
     'रुकना',
+    'हाँफने',
+    'हॉल',
   ]);
 });

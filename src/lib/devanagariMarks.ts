@@ -157,8 +157,9 @@ export const STRAY_VIRAMA = /(?<=[\u093e-\u094c])\u094d/gu;
  * never has: "ञ" is the half letter before "च" and "छ", never "ज" ("चज्चल");
  * a virama follows a consonant only, not a vowel sign ("करना्"), and no
  * vowel sign follows it ("यक़्ीन"); a visarga is read once, not again as a
- * colon ("छः:"); and a vowel's own letter never follows "र" inside a word,
- * where the reader takes "ऊ" for "र" and "उ" ("आरउँगी").
+ * colon ("छः:"); a vowel's own letter never follows "र" inside a word,
+ * where the reader takes "ऊ" for "र" and "उ" ("आरउँगी"); and no vowel sign
+ * follows "ा": the arc read as "ॉ" after it is a chandrabindu ("हाॉफने").
  */
 export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
@@ -172,7 +173,8 @@ export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
       .replace(STRAY_VIRAMA, '')
       .replace(/\u094d(?=[\u093e-\u094c])/gu, '')
       .replace(/\u0903:+/gu, '\u0903')
-      .replace(/(?<=[\u0900-\u0963])रउ/gu, 'ऊ');
+      .replace(/(?<=[\u0900-\u0963])रउ/gu, 'ऊ')
+      .replace(/\u093e\u0949/gu, '\u093e\u0901');
     return text === w.text ? w : { ...w, text };
   });
 }
