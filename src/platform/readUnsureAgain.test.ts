@@ -42,6 +42,26 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
     expect(read.lines[1].text).toBe('सा. दूँ?');
   });
 
+  it("reads it again without the bubble's time and the ticks after it, read as a letter", async () => {
+    const recognize = again('पक्का', 70);
+    const last = {
+      ...line('', 40, 260, 95, 120, 0),
+      words: [
+        { text: 'ब.', confidence: 0, bbox: { x0: 40, x1: 70, y0: 95, y1: 120 } },
+        { text: ']9:42', confidence: 0, bbox: { x0: 180, x1: 230, y0: 105, y1: 120 } },
+        { text: 'न', confidence: 0, bbox: { x0: 240, x1: 260, y0: 108, y1: 120 } },
+      ],
+    };
+    const read = await readUnsureLinesAgain(readAs(last), image, scan, { recognize });
+    expect(recognize).toHaveBeenCalledTimes(1);
+    const cropWidth = Number(
+      new TextDecoder().decode(recognize.mock.calls[0][0].subarray(0, 16)).split(/\s+/)[1],
+    );
+    // Twice as large, short of the time at 180.
+    expect(cropWidth).toBeLessThan(2 * (180 - 40));
+    expect(read.lines[1].text).toBe('पक्का ]9:42 न');
+  });
+
   it.each([
     ['read as hardly anything', 5, 1],
     ['read unsurely but not that unsurely', 20, 0],

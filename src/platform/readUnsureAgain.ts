@@ -25,6 +25,8 @@ const HARDLY_READ = 0.1;
 const LARGER = 2;
 // How far past such words, as a part of their height, a mark of theirs may stand.
 const PAST = 0.5;
+// A time, however its figures were read ("]9:42" for "19:12").
+const STAMP = /\d:\d/u;
 
 /**
  * Reads again, twice as large and as one line, the words inside a bubble
@@ -53,8 +55,12 @@ export async function readUnsureLinesAgain(
   let changed = false;
   const lines: RecognisedLine[] = [];
   for (const line of read.lines) {
-    // Letters outside every bubble (an avatar's initials beside it) are not the line's to read again.
-    const words = line.words.filter((w) => lettered(w) && bubbleOf(w) >= 0);
+    // Letters outside every bubble (an avatar's initials beside it) are not the line's to read again,
+    // nor are the ticks after a bubble's time ("पक्का 19:12 ✓✓" read as "ब. 19:12 न").
+    const stamp = line.words.find((w) => STAMP.test(w.text));
+    const words = line.words.filter(
+      (w) => lettered(w) && bubbleOf(w) >= 0 && (!stamp || w.box.x < stamp.box.x),
+    );
     const b = words.length > 0 ? bubbleOf(words[0]) : -1;
     const letters = words.reduce((n, w) => n + (w.text.match(/\p{L}/gu) ?? []).length, 0);
     const strays = letters <= FEW_LETTERS && words.every((w) => w.confidence <= UNSURE_LINE);
