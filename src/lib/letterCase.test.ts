@@ -44,3 +44,53 @@ describe('a small letter read as its capital', () => {
     expect(mended([['So', true]])).toEqual(['So']);
   });
 });
+
+describe('a small letter read as its capital, told by its ink', () => {
+  const width = 400;
+  const height = 60;
+  /**
+   * A line drawn as ink, each letter's box from the line's top to its bottom
+   * as the reader gives them; `firstDrawn` says how the first letter is drawn.
+   */
+  function line(read: string[], firstDrawn: 'small' | 'capital') {
+    const grey = new Uint8Array(width * height).fill(255);
+    let x = 0;
+    const words = read.map((text, w) => {
+      const symbols = [...text].map((c, i) => {
+        const first = w === 0 && i === 0;
+        const tall = first ? firstDrawn === 'capital' : /[A-Zbdfhklt]/.test(c);
+        const low = /[gpqy]/.test(c) ? 44 : BASE;
+        for (let y = tall ? CAP : X_TOP; y < low; y++) grey.fill(20, y * width + x + 1, y * width + x + 8);
+        const bbox: Bbox = { x0: x, y0: 6, x1: x + 9, y1: 48 };
+        x += 10;
+        return { text: c, bbox };
+      });
+      x += 10;
+      return { text, symbols };
+    });
+    return { words, image: { grey, width, height } };
+  }
+  const mendedByInk = (read: string[], firstDrawn: 'small' | 'capital') => {
+    const { words, image } = line(read, firstDrawn);
+    return mendLetterCase(words, image).map((w) => w.text);
+  };
+
+  it.each<[string, string[], 'small' | 'capital', string[]]>([
+    ['a capital drawn small, alone on its line', ['Way'], 'small', ['way']],
+    [
+      'a small letter drawn as a capital, left to the reader',
+      ['climbing,', 'cooking'],
+      'capital',
+      ['climbing,', 'cooking'],
+    ],
+    ['a capital drawn as one', ['Way'], 'capital', ['Way']],
+    ['a small letter drawn small', ['vor'], 'small', ['vor']],
+    ['a letter whose capital has another shape', ['Maybe'], 'small', ['Maybe']],
+  ])('%s', (_what, read, firstDrawn, want) => {
+    expect(mendedByInk(read, firstDrawn)).toEqual(want);
+  });
+
+  it('leaves a word with too few small letters to measure as read', () => {
+    expect(mendedByInk(['So'], 'small')).toEqual(['So']);
+  });
+});

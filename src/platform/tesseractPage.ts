@@ -136,7 +136,7 @@ function wordsOf(read: readonly Word[], lineHeight: number, marks?: Marks): Word
     return asTyped(joinHeadlines(split(mendNuktas(read, marks.image)), marks.image));
   if (marks?.language === 'urd')
     return mendUrduCommas(mendUrduDots(split(read), marks.image, lineHeight), marks.image, lineHeight);
-  const latin = mendLetterCase(read);
+  const latin = mendLetterCase(read, marks?.image);
   return split(marks?.language === 'tur' ? mendTurkishDots(latin, marks.image) : latin);
 }
 
