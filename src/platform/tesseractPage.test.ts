@@ -109,6 +109,71 @@ describe("the reader's words", () => {
     expect(read(letters.slice(3))).toEqual(['ab', 'cd', 'ef']);
   });
 
+  it.each<[string, Letter[], [number, number][], string[]]>([
+    [
+      'split at a blank across the line between two of its letters',
+      [
+        ['ह', 0, 14],
+        ['ा', 14, 20],
+        ['ँ', 4, 20],
+        ['ज', 27, 40],
+        ['ी', 38, 46],
+      ],
+      [
+        [0, 20],
+        [27, 46],
+      ],
+      ['हाँ', 'जी'],
+    ],
+    [
+      'kept whole at a blank a letter leaves',
+      [
+        ['ह', 0, 14],
+        ['ा', 14, 20],
+        ['ँ', 4, 20],
+        ['ज', 23, 36],
+        ['ी', 34, 42],
+      ],
+      [
+        [0, 20],
+        [23, 42],
+      ],
+      ['हाँजी'],
+    ],
+    [
+      'kept whole at a blank before its mark',
+      [
+        ['ह', 0, 14],
+        ['ा', 14, 20],
+        ['ँ', 4, 20],
+        ['!', 27, 30],
+      ],
+      [
+        [0, 20],
+        [27, 30],
+      ],
+      ['हाँ!'],
+    ],
+  ])("a Devanagari word's letters, hanging from one headline, %s", (_what, letters, inked, want) => {
+    const width = 80;
+    const grey = new Uint8Array(width * 160).fill(240);
+    // Each run of letters as a headline with stems hanging from it: mostly background, as letters are.
+    for (const [x0, x1] of inked)
+      for (let y = 102; y < 128; y++)
+        for (const [a, b] of y < 106
+          ? [[x0, x1]]
+          : [
+              [x0, x0 + 1],
+              [x1 - 1, x1],
+            ])
+          grey.fill(20, y * width + a, y * width + b + 1);
+    const read = picturesLines(page(letters), width, 160, {
+      image: { grey, width, height: 160 },
+      language: 'hin',
+    });
+    expect(read.lines[0].words.map((w) => w.text)).toEqual(want);
+  });
+
   it('keep a right-to-left word whole, in a box from its left edge, though its letters leave gaps', () => {
     // Urdu's letters come right to left; "دروازہ" has letters that join no neighbour.
     const letters: Letter[] = [

@@ -77,6 +77,17 @@ function splitRunTogether(
       if (off(nearest) <= (b - a) / 2 + 0.2 * lineHeight) cuts.add(nearest);
     }
   }
+  // A Devanagari word's letters hang from one headline: a blank across the whole line between two of
+  // its letters is a word space, narrow as it may be ("हाँजी" for "हाँ जी").
+  if (image && DEVANAGARI.test(word.text)) {
+    const textOf = (run: Symbol[]) => run.map((s) => s.text).join('');
+    for (const [a, b] of blankRuns(image, word.bbox)) {
+      if (b - a + 1 < NARROW_SPACE * lineHeight) continue;
+      const at = symbols.findIndex((s) => s.bbox.x0 >= b);
+      if (at > 0 && /\p{L}/u.test(textOf(symbols.slice(0, at))) && /^\p{L}/u.test(textOf(symbols.slice(at))))
+        cuts.add(at);
+    }
+  }
   const parts: Word[] = [];
   let start = 0;
   for (let i = 1; i <= symbols.length; i++) {
