@@ -269,6 +269,20 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#ffb8c3',
     },
+    // A pale cool jade page, white or light grey-green theirs with near-black
+    // text, a deep jade green mine (jade to a lighter jade in the gradients)
+    // with white text.
+    jade: {
+      page: '#eaf4ef',
+      header: '#ffffff',
+      text: '#111c18',
+      muted: '#64736c',
+      theirs: '#ffffff',
+      theirsText: '#111c18',
+      mine: '#0f7a5c',
+      mineText: '#ffffff',
+      accent: '#9fe8cd',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -532,6 +546,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#f0899a',
     },
+    jade: {
+      page: '#eef6f2',
+      header: '#e3efe9',
+      text: '#111c18',
+      muted: '#65746d',
+      theirs: '#e2eee8',
+      theirsText: '#111c18',
+      mine: '#0f7a5c',
+      mineText: '#ffffff',
+      accent: '#5cbf9c',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -782,6 +807,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #c8243b, #e6456a)',
       mineText: '#fff',
       accent: '#b81f36',
+    },
+    jade: {
+      page: '#eef6f2',
+      header: '#e4efe9',
+      text: '#121d19',
+      muted: '#67756f',
+      theirs: '#e1ede7',
+      theirsText: '#121d19',
+      mine: 'linear-gradient(90deg, #0f7a5c, #2c9f7c)',
+      mineText: '#fff',
+      accent: '#0d6e52',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -1066,6 +1102,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#e4586e',
       headerText: '#fff4f5',
+    },
+    jade: {
+      page: '#eef6f2',
+      header: '#0c6a4f',
+      text: '#111c18',
+      muted: '#65746d',
+      theirs: '#ffffff',
+      theirsText: '#111c18',
+      mine: '#0f7a5c',
+      mineText: '#ffffff',
+      accent: '#3fae88',
+      headerText: '#effaf5',
     },
   },
 };
