@@ -52,7 +52,7 @@ describe('figures read again with a model that reads them', () => {
   };
   const texts = (read: { lines: { words: { text: string }[] }[] }) => read.lines[0].words.map((w) => w.text);
 
-  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', 'रैँ200', '%200', 'र₹200'])(
+  it.each(['दं200', 'द200', 'र200', 'रं200', 'इ॑200', 'रैँ200', '%200', 'र₹200', 'द,200'])(
     'mends an unsure price read as %s, read from after its rupee sign',
     async (readAs) => {
       const { shown, open } = figures('1200');
@@ -73,6 +73,8 @@ describe('figures read again with a model that reads them', () => {
     ['a rupee sign left out, read in English as a "%"', '40', '%40', '₹40'],
     // The box holds the sign at 100–110 and the figure at 116–160: a piece of ink more than its figures.
     ['a rupee sign left out, not read in English either', '9', '9', '₹9'],
+    ['a rupee sign left out, read in English as another figure', '9', '79', '₹9'],
+    ['a 1 left out, read in English', '9', '19', '19'],
     ['the same figures in both readings', '340', '340', '340'],
   ])('reads unsure figures with %s', async (_what, readAs, english, want) => {
     const { open } = figures(english);

@@ -35,9 +35,10 @@ const LEFT_OUT = 0.6;
 const SURE_LATIN = 0.75;
 const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
 // Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter with its
-// signs ("द", "दं", "र", "रं", "इ॑", "रैँ": Hindi sets no word against figures), sometimes with a "₹"
-// after it that is the first figure misread ("र₹850" for "₹1850").
-const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=\d))/u;
+// signs ("द", "दं", "र", "रं", "इ॑", "रैँ": Hindi sets no word against figures), sometimes taking in
+// the first figure, with a "₹" or the figures' comma after it ("र₹850" for "₹1850", "द,200" for
+// "₹1,200").
+const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=[,.]?\d))/u;
 // Figures with a leading nought and nothing between them are a word misread.
 const NO_NUMBER = /^0\d+[,.!?]*$/u;
 // A letter or two this close to a price, as a part of its height, is the rupee sign.
@@ -312,13 +313,20 @@ export async function readNumbersAgain(
       const x0 = Math.min(signWord?.box.x ?? word.box.x, found.x0);
       const x1 = Math.max(end, found.x1);
       // A rupee sign the Hindi reading left out, its figures kept, reads as a 3 or a "%" in English ("340"
-      // for "₹40"), or not at all: its box then holds one piece of ink more than the figures and marks.
+      // for "₹40"), or as another figure or not at all, where its box holds one piece of ink more than
+      // the figures and marks ("750" for "₹50"); but not as a 1, which is a figure the Hindi reading left
+      // out ("5" for "15").
+      const signInBox = () => blankRuns(image, bboxOf(word.box)).length === word.text.length;
       const dropped =
         !rupee &&
-        /^\d+[,.!?]*$/u.test(word.text) &&
+        /^\d[\d,.]*[!?]?$/u.test(word.text) &&
         (digits === `3${word.text}` ||
           digits === `%${word.text}` ||
-          (digits === word.text && blankRuns(image, bboxOf(word.box)).length === word.text.length));
+          ((digits === word.text ||
+            (digits.length === word.text.length + 1 &&
+              digits.endsWith(word.text) &&
+              !digits.startsWith('1'))) &&
+            signInBox()));
       words.push({
         ...word,
         text: rupee || dropped ? `₹${dropped ? word.text : digits}` : digits,
