@@ -126,6 +126,40 @@ describe("the reader's words", () => {
       ['हाँ', 'जी'],
     ],
     [
+      "split there though the next letter's box reaches back into the blank",
+      [
+        ['ह', 0, 14],
+        ['ा', 14, 20],
+        ['ँ', 4, 20],
+        ['ज', 22, 40],
+        ['ी', 38, 46],
+      ],
+      [
+        [0, 20],
+        [27, 46],
+      ],
+      ['हाँ', 'जी'],
+    ],
+    [
+      'kept whole where its letters stand apart with no headline: Latin ones read as Devanagari',
+      [
+        ['ह', 0, 14],
+        ['ा', 14, 20],
+        ['ँ', 4, 20],
+        ['ज', 27, 40],
+        ['ी', 38, 46],
+      ],
+      [
+        [0, 4],
+        [8, 12],
+        [16, 20],
+        [27, 31],
+        [35, 39],
+        [42, 46],
+      ],
+      ['हाँजी'],
+    ],
+    [
       'kept whole at a blank a letter leaves',
       [
         ['ह', 0, 14],

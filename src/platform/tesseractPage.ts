@@ -2,7 +2,7 @@ import type { BubbleScan } from '../lib/bubbles';
 import { encodePgm, type Band, type GreyImage } from '../lib/chatImage';
 import { blankRuns, median } from '../lib/inkPieces';
 import { missedLineBands } from '../lib/missedLines';
-import { joinHeadlines, mendNuktas, asTyped } from '../lib/devanagariMarks';
+import { hasHeadline, joinHeadlines, mendNuktas, asTyped } from '../lib/devanagariMarks';
 import { mendLetterCase } from '../lib/letterCase';
 import { mendTurkishDots } from '../lib/turkishDots';
 import { mendUrduCommas, mendUrduDots } from '../lib/urduMarks';
@@ -78,13 +78,26 @@ function splitRunTogether(
     }
   }
   // A Devanagari word's letters hang from one headline: a blank across the whole line between two of
-  // its letters is a word space, narrow as it may be ("हाँजी" for "हाँ जी").
+  // its letters is a word space, narrow as it may be ("हाँजी" for "हाँ जी"). It falls before the letter
+  // whose boundary is nearest its middle: the letters' boxes can reach into it.
   if (image && DEVANAGARI.test(word.text)) {
-    const textOf = (run: Symbol[]) => run.map((s) => s.text).join('');
+    const middleOf = (i: number) => (symbols[i - 1].bbox.x1 + symbols[i].bbox.x0) / 2;
+    const letterAt = (i: number) => /^\p{L}/u.test(symbols[i].text);
     for (const [a, b] of blankRuns(image, word.bbox)) {
       if (b - a + 1 < NARROW_SPACE * lineHeight) continue;
-      const at = symbols.findIndex((s) => s.bbox.x0 >= b);
-      if (at > 0 && /\p{L}/u.test(textOf(symbols.slice(0, at))) && /^\p{L}/u.test(textOf(symbols.slice(at))))
+      const middle = (a + b) / 2;
+      const boundaries = symbols.map((_, i) => i).filter((i) => i > 0 && letterAt(i));
+      const at = boundaries.reduce(
+        (best, i) =>
+          best < 0 || Math.abs(middleOf(i) - middle) < Math.abs(middleOf(best) - middle) ? i : best,
+        -1,
+      );
+      // Both sides hang from a headline: Latin letters read as Devanagari ("Ritika" in a header) have none.
+      const headlined = [
+        { ...word.bbox, x1: a },
+        { ...word.bbox, x0: b + 1 },
+      ].every((side) => hasHeadline(image, side));
+      if (at > 0 && Math.abs(middleOf(at) - middle) <= (b - a) / 2 + 0.5 * lineHeight && headlined)
         cuts.add(at);
     }
   }
