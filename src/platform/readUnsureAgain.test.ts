@@ -10,6 +10,15 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
   const scan = bubbleScanOf([{}]);
   const line = (text: string, x0: number, x1: number, y0: number, y1: number, confidence: number) =>
     lineOf(text, { x0, x1, y0, y1 }, confidence);
+  /** The last line from its words, each as [text, sureness (0–100), x0, x1, y0, y1]. */
+  const wordsLine = (...words: [string, number, number, number, number, number][]) => ({
+    ...line('', words[0][2], words[words.length - 1][3], 95, 120, 0),
+    words: words.map(([text, confidence, x0, x1, y0, y1]) => ({
+      text,
+      confidence,
+      bbox: { x0, x1, y0, y1 },
+    })),
+  });
   const readAs = (last: ReturnType<typeof line>) =>
     picturesLines(pageOf(line('व्यवस्था कर', 40, 280, 55, 80, 95), last), width, 300);
   // The crop is twice as large with its margin: the word read in it stands at 16–76 across, 16–66 down.
@@ -30,13 +39,7 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
 
   it("reads it again beside an avatar's letters outside the bubble, and leaves those as they are", async () => {
     const recognize = again('दूँ?', 70);
-    const last = {
-      ...line('', 2, 70, 95, 120, 0),
-      words: [
-        { text: 'सा.', confidence: 19, bbox: { x0: 2, x1: 16, y0: 100, y1: 115 } },
-        { text: 'ट्', confidence: 0, bbox: { x0: 40, x1: 70, y0: 95, y1: 120 } },
-      ],
-    };
+    const last = wordsLine(['सा.', 19, 2, 16, 100, 115], ['ट्', 0, 40, 70, 95, 120]);
     const read = await readUnsureLinesAgain(readAs(last), image, scan, { recognize });
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(read.lines[1].text).toBe('सा. दूँ?');
@@ -44,14 +47,11 @@ describe('reading again, larger, a line read as a stray mark or two in a bubble'
 
   it("reads it again without the bubble's time and the ticks after it, read as a letter", async () => {
     const recognize = again('पक्का', 70);
-    const last = {
-      ...line('', 40, 260, 95, 120, 0),
-      words: [
-        { text: 'ब.', confidence: 0, bbox: { x0: 40, x1: 70, y0: 95, y1: 120 } },
-        { text: ']9:42', confidence: 0, bbox: { x0: 180, x1: 230, y0: 105, y1: 120 } },
-        { text: 'न', confidence: 0, bbox: { x0: 240, x1: 260, y0: 108, y1: 120 } },
-      ],
-    };
+    const last = wordsLine(
+      ['ब.', 0, 40, 70, 95, 120],
+      [']9:42', 0, 180, 230, 105, 120],
+      ['न', 0, 240, 260, 108, 120],
+    );
     const read = await readUnsureLinesAgain(readAs(last), image, scan, { recognize });
     expect(recognize).toHaveBeenCalledTimes(1);
     const cropWidth = Number(
