@@ -31,12 +31,12 @@ describe('figures read again with a model that reads them', () => {
   });
   /**
    * The English reader: as a line it gives `asLine` (at `sureness`), kept to
-   * figures `text`; it notes the widths it was shown figures in.
+   * figures `text`, from `from` across its crop; it notes the widths it was shown figures in.
    */
-  const figures = (text: string, asLine = '%%', sureness = 40) => {
+  const figures = (text: string, asLine = '%%', sureness = 40, from = 8) => {
     const shown: number[] = [];
     const pageOf = (said: string, confidence: number) => {
-      const bbox = { x0: 8, x1: 48, y0: 8, y1: 32 };
+      const bbox = { x0: from, x1: 48, y0: 8, y1: 32 };
       const words = said.split(' ').map((text) => ({ text, confidence, bbox }));
       return { blocks: [{ paragraphs: [{ lines: [{ text: said, confidence, bbox, words }] }] }] };
     };
@@ -283,6 +283,21 @@ describe('figures read again with a model that reads them', () => {
       const { open } = figures('', english, 87);
       const read = await readNumbersAgain(picture(word('0६.', 100, 60, 0.51)), image, open);
       expect(texts(read)).toEqual([want]);
+    },
+  );
+
+  it.each([
+    ["a bubble's time: its figures, as high as their ink", '12:13', 8, '12:13', { y: 26, height: 8 }],
+    ['figures that are no time: kept as read', '1213', 8, 'उटणाउ', { y: 10, height: 40 }],
+    ['a time well after its start, the stamp it ran into: kept as read', '12:13', 40, 'उटणाउ', { y: 10 }],
+  ])(
+    'reads a hardly read Devanagari word that is no English one as %s',
+    async (_what, said, from, want, box) => {
+      // Ink at rows 26–33 between 100 and 160 in the fixture.
+      const { open } = figures(said, 'xx', 40, from);
+      const read = await readNumbersAgain(picture(word('उटणाउ', 100, 60, 0)), image, open);
+      expect(texts(read)).toEqual([want]);
+      expect(read.lines[0].words[0].box).toMatchObject(box);
     },
   );
 

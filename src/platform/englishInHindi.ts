@@ -39,6 +39,7 @@ const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
 // the first figure, with a "₹" or the figures' comma after it ("र₹850" for "₹1850", "द,200" for
 // "₹1,200").
 const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=[,.]?\d))/u;
+const TIME = /^\d{1,2}:\d\d$/u;
 // Figures with a leading nought and nothing between them are a word misread.
 const NO_NUMBER = /^0\d+[,.!?]*$/u;
 // A letter or two this close to a price, as a part of its height, is the rupee sign.
@@ -171,7 +172,9 @@ export async function readNumbersAgain(
     if (!/\d/u.test(text) || ![...text].every((c) => FIGURES.includes(c))) return null;
     const x0 = Math.min(...read.map((w) => Math.floor(box.x) + w.bbox.x0 - PAD));
     const x1 = Math.max(...read.map((w) => Math.floor(box.x) + w.bbox.x1 - PAD));
-    return { text, x0, x1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
+    const y0 = Math.min(...read.map((w) => Math.floor(box.y) + w.bbox.y0 - PAD));
+    const y1 = Math.max(...read.map((w) => Math.floor(box.y) + w.bbox.y1 - PAD));
+    return { text, x0, x1, y0, y1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
   };
   const lines: RecognisedLine[] = [];
   for (const [n, line] of read.lines.entries()) {
@@ -211,7 +214,23 @@ export async function readNumbersAgain(
         const inkTo = inkEnd(image, word.box, after ? after.x - 1 : word.box.x + 2 * word.box.width);
         // Kept as unsure as it was read: a header's name read so is not to be offered on its strength.
         const latin = await asLatin({ ...word.box, width: inkTo - word.box.x }, line);
-        words.push(latin ? { ...word, text: latin.text } : word);
+        // Or a bubble's time, its figures read as letters ("उटणाउ" for "12:13"), as high as its ink: the
+        // stamp's print is smaller than the text's.
+        const time =
+          latin || !hardly(word) ? null : await asFigures({ ...word.box, width: inkTo - word.box.x });
+        // The figures must start where the word does: a word run into the stamp after it ("हैं19:10")
+        // is the word's.
+        if (time && TIME.test(time.text) && time.x0 - word.box.x <= SPACE * word.box.height) {
+          const pieces =
+            inkPieces(image, { left: time.x0, top: time.y0, right: time.x1, bottom: time.y1 }) ?? [];
+          // The figures, not the specks beside them.
+          const tallest = Math.max(0, ...pieces.map((p) => p.maxY - p.minY));
+          const ink = pieces.filter((p) => p.maxY - p.minY >= tallest / 2);
+          const y0 = Math.min(time.y1, ...ink.map((p) => p.minY));
+          const y1 = Math.max(y0, ...ink.map((p) => p.maxY + 1));
+          const box = { x: time.x0, y: y0, width: time.x1 - time.x0, height: y1 - y0 };
+          words.push({ text: time.text, confidence: time.confidence, box });
+        } else words.push(latin ? { ...word, text: latin.text } : word);
         continue;
       }
       if (!unsure(word)) {
