@@ -19,7 +19,8 @@ const X_HEIGHT = /^[acemnorsuvwxz]$/u;
 const X_TOP = /^[acegmnopqrsuvwxyz]$/u;
 // Letters whose tops are the capitals' height or above.
 const TALL = /^[A-Zbdfhklt]$/u;
-// Capitals' tops stand this far above the x-height, as a part of it, at the least; a small letter's, under half as far.
+// Capitals' tops stand at least this far above the x-height, as a part of it; a small letter's, under
+// half as far.
 const CAPITAL_ABOVE = 0.3;
 const SMALL_ABOVE = 0.15;
 const INK = 128;
@@ -58,12 +59,12 @@ export function mendLetterCase<W extends { text: string; symbols?: Symbol[] }>(
   image?: Image,
 ): W[] {
   const symbols = words.flatMap((w) => w.symbols ?? []);
-  const rows = (s: Symbol) => {
-    const i = symbols.indexOf(s);
-    return image ? inkRows(image, s.bbox, symbols[i - 1]?.bbox, symbols[i + 1]?.bbox) : null;
-  };
-  const top = (s: Symbol) => (image ? (rows(s)?.[0] ?? null) : s.bbox.y0);
-  const bottom = (s: Symbol) => (image ? (rows(s)?.[1] ?? null) : s.bbox.y1);
+  // Each letter's ink rows, measured once.
+  const ink = image
+    ? symbols.map((s, i) => inkRows(image, s.bbox, symbols[i - 1]?.bbox, symbols[i + 1]?.bbox))
+    : [];
+  const top = (s: Symbol) => (image ? (ink[symbols.indexOf(s)]?.[0] ?? null) : s.bbox.y0);
+  const bottom = (s: Symbol) => (image ? (ink[symbols.indexOf(s)]?.[1] ?? null) : s.bbox.y1);
   const known = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
   // Each word's first letter is left out of what measures it.
   const firsts = new Set(words.map((w) => w.symbols?.[0]));

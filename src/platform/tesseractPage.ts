@@ -82,11 +82,11 @@ function splitRunTogether(
   // whose boundary is nearest its middle: the letters' boxes can reach into it.
   if (image && DEVANAGARI.test(word.text)) {
     const middleOf = (i: number) => (symbols[i - 1].bbox.x1 + symbols[i].bbox.x0) / 2;
-    const letterAt = (i: number) => /^\p{L}/u.test(symbols[i].text);
+    // Boundaries before a letter, not before a vowel sign or a mark.
+    const boundaries = symbols.map((_, i) => i).filter((i) => i > 0 && /^\p{L}/u.test(symbols[i].text));
     for (const [a, b] of blankRuns(image, word.bbox)) {
       if (b - a + 1 < NARROW_SPACE * lineHeight) continue;
       const middle = (a + b) / 2;
-      const boundaries = symbols.map((_, i) => i).filter((i) => i > 0 && letterAt(i));
       const at = boundaries.reduce(
         (best, i) =>
           best < 0 || Math.abs(middleOf(i) - middle) < Math.abs(middleOf(best) - middle) ? i : best,
