@@ -283,6 +283,20 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#9fe8cd',
     },
+    // A deep indigo page, lighter slate-indigo theirs with near-white text, a
+    // bright periwinkle mine (periwinkle to a lighter violet-blue in the
+    // gradients) with white text.
+    indigo: {
+      page: '#131836',
+      header: '#1d2350',
+      text: '#edefff',
+      muted: '#8f96c2',
+      theirs: '#2b3263',
+      theirsText: '#edefff',
+      mine: '#5b5bd6',
+      mineText: '#ffffff',
+      accent: '#a5a8ff',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -557,6 +571,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#5cbf9c',
     },
+    indigo: {
+      page: '#151a3a',
+      header: '#1e2450',
+      text: '#eceeff',
+      muted: '#9299c5',
+      theirs: '#303868',
+      theirsText: '#eceeff',
+      mine: '#5d5ddb',
+      mineText: '#ffffff',
+      accent: '#8f92ff',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -818,6 +843,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #0f7a5c, #2c9f7c)',
       mineText: '#fff',
       accent: '#0d6e52',
+    },
+    indigo: {
+      page: '#141938',
+      header: '#1c2249',
+      text: '#eef0ff',
+      muted: '#9097c3',
+      theirs: '#2d3465',
+      theirsText: '#eef0ff',
+      mine: 'linear-gradient(90deg, #5b5bd6, #7a7af0)',
+      mineText: '#fff',
+      accent: '#b4b6ff',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -1114,6 +1150,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#3fae88',
       headerText: '#effaf5',
+    },
+    indigo: {
+      page: '#151a3a',
+      header: '#232a5c',
+      text: '#eceeff',
+      muted: '#9299c5',
+      theirs: '#2e3566',
+      theirsText: '#eceeff',
+      mine: '#6161dd',
+      mineText: '#ffffff',
+      accent: '#9da0ff',
+      headerText: '#f1f2ff',
     },
   },
 };
