@@ -72,26 +72,46 @@ async function download(files: string[], onDownload: (d: ReaderDownload) => void
 // Warm readers per set of languages, kept for the next picture. The first
 // reading of a picture is whole, by one reader; a second one (a chat in
 // another Latin language than the app's, or in another script), which
-// would double the time, is read in two bands side by side.
+// would double the time, is read in two bands side by side. Pictures read
+// at the same time each take a lane: readers of their own for the first
+// reading and the passes after it, which are most of a picture's time.
 const AGAIN_READERS = 2;
+const LANES = 2;
 const readers = new Map<string, Promise<Tesseract.Worker[]>>();
-const fetched = new Set<string>();
+const downloads = new Map<string, Promise<void>>();
+const lanesInUse = new Set<number>();
+
+function takeLane(): number {
+  const lane = Array.from({ length: LANES }, (_, i) => i).find((i) => !lanesInUse.has(i)) ?? 0;
+  lanesInUse.add(lane);
+  return lane;
+}
+
+/** Each file is fetched once, whichever reading asks first. */
+async function fetchOnce(files: string[], onDownload: (d: ReaderDownload) => void): Promise<void> {
+  const missing = files.filter((f) => !downloads.has(f));
+  if (missing.length > 0) {
+    const fetching = download(missing, onDownload);
+    // A failed download is tried again at the next reading.
+    fetching.catch(() => missing.forEach((f) => downloads.delete(f)));
+    missing.forEach((f) => downloads.set(f, fetching));
+  }
+  await Promise.all(files.map((f) => downloads.get(f)));
+}
 
 function readersFor(
   languages: ChatLanguage[],
   count: number,
   onDownload: (d: ReaderDownload) => void,
+  lane = 0,
 ): Promise<Tesseract.Worker[]> {
   const wanted = languages.join('+');
-  const key = `${wanted}×${count}`;
+  const key = `${wanted}×${count}#${lane}`;
   const known = readers.get(key);
   if (known) return known;
   const core = coreFile();
-  const files = ['worker.min.js', core, ...languages.map((l) => `${l}.traineddata.gz`)];
   const next = (async () => {
-    const missing = files.filter((f) => !fetched.has(f));
-    await download(missing, onDownload);
-    missing.forEach((f) => fetched.add(f));
+    await fetchOnce(['worker.min.js', core, ...languages.map((l) => `${l}.traineddata.gz`)], onDownload);
     const start = async () => {
       const worker = await Tesseract.createWorker(wanted, Tesseract.OEM.LSTM_ONLY, {
         workerPath: url('worker.min.js'),
@@ -141,6 +161,20 @@ export async function readWithTesseract(
   language: ChatLanguage,
   onDownload: (d: ReaderDownload) => void,
 ): Promise<RecognisedPicture> {
+  const lane = takeLane();
+  try {
+    return await readInLane(picture, language, onDownload, lane);
+  } finally {
+    lanesInUse.delete(lane);
+  }
+}
+
+async function readInLane(
+  picture: PickedPicture,
+  language: ChatLanguage,
+  onDownload: (d: ReaderDownload) => void,
+  lane: number,
+): Promise<RecognisedPicture> {
   const pixels = await pixelsOf(picture);
   // The bubbles come first: each one's light or dark text is decided from its own fill.
   const bubbles: BubbleScan = findBubbles(pixels);
@@ -152,7 +186,8 @@ export async function readWithTesseract(
     language,
     async (languages, again) => {
       const count = again ? AGAIN_READERS : 1;
-      const workers = await readersFor(languages, count, onDownload);
+      // A second reading's readers are shared: it is seldom needed by two pictures at once.
+      const workers = await readersFor(languages, count, onDownload, again ? 0 : lane);
       const image = languages.includes('hin')
         ? (forDevanagari ??= prepareChatImage(pixels, undefined, bubbles, { lightText: true }))
         : (prepared ??= prepareChatImage(pixels, undefined, bubbles));

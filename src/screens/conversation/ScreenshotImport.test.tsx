@@ -193,7 +193,8 @@ describe('importing screenshots in the editor', () => {
     await settle(60);
     expect(screen.queryByText('Review the messages')).toBeNull();
     expect(screen.getAllByTestId(/message$/).map((m) => m.props.testID)).toEqual(['their-message']);
-    expect(read).toHaveBeenCalledTimes(3);
+    // Both pictures of each import are read at once, the cancelled ones too.
+    expect(read).toHaveBeenCalledTimes(4);
   });
 
   test('a review emptied of its messages closes without asking', async () => {

@@ -22,9 +22,14 @@ export function progressText(progress: ReadingProgress | null, thing = 'screensh
     : `Reading ${thing} ${progress.current} of ${progress.total}…`;
 }
 
+// Pictures read at the same time: the web reader gives each its own readers,
+// so a second picture's reading no longer waits for the first's.
+export const AT_ONCE = 2;
+
 /**
- * Reads picked pictures, in order, on the device: those that could be read,
- * or null once `isCancelled` (asked between steps) says so. Never throws.
+ * Reads picked pictures on the device, two at a time: those that could be
+ * read, in the order picked, or null once `isCancelled` (asked between
+ * steps) says so. Never throws.
  */
 export async function readPictures(
   pictures: readonly PickedPicture[],
@@ -32,19 +37,32 @@ export async function readPictures(
   isCancelled: () => boolean,
   language: ChatLanguage,
 ): Promise<RecognisedPicture[] | null> {
-  const read: RecognisedPicture[] = [];
-  let reading: ReadingProgress = { stage: 'reading', current: 1, total: pictures.length };
+  const read: (RecognisedPicture | null)[] = pictures.map(() => null);
+  let done = 0;
+  let next = 0;
+  // The picture counted is the first not yet read.
+  const reading = (): ReadingProgress => ({
+    stage: 'reading',
+    current: Math.min(done + 1, pictures.length),
+    total: pictures.length,
+  });
+  let downloading = false;
   const onDownload = (d: ReaderDownload) => {
     if (isCancelled()) return;
     // Once the reader is in, the picture is being read.
-    onProgress(d.loadedBytes < d.totalBytes ? { stage: 'downloading', ...d } : reading);
+    downloading = d.loadedBytes < d.totalBytes;
+    onProgress(downloading ? { stage: 'downloading', ...d } : reading());
   };
-  for (const [index, picture] of pictures.entries()) {
-    if (isCancelled()) return null;
-    reading = { stage: 'reading', current: index + 1, total: pictures.length };
-    onProgress(reading);
-    const result = await readPictureText(picture, onDownload, language);
-    if (result) read.push(result);
-  }
-  return isCancelled() ? null : read;
+  const readInTurn = async () => {
+    while (next < pictures.length && !isCancelled()) {
+      const index = next++;
+      read[index] = await readPictureText(pictures[index], onDownload, language);
+      done++;
+      // The other picture may still wait for the reader's download.
+      if (done < pictures.length && !downloading && !isCancelled()) onProgress(reading());
+    }
+  };
+  if (!isCancelled()) onProgress(reading());
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, pictures.length) }, readInTurn));
+  return isCancelled() ? null : read.filter((r): r is RecognisedPicture => r !== null);
 }
