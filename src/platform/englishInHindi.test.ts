@@ -119,11 +119,44 @@ describe('figures read again with a model that reads them', () => {
     ['an English word', '50%,', ['50', 'sorry,', 92], 'sorry,'],
     ['an English word read unsurely again', '50%,', ['50', 'sorry,', 50], '50'],
     ['an English word read as letters with a Devanagari figure', 'धर्वा८', ['', 'traffic', 92], 'traffic'],
+    ['an English word in quotes, read with its quote', '"८।१8ां', ['', '"chai', 92], '"chai'],
+    ['an English word before its closing quote', '८र्णी&6",', ['', 'coffee",', 92], 'coffee",'],
+    ['a time asked, its question mark a 7 kept to figures', '5.307', ['5.307', '‘5:30?', 23], '5:30?'],
+    ['figures ending in 7, read so as they are too', '5.307', ['5.307', '5.307', 90], '5.307'],
   ])('%s', async (_what, readAs, english, want) => {
     const { open } = figures(...english);
     const read = await readNumbersAgain(picture(word(readAs, 100, 60, 0.2)), image, open);
     expect(texts(read)).toEqual([want]);
   });
+
+  it.each([
+    ['read again as an English word', ['(5000', 'morning!'], ['Good', 'morning!']],
+    ['kept where the line closes the bracket', ['(5000', 'रुपये)'], ['(5000', 'रुपये)']],
+  ])('figures after a bracket, read surely: %s', async (_what, readAs, want) => {
+    const { open } = figures('', 'Good', 92);
+    const read = await readNumbersAgain(
+      picture(word(readAs[0], 10, 50, 0.86), word(readAs[1], 100, 60, 0.95)),
+      image,
+      open,
+    );
+    expect(texts(read)).toEqual(want);
+  });
+
+  it.each([
+    ['one sure English word', 'match', ['match']],
+    ['two words', 'mat ch', ['पावर', 'टी']],
+  ])(
+    'reads two Devanagari words hardly read, close together, as one in English: %s',
+    async (_what, english, want) => {
+      const { open } = figures('', english, 92);
+      const read = await readNumbersAgain(
+        picture(word('पावर', 100, 10, 0), word('टी', 116, 44, 0)),
+        image,
+        open,
+      );
+      expect(texts(read)).toEqual(want);
+    },
+  );
 
   it('reads an unsure figure out to the words beside it, where its box left a figure out', async () => {
     const { shown, open } = figures('15');

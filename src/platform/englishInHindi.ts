@@ -33,15 +33,19 @@ const SHORT_BOX = 0.8;
 const LEFT_OUT = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
-const LATIN_READ = /^\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*$/u;
+// An English word in quotes keeps them: the quote is read with it ('"chai', 'coffee",').
+const LATIN_READ = /^["“‘]?\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*["”]?[,.!?]*$/u;
 // Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter with its
 // signs ("द", "दं", "र", "रं", "इ॑", "रैँ": Hindi sets no word against figures), sometimes taking in
 // the first figure, with a "₹" or the figures' comma after it ("र₹850" for "₹1850", "द,200" for
 // "₹1,200").
 const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=[,.]?\d))/u;
 const TIME = /^\d{1,2}:\d\d$/u;
-// Figures with a leading nought and nothing between them are a word misread.
+const ASKED_TIME = /^\d{1,2}[:.]\d\d7$/u;
+// Figures with a leading nought and nothing between them are a word misread; so are figures after
+// a bracket that the line never closes ("(5000" for "Good", "(68" for "tea").
 const NO_NUMBER = /^0\d+[,.!?]*$/u;
+const OPENED_NUMBER = /^[([]\d+[,.!?]*$/u;
 // A letter or two this close to a price, as a part of its height, is the rupee sign.
 const PRICE = /^\d[\d,.]*[,.!?]?$/u;
 const TOUCHING = 0.15;
@@ -77,6 +81,13 @@ export async function readNumbersAgain(
     /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text) ||
     /^[\u093e-\u094d]+[।॥]+[!?.,]*$/u.test(text);
   const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
+  const neverClosed = new Set(
+    read.lines.flatMap((l) =>
+      l.words.filter(
+        (w, j) => OPENED_NUMBER.test(w.text) && !l.words.slice(j + 1).some((x) => /[)\]]/u.test(x.text)),
+      ),
+    ),
+  );
   const unsure = (w: RecognisedWord) =>
     (w.confidence < UNSURE_FIGURES &&
       (/\d/u.test(w.text) || !DEVANAGARI.test(w.text)) &&
@@ -85,7 +96,8 @@ export async function readNumbersAgain(
     // A rupee sign read as a letter or a mark, however surely.
     (RUPEE.test(w.text) && !w.text.startsWith('₹')) ||
     // Figures no one writes ("000" for "food", "0006" for "code"), however surely.
-    NO_NUMBER.test(w.text);
+    NO_NUMBER.test(w.text) ||
+    neverClosed.has(w);
   const textOf = (page: ReaderPage) =>
     (page.blocks ?? []).flatMap((b) => b.paragraphs.flatMap((p) => p.lines.flatMap((l) => l.words)));
   const skipped = read.lines.map((line) => skippedInk(image, line));
@@ -176,6 +188,12 @@ export async function readNumbersAgain(
     const y1 = Math.max(...read.map((w) => Math.floor(box.y) + w.bbox.y1 - PAD));
     return { text, x0, x1, y0, y1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
   };
+  // However unsure, the English reading counts when its figures are those read kept to figures.
+  const askedTime = async (box: TextBox, figures: string) => {
+    const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
+    const text = read.length === 1 ? read[0].text.replace(/^["“‘'`]/u, '') : '';
+    return text === `${figures.slice(0, -4)}:${figures.slice(-3, -1)}?` ? text : null;
+  };
   const lines: RecognisedLine[] = [];
   for (const [n, line] of read.lines.entries()) {
     const words: RecognisedWord[] = [];
@@ -204,6 +222,21 @@ export async function readNumbersAgain(
         const found = await asLatinThrough(word.box, next, line.words[i + 2]?.box, line);
         if (found) {
           // As unsure as it was read, as below.
+          words.push({ ...word, text: found.latin.text, box: found.box });
+          joined = i + 1;
+          continue;
+        }
+      }
+      // So can two Devanagari words hardly read, a word space apart or less ("पावर टी" for "match"): the
+      // English model reads them together as one word or not at all.
+      if (
+        hardly(word) &&
+        next &&
+        hardly(next) &&
+        next.box.x - (word.box.x + word.box.width) < line.box.height
+      ) {
+        const found = await asLatinThrough(word.box, next, line.words[i + 2]?.box, line);
+        if (found) {
           words.push({ ...word, text: found.latin.text, box: found.box });
           joined = i + 1;
           continue;
@@ -313,8 +346,19 @@ export async function readNumbersAgain(
       const sign = rupee
         ? blankRuns(image, bboxOf({ ...word.box, x: start, width: end - start }))[0]
         : undefined;
-      const found =
-        !rupee || sign ? await asFigures(sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide) : null;
+      const figuresBox = sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide;
+      const found = !rupee || sign ? await asFigures(figuresBox) : null;
+      // Kept to figures, a question mark after a time is a 7 ("5.307" for "5:30?"): read as it is, the
+      // time and its mark.
+      // Only the figures' own box: a stroke of the word before reads as a quote.
+      const asked =
+        found && ASKED_TIME.test(found.text)
+          ? await askedTime({ ...word.box, x: found.x0 - 1, width: found.x1 - found.x0 + 2 }, found.text)
+          : null;
+      if (found && asked) {
+        words.push({ ...word, text: asked, box: { ...word.box, x: found.x0, width: found.x1 - found.x0 } });
+        continue;
+      }
       if (!found) {
         words.push(word);
         continue;
