@@ -424,6 +424,14 @@ describe('figures read again with a model that reads them', () => {
       ['₹750'],
     ],
     [
+      'a letter with two signs set against a price, is the sign',
+      [
+        ['दूं', 90, 14, 0.74],
+        ['700,', 101, 59, 0.94],
+      ],
+      ['₹700,'],
+    ],
+    [
       'a word space before a price, is a word',
       [
         ['से', 80, 12, 0.9],

@@ -117,12 +117,12 @@ export async function readNumbersAgain(
   const asWordOnly = (w: RecognisedWord) =>
     (lettersAsFigures(w.text) && w.confidence < UNSURE_MIXED) ||
     (/^[\p{S}\p{P}]*\p{S}[\p{S}\p{P}]*$/u.test(w.text) && w.confidence < UNSURE_FIGURES);
-  // A rupee sign read as a word of its own, set against a price read surely ("रे 750").
+  // A rupee sign read as a word of its own, set against a price read surely ("रे 750", "दूं 700").
   const signBefore = (word: RecognisedWord, last: RecognisedWord | undefined) =>
     PRICE.test(word.text) &&
     !unsure(word) &&
     last !== undefined &&
-    /^[\u0900-\u0963]{1,2}$/u.test(last.text) &&
+    /^[\u0900-\u0963]{1,3}$/u.test(last.text) &&
     word.box.x - (last.box.x + last.box.width) < TOUCHING * word.box.height;
   if (
     !read.lines.some(
