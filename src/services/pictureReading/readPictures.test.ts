@@ -28,7 +28,12 @@ describe('reading picked pictures', () => {
   test('two at a time, kept in the order picked whichever ends first, unreadable ones left out', async () => {
     const reader = heldReader();
     const progress: ReadingProgress[] = [];
-    const all = readPictures(['a', 'b', 'c'].map(picture), (p) => progress.push(p), () => false, 'eng');
+    const all = readPictures(
+      ['a', 'b', 'c'].map(picture),
+      (p) => progress.push(p),
+      () => false,
+      'eng',
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect([...reader.pending.keys()]).toEqual(['a', 'b']);
     await reader.finish('b');
@@ -43,7 +48,12 @@ describe('reading picked pictures', () => {
   test('a cancel starts no further picture and gives nothing back', async () => {
     const reader = heldReader();
     let cancelled = false;
-    const all = readPictures(['a', 'b', 'c'].map(picture), () => undefined, () => cancelled, 'eng');
+    const all = readPictures(
+      ['a', 'b', 'c'].map(picture),
+      () => undefined,
+      () => cancelled,
+      'eng',
+    );
     await new Promise((r) => setTimeout(r, 0));
     cancelled = true;
     await reader.finish('a');
@@ -62,7 +72,12 @@ describe('reading picked pictures', () => {
           reader.pending.set(p.uri, resolve);
         }),
     );
-    const all = readPictures(['a', 'b'].map(picture), (p) => shown.push(p.stage), () => false, 'eng');
+    const all = readPictures(
+      ['a', 'b'].map(picture),
+      (p) => shown.push(p.stage),
+      () => false,
+      'eng',
+    );
     await new Promise((r) => setTimeout(r, 0));
     await reader.finish('b');
     expect(shown).toEqual(['reading', 'downloading']);
