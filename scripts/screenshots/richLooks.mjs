@@ -297,6 +297,20 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#a5a8ff',
     },
+    // A neutral mid-dark grey page, light grey theirs with near-black text, a
+    // fresh mint green mine (mint to a paler mint in the gradients) with
+    // near-black text.
+    graphite: {
+      page: '#3a3d42',
+      header: '#2c2e32',
+      text: '#eceef0',
+      muted: '#a3a7ad',
+      theirs: '#d9dbde',
+      theirsText: '#141619',
+      mine: '#7ee0a8',
+      mineText: '#0f1113',
+      accent: '#1c7a50',
+    },
   },
   // Avatars beside their bubbles, reactions under them, a blue mine.
   circle: {
@@ -582,6 +596,17 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#8f92ff',
     },
+    graphite: {
+      page: '#393c41',
+      header: '#2b2d31',
+      text: '#ebedf0',
+      muted: '#a2a6ac',
+      theirs: '#d8dadd',
+      theirsText: '#141619',
+      mine: '#7bdfa6',
+      mineText: '#101214',
+      accent: '#1f7f55',
+    },
   },
   // A gradient mine, grey theirs with avatars, quoted replies.
   glow: {
@@ -854,6 +879,17 @@ export const richPalettes = {
       mine: 'linear-gradient(90deg, #5b5bd6, #7a7af0)',
       mineText: '#fff',
       accent: '#b4b6ff',
+    },
+    graphite: {
+      page: '#3b3e43',
+      header: '#2d2f33',
+      text: '#eceef0',
+      muted: '#a3a7ad',
+      theirs: '#dadcdf',
+      theirsText: '#131518',
+      mine: 'linear-gradient(90deg, #6fd89d, #9aeec0)',
+      mineText: '#101214',
+      accent: '#1d8456',
     },
   },
   // Purple mine, voice messages and link previews, an unread divider.
@@ -1162,6 +1198,18 @@ export const richPalettes = {
       mineText: '#ffffff',
       accent: '#9da0ff',
       headerText: '#f1f2ff',
+    },
+    graphite: {
+      page: '#3a3d42',
+      header: '#2c2e32',
+      text: '#ebedf0',
+      muted: '#a2a6ac',
+      theirs: '#d9dbde',
+      theirsText: '#141619',
+      mine: '#7ee0a8',
+      mineText: '#0f1113',
+      accent: '#1b7a4f',
+      headerText: '#f0f2f4',
     },
   },
 };
