@@ -266,6 +266,13 @@ describe('one screenshot', () => {
       'पक्का, शुक्रवार को मिलते हैं',
     ],
     ['a mark far after the text, from no word', 'Bis morgen ,', { 2: { h: 7, dx: 40 } }, 'Bis morgen'],
+    [
+      'a stroke read as "|", small and far after the text',
+      'And | will bring my appetite |',
+      { 6: { h: 9, dx: 60 } },
+      'And I will bring my appetite',
+    ],
+    ['the pronoun ending the text', 'So do I', {}, 'So do I'],
     // A small unsure word in Latin script, inside the line, is text.
     ['a short word mid-line', 'I am so in', { 2: { h: 15, confidence: 0.5 } }, 'I am so in'],
     // Lower-case letters only: "am" ending a line is as small as a stamp, and no stamp without a time.

@@ -159,7 +159,9 @@ function textWords(words: Word[], size: number, marks: Box[], lastLine: boolean)
     const misread =
       (gap > STAMP_GAP * size && !/\p{L}/u.test(w.text) && /\p{N}/u.test(w.text)) ||
       (gap > FAR_STAMP_GAP * size && w.confidence < DRAWING_CONFIDENCE);
-    if (!stamp && !ticks && !residue && !misread) break;
+    // A stroke of the ticks or the tail read as a lone "I", half as tall as the text, far off.
+    const stroke = w.text === 'I' && small(w, 0.55) && gap > STAMP_GAP * size;
+    if (!stamp && !ticks && !residue && !misread && !stroke) break;
     end--;
   }
   // Right-to-left text puts the stamp first: small print that is no word goes wherever it is.
