@@ -120,6 +120,8 @@ describe('figures read again with a model that reads them', () => {
     ['an English word read unsurely again', '50%,', ['50', 'sorry,', 50], '50'],
     ['an English word read as letters with a Devanagari figure', 'धर्वा८', ['', 'traffic', 92], 'traffic'],
     ['an English word in quotes, read with its quote', '"८।१8ां', ['', '"chai', 92], '"chai'],
+    ['an English word read as both kinds of figure, taken less surely', '06०0', ['', 'cream', 65], 'cream'],
+    ['figures, no more surely', '600', ['', 'goo', 65], '600'],
     ['an English word before its closing quote', '८र्णी&6",', ['', 'coffee",', 92], 'coffee",'],
     ['a time asked, its question mark a 7 kept to figures', '5.307', ['5.307', '‘5:30?', 23], '5:30?'],
     ['figures ending in 7, read so as they are too', '5.307', ['5.307', '5.307', 90], '5.307'],
@@ -143,17 +145,19 @@ describe('figures read again with a model that reads them', () => {
   });
 
   it.each([
-    ['one sure English word', 'match', ['match']],
-    ['two words', 'mat ch', ['पावर', 'टी']],
+    ['one sure English word', ['पावर', 'टी'], 'match', ['match']],
+    ['two words', ['पावर', 'टी'], 'mat ch', ['पावर', 'टी']],
+    [
+      'one sure English word, from a figure and a word with a sign',
+      ['८', '70व€'],
+      'certificate',
+      ['certificate'],
+    ],
   ])(
-    'reads two Devanagari words hardly read, close together, as one in English: %s',
-    async (_what, english, want) => {
+    'reads two words hardly read or no words, close together, as one in English: %s',
+    async (_what, [a, b], english, want) => {
       const { open } = figures('', english, 92);
-      const read = await readNumbersAgain(
-        picture(word('पावर', 100, 10, 0), word('टी', 116, 44, 0)),
-        image,
-        open,
-      );
+      const read = await readNumbersAgain(picture(word(a, 100, 10, 0), word(b, 116, 44, 0)), image, open);
       expect(texts(read)).toEqual(want);
     },
   );

@@ -33,6 +33,7 @@ const SHORT_BOX = 0.8;
 const LEFT_OUT = 0.6;
 // Read again, a Latin word counts when read at least this surely.
 const SURE_LATIN = 0.75;
+const SURE_FOR_NONE = 0.6;
 // An English word in quotes keeps them: the quote is read with it ('"chai', 'coffee",').
 const LATIN_READ = /^["“‘]?\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*["”]?[,.!?]*$/u;
 // Devanagari's reader gives the rupee sign as "₹", or before the figures as "%" or a letter with its
@@ -142,14 +143,14 @@ export async function readNumbersAgain(
   // An English word is read in its line's height: its box can leave out the ascenders ("coacn").
   // `marksAside`: in the word's own box, a mark read beside it with no letter or figure is the bubble's
   // edge or tail ("ok |"), left out.
-  const asLatin = async (box: TextBox, line: RecognisedLine, marksAside = false) => {
+  const asLatin = async (box: TextBox, line: RecognisedLine, marksAside = false, sureness = SURE_LATIN) => {
     const y = Math.min(box.y, line.box.y);
     const height = Math.max(box.y + box.height, line.box.y + line.box.height) - y;
     const crop = cropped(image, { ...box, y, height });
     const read = textOf(await reader.recognize(encodePgm(crop), { line: true })).filter(
       (w) => !marksAside || /[\p{L}\p{N}]/u.test(w.text),
     );
-    const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * SURE_LATIN;
+    const sure = read.length === 1 && LATIN_READ.test(read[0].text) && read[0].confidence >= 100 * sureness;
     return sure ? { text: read[0].text, confidence: read[0].confidence / 100 } : null;
   };
   // Up to where the ink ends, or, when that takes in a stroke of the next word, to the box's end.
@@ -194,6 +195,10 @@ export async function readNumbersAgain(
     const text = read.length === 1 ? read[0].text.replace(/^["“‘'`]/u, '') : '';
     return text === `${figures.slice(0, -4)}:${figures.slice(-3, -1)}?` ? text : null;
   };
+  const noWord = (w: RecognisedWord) =>
+    hardly(w) ||
+    asWordOnly(w) ||
+    (unsure(w) && (misreadLatin(w.text) || mixed(w) || /\p{L}.*\p{S}|\p{S}.*\p{L}/u.test(w.text)));
   const lines: RecognisedLine[] = [];
   for (const [n, line] of read.lines.entries()) {
     const words: RecognisedWord[] = [];
@@ -227,12 +232,13 @@ export async function readNumbersAgain(
           continue;
         }
       }
-      // So can two Devanagari words hardly read, a word space apart or less ("पावर टी" for "match"): the
-      // English model reads them together as one word or not at all.
+      // So can two Devanagari words hardly read, or read as no word at all, a word space apart or less
+      // ("पावर टी" for "match", "८ 70व€" for "certificate"): the English model reads them together as one
+      // word or not at all.
       if (
-        hardly(word) &&
+        noWord(word) &&
         next &&
-        hardly(next) &&
+        noWord(next) &&
         next.box.x - (word.box.x + word.box.width) < line.box.height
       ) {
         const found = await asLatinThrough(word.box, next, line.words[i + 2]?.box, line);
@@ -311,10 +317,12 @@ export async function readNumbersAgain(
       // is, when read so gives no sure word.
       const inkFrom = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
       const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
+      // What is no number nor Hindi word ("06०0" for "cream") is taken less surely.
+      const sureness = misreadLatin(word.text) || mixed(word) ? SURE_FOR_NONE : SURE_LATIN;
       const latin =
         (inkTo > end || inkFrom < word.box.x
-          ? await asLatin({ ...word.box, x: inkFrom, width: inkTo - inkFrom }, line)
-          : null) ?? (await asLatin(word.box, line, true));
+          ? await asLatin({ ...word.box, x: inkFrom, width: inkTo - inkFrom }, line, false, sureness)
+          : null) ?? (await asLatin(word.box, line, true, sureness));
       if (latin) {
         words.push({ ...word, ...latin });
         continue;
