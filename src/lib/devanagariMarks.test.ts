@@ -160,6 +160,8 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     'रुकना',
     'हाॉफने',
     'हॉल',
+    'आउऊँगा',
+    'उड़ना',
   ];
   expect(texts(asTyped(read.map((text) => ({ text }))))).toEqual([
     'दिल्ली',
@@ -183,5 +185,7 @@ it('drops the joiner the reader puts after a virama and a doubled virama, reads 
     'रुकना',
     'हाँफने',
     'हॉल',
+    'आऊँगा',
+    'उड़ना',
   ]);
 });

@@ -159,7 +159,8 @@ export const STRAY_VIRAMA = /(?<=[\u093e-\u094c])\u094d/gu;
  * vowel sign follows it ("यक़्ीन"); a visarga is read once, not again as a
  * colon ("छः:"); a vowel's own letter never follows "र" inside a word,
  * where the reader takes "ऊ" for "र" and "उ" ("आरउँगी"); and no vowel sign
- * follows "ा": the arc read as "ॉ" after it is a chandrabindu ("हाॉफने").
+ * follows "ा": the arc read as "ॉ" after it is a chandrabindu ("हाॉफने"); nor
+ * does "ऊ" follow "उ": the short one is the long one's first stroke ("आउऊँ").
  */
 export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
   return words.map((w) => {
@@ -174,7 +175,8 @@ export function asTyped<W extends { text: string }>(words: readonly W[]): W[] {
       .replace(/\u094d(?=[\u093e-\u094c])/gu, '')
       .replace(/\u0903:+/gu, '\u0903')
       .replace(/(?<=[\u0900-\u0963])रउ/gu, 'ऊ')
-      .replace(/\u093e\u0949/gu, '\u093e\u0901');
+      .replace(/\u093e\u0949/gu, '\u093e\u0901')
+      .replace(/उऊ/gu, 'ऊ');
     return text === w.text ? w : { ...w, text };
   });
 }
