@@ -42,7 +42,7 @@ const LATIN_READ = /^["“‘]?\p{Script=Latin}[\p{Script=Latin}'’-]*[,.!?]*["
 // "₹1,200").
 const RUPEE = /^(?:₹|(?:[\u0900-\u0963]{1,3}|%)₹?(?=[,.]?\d))/u;
 const TIME = /^\d{1,2}:\d\d$/u;
-const ASKED_TIME = /^\d{1,2}[:.]\d\d7$/u;
+const ASKED_TIME = /^(\d{1,2})[:.](\d\d)7$/u;
 // Figures with a leading nought and nothing between them are a word misread; so are figures after
 // a bracket that the line never closes ("(5000" for "Good", "(68" for "tea").
 const NO_NUMBER = /^0\d+[,.!?]*$/u;
@@ -82,6 +82,8 @@ export async function readNumbersAgain(
     /^(?:॥|।।)[।॥]*[!?.,]*$/u.test(text) ||
     /^[\u093e-\u094d]+[।॥]+[!?.,]*$/u.test(text);
   const mixed = (w: RecognisedWord) => DEVANAGARI.test(w.text) && /[\u0966-\u096f]/u.test(w.text);
+  // No number nor Hindi word: an English one misread.
+  const neither = (w: RecognisedWord) => mixed(w) || misreadLatin(w.text);
   const neverClosed = new Set(
     read.lines.flatMap((l) =>
       l.words.filter(
@@ -93,7 +95,7 @@ export async function readNumbersAgain(
     (w.confidence < UNSURE_FIGURES &&
       (/\d/u.test(w.text) || !DEVANAGARI.test(w.text)) &&
       /[\p{L}\p{N}]/u.test(w.text)) ||
-    (w.confidence < UNSURE_MIXED && (mixed(w) || misreadLatin(w.text))) ||
+    (w.confidence < UNSURE_MIXED && neither(w)) ||
     // A rupee sign read as a letter or a mark, however surely.
     (RUPEE.test(w.text) && !w.text.startsWith('₹')) ||
     // Figures no one writes ("000" for "food", "0006" for "code"), however surely.
@@ -190,15 +192,13 @@ export async function readNumbersAgain(
     return { text, x0, x1, y0, y1, confidence: Math.min(...read.map((w) => w.confidence)) / 100 };
   };
   // However unsure, the English reading counts when its figures are those read kept to figures.
-  const askedTime = async (box: TextBox, figures: string) => {
+  const askedTime = async (box: TextBox, [, hours, minutes]: RegExpMatchArray) => {
     const read = textOf(await reader.recognize(encodePgm(cropped(image, box)), { line: true }));
     const text = read.length === 1 ? read[0].text.replace(/^["“‘'`]/u, '') : '';
-    return text === `${figures.slice(0, -4)}:${figures.slice(-3, -1)}?` ? text : null;
+    return text === `${hours}:${minutes}?` ? text : null;
   };
   const noWord = (w: RecognisedWord) =>
-    hardly(w) ||
-    asWordOnly(w) ||
-    (unsure(w) && (misreadLatin(w.text) || mixed(w) || /\p{L}.*\p{S}|\p{S}.*\p{L}/u.test(w.text)));
+    hardly(w) || asWordOnly(w) || (unsure(w) && (neither(w) || /\p{L}.*\p{S}|\p{S}.*\p{L}/u.test(w.text)));
   const lines: RecognisedLine[] = [];
   for (const [n, line] of read.lines.entries()) {
     const words: RecognisedWord[] = [];
@@ -318,7 +318,7 @@ export async function readNumbersAgain(
       const inkFrom = inkStart(image, word.box, before ? before.x + before.width + 1 : 0);
       const inkTo = inkEnd(image, word.box, after ? after.x - 1 : end + word.box.height);
       // What is no number nor Hindi word ("06०0" for "cream") is taken less surely.
-      const sureness = misreadLatin(word.text) || mixed(word) ? SURE_FOR_NONE : SURE_LATIN;
+      const sureness = neither(word) ? SURE_FOR_NONE : SURE_LATIN;
       const latin =
         (inkTo > end || inkFrom < word.box.x
           ? await asLatin({ ...word.box, x: inkFrom, width: inkTo - inkFrom }, line, false, sureness)
@@ -354,14 +354,15 @@ export async function readNumbersAgain(
       const sign = rupee
         ? blankRuns(image, bboxOf({ ...word.box, x: start, width: end - start }))[0]
         : undefined;
-      const figuresBox = sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide;
-      const found = !rupee || sign ? await asFigures(figuresBox) : null;
+      const found =
+        !rupee || sign ? await asFigures(sign ? { ...wide, width: to - sign[1], x: sign[1] } : wide) : null;
       // Kept to figures, a question mark after a time is a 7 ("5.307" for "5:30?"): read as it is, the
       // time and its mark.
       // Only the figures' own box: a stroke of the word before reads as a quote.
+      const time = found?.text.match(ASKED_TIME);
       const asked =
-        found && ASKED_TIME.test(found.text)
-          ? await askedTime({ ...word.box, x: found.x0 - 1, width: found.x1 - found.x0 + 2 }, found.text)
+        found && time
+          ? await askedTime({ ...word.box, x: found.x0 - 1, width: found.x1 - found.x0 + 2 }, time)
           : null;
       if (found && asked) {
         words.push({ ...word, text: asked, box: { ...word.box, x: found.x0, width: found.x1 - found.x0 } });
